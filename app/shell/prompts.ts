@@ -1,0 +1,131 @@
+// Toast, loading mask and modal dialogs on Vant. Toast and loading share one slot: a new one
+// replaces the one shown. Modals are queued: each waits until the previous one was answered.
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant/es/toast/function-call'
+import { showDialog, closeDialog } from 'vant/es/dialog/function-call'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export type PromptRecord =
+  | { kind: 'toast'; title: string; icon: string; duration: number }
+  | { kind: 'loading'; title: string }
+  | { kind: 'hideLoading' }
+  | { kind: 'modal'; title: string; content: string; showCancel: boolean; confirmText: string; cancelText: string }
+
+/** Every prompt shown in this run, oldest first; tests read it. */
+export const promptHistory: PromptRecord[] = []
+type PromptListener = (p: PromptRecord) => void
+const listeners = new Set<PromptListener>()
+export function onPrompt(fn: PromptListener): () => void {
+  listeners.add(fn)
+  return () => listeners.delete(fn)
+}
+function record(p: PromptRecord) {
+  promptHistory.push(p)
+  for (const fn of listeners) fn(p)
+}
+
+let slot: 'toast' | 'loading' | null = null
+let slotTimer: ReturnType<typeof setTimeout> | undefined
+
+export function showToast(opts: ToastOptions): void {
+  const icon = opts.icon ?? 'success'
+  const duration = opts.duration ?? 1500
+  record({ kind: 'toast', title: opts.title, icon, duration })
+  slot = 'toast'
+  clearTimeout(slotTimer)
+  slotTimer = setTimeout(() => {
+    if (slot === 'toast') slot = null
+  }, duration)
+  const base = { message: opts.title, duration, forbidClick: !!opts.mask, className: 'qn-toast' }
+  if (icon === 'none') vantToast({ ...base, type: 'text' })
+  else if (icon === 'loading') showLoadingToast({ ...base })
+  else vantToast({ ...base, type: icon === 'error' ? 'fail' : 'success' })
+}
+
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  const title = opts.title ?? '加载中....'
+  record({ kind: 'loading', title })
+  slot = 'loading'
+  clearTimeout(slotTimer)
+  showLoadingToast({ message: title, duration: 0, forbidClick: opts.mask ?? true, className: 'qn-loading' })
+}
+
+/** Hides the loading mask; a toast that replaced it stays. */
+export function hideLoading(): void {
+  if (slot !== 'loading') return
+  record({ kind: 'hideLoading' })
+  slot = null
+  closeToast()
+}
+
+export function isLoadingShown(): boolean {
+  return slot === 'loading'
+}
+
+let modalChain: Promise<unknown> = Promise.resolve()
+let pendingModals = 0
+
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  const showCancel = opts.showCancel ?? true
+  const rec = {
+    kind: 'modal' as const,
+    title: opts.title ?? '',
+    content: opts.content ?? '',
+    showCancel,
+    confirmText: opts.confirmText ?? '确定',
+    cancelText: opts.cancelText ?? '取消',
+  }
+  pendingModals++
+  const run = modalChain.then(async () => {
+    record(rec)
+    try {
+      const action = await showDialog({
+        title: rec.title || undefined,
+        message: rec.content,
+        showCancelButton: showCancel,
+        confirmButtonText: rec.confirmText,
+        cancelButtonText: rec.cancelText,
+        className: 'qn-modal',
+        teleport: 'body',
+      })
+      return { confirm: action === 'confirm', cancel: action !== 'confirm' }
+    } catch {
+      return { confirm: false, cancel: true }
+    } finally {
+      pendingModals--
+    }
+  })
+  modalChain = run
+  return run
+}
+
+export function modalsPending(): number {
+  return pendingModals
+}
+
+/** Close whatever dialog shows (used when the app resets, e.g. in tests). */
+export function closeAllPrompts(): void {
+  closeDialog()
+  closeToast(true)
+  slot = null
+}

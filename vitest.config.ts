@@ -1,0 +1,42 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config'
+
+const root = process.cwd()
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      root,
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'unit',
+            root,
+            environment: 'happy-dom',
+            include: ['app/**/*.test.ts'],
+            setupFiles: ['app/test/setup.ts'],
+            testTimeout: 20000,
+          },
+        },
+        {
+          extends: true,
+          test: { name: 'server', root, environment: 'node', include: ['server/**/*.test.ts'], testTimeout: 20000 },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'e2e',
+            root,
+            environment: 'node',
+            include: ['e2e/**/*.test.ts'],
+            testTimeout: 60000,
+            hookTimeout: 60000,
+            fileParallelism: true,
+          },
+        },
+      ],
+    },
+  }),
+)
