@@ -1,0 +1,387 @@
+// Chat history on the phone: one storage list per conversation, appended to one write at a time.
+import { getStorage, setStorage, getText } from '@/platform/storage'
+import { EventHub, eventHub, EM_EVENTS } from './eventHub'
+
+export { EventHub, eventHub, EM_EVENTS } from './eventHub'
+
+export const ChatMsgType = {
+  IMAGE: 'img',
+  TEXT: 'txt',
+  LOCATION: 'location',
+  VIDEO: 'video',
+  AUDIO: 'audio',
+  EMOJI: 'emoji',
+  FILE: 'chat',
+  CARD: 'custom',
+  chatType: {
+    SINGLE_CHAT: 'singleChat',
+    CHAT_ROOM: 'chatRoom',
+  },
+} as const
+
+export type ChatMsgKind = 'img' | 'txt' | 'location' | 'video' | 'audio' | 'emoji' | 'chat' | 'custom'
+
+export const AudioPlayState = {
+  PLAYING: 'playing',
+  PAUSE: 'pause',
+  STOP: 'stop',
+} as const
+export type AudioPlayStateValue = (typeof AudioPlayState)[keyof typeof AudioPlayState]
+
+/** Storage key of one conversation: peer name then own name. */
+export type ConversationKey = string
+
+export const UNSUPPORTED_FILE_TEXT = '当前不支持此格式消息展示'
+
+// ---- time text ----------------------------------------------------------------------------
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** Local time as "YYYY-MM-DD HH:mm:ss". */
+export function timeText(ms: number = Date.now()): string {
+  const d = new Date(ms)
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  )
+}
+
+// ---- emoji ------------------------------------------------------------------------------
+
+export const FACES_PATH = '/static/images/faces/'
+
+/** Emoji codes as they travel in a text, and the face picture (under FACES_PATH) of each. */
+export const EMOJI_MAP: Readonly<Record<string, string>> = {
+  '[微笑]': 'ee_1.svg',
+  '[大笑]': 'ee_2.svg',
+  '[眨眼]': 'ee_3.svg',
+  '[惊讶]': 'ee_4.svg',
+  '[吐舌]': 'ee_5.svg',
+  '[酷]': 'ee_6.svg',
+  '[生气]': 'ee_7.svg',
+  '[困惑]': 'ee_8.svg',
+  '[害羞]': 'ee_9.svg',
+  '[难过]': 'ee_10.svg',
+  '[大哭]': 'ee_11.svg',
+  '[无语]': 'ee_12.svg',
+  '[亲亲]': 'ee_13.svg',
+  '[爱心]': 'ee_14.svg',
+  '[点赞]': 'ee_15.svg',
+  '[玫瑰]': 'ee_16.svg',
+}
+
+export interface TextSegment {
+  type: 'txt' | 'emoji'
+  data: string
+}
+
+const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+const emojiRe = new RegExp(Object.keys(EMOJI_MAP).map(escapeRe).join('|'), 'g')
+const codeByFace = new Map(Object.entries(EMOJI_MAP).map(([code, face]) => [face, code]))
+
+/** Splits a text into text and emoji segments; an emoji segment's data is its face picture name. */
+export function parseEmoji(text: string): TextSegment[] {
+  const out: TextSegment[] = []
+  let last = 0
+  for (const m of text.matchAll(emojiRe)) {
+    const at = m.index ?? 0
+    if (at > last) out.push({ type: 'txt', data: text.slice(last, at) })
+    out.push({ type: 'emoji', data: EMOJI_MAP[m[0]] })
+    last = at + m[0].length
+  }
+  if (last < text.length || !out.length) out.push({ type: 'txt', data: text.slice(last) })
+  return out
+}
+
+/** The reverse of parseEmoji: segments back to the text with emoji codes. */
+export function segmentsToText(segments: readonly TextSegment[]): string {
+  return segments.map((s) => (s.type === 'emoji' ? (codeByFace.get(s.data) ?? '') : s.data)).join('')
+}
+
+// ---- messages, envelope, record --------------------------------------------------------------
+
+export interface ImExt {
+  nickname?: string
+  avatar?: string
+  [k: string]: unknown
+}
+
+/** A message as the messaging client delivers it. */
+export interface ImReceivedMessage {
+  id: string
+  from: string
+  to: string
+  /** "chat", "groupchat", … */
+  type?: string
+  ext?: ImExt | null
+  data?: unknown
+  url?: string
+  filename?: string
+  filetype?: string
+  width?: number
+  height?: number
+  file_length?: number
+  length?: number
+  token?: string
+  accessToken?: string
+}
+
+export interface EnvelopeInnerBody {
+  type?: string
+  url?: string
+  filename?: string
+  filetype?: string
+  size?: { width?: number; height?: number }
+  msg?: unknown
+  from?: string
+  to?: string
+}
+
+export interface EnvelopeBody {
+  id?: string
+  from: string
+  to: string
+  type?: string
+  ext?: ImExt
+  chatType?: string
+  toJid?: string
+  length?: number
+  msg?: unknown
+  body?: EnvelopeInnerBody
+}
+
+/** The one form in which a message reaches saveMsg (received ones built here, sent ones by the client). */
+export interface ImMessageEnvelope {
+  id: string
+  type: string
+  value?: unknown
+  accessToken?: string
+  body: EnvelopeBody
+}
+
+export interface ChatRecordMsg {
+  type: string
+  url: string
+  data: unknown
+  size?: { width?: number; height?: number }
+  length?: number
+  token?: string
+}
+
+export interface ChatRecord {
+  info: { from: string; to: string }
+  username: string
+  yourname: string
+  msg: ChatRecordMsg
+  style: 'self' | ''
+  time: string
+  mid: string
+  chatType?: string
+}
+
+export const MY_USERNAME_KEY = 'myUsername'
+
+const same = (a: string | undefined, b: string | undefined) =>
+  (a ?? '').toLowerCase() === (b ?? '').toLowerCase()
+
+/** Messaging names are case-insensitive: both halves of the key are kept in lower case. */
+export function conversationKey(peer: string, own: string): ConversationKey {
+  return (peer ?? '').toLowerCase() + (own ?? '').toLowerCase()
+}
+
+/** The envelope of a received message, or null for a kind that is not stored. */
+export function toEnvelope(message: ImReceivedMessage, kind: string): ImMessageEnvelope | null {
+  const ext: ImExt = { nickname: message.ext?.nickname, avatar: message.ext?.avatar }
+  const base = { id: message.id, from: message.from, to: message.to, type: message.type, ext, toJid: '' }
+  switch (kind) {
+    case ChatMsgType.IMAGE:
+      return {
+        id: message.id,
+        type: kind,
+        body: {
+          ...base,
+          chatType: message.type,
+          body: {
+            type: 'img',
+            url: message.url,
+            filename: message.filename,
+            filetype: message.filetype,
+            size: { width: message.width, height: message.height },
+          },
+        },
+      }
+    case ChatMsgType.TEXT:
+    case ChatMsgType.EMOJI:
+      return {
+        id: message.id,
+        type: kind,
+        value: message.data,
+        body: { ...base, chatType: message.type, body: { type: kind, msg: message.data } },
+      }
+    case ChatMsgType.FILE:
+      return {
+        id: message.id,
+        type: kind,
+        value: message.data,
+        body: {
+          ...base,
+          chatType: message.type,
+          length: message.file_length,
+          body: { type: 'chat', url: message.url, filename: message.filename, msg: UNSUPPORTED_FILE_TEXT },
+        },
+      }
+    case ChatMsgType.AUDIO:
+      return {
+        id: message.id,
+        type: kind,
+        accessToken: message.token || message.accessToken,
+        body: {
+          ...base,
+          chatType: 'audio',
+          length: message.length,
+          body: {
+            type: 'audio',
+            url: message.url,
+            filename: message.filename,
+            filetype: message.filetype,
+            from: message.from,
+            to: message.to,
+          },
+        },
+      }
+    case ChatMsgType.CARD: {
+      const { toJid: _none, ...noJid } = base
+      return {
+        id: message.id,
+        type: kind,
+        value: message.data,
+        body: { ...noJid, chatType: message.type, msg: message.data, body: { type: 'custom' } },
+      }
+    }
+    default:
+      return null
+  }
+}
+
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : v == null ? '' : String(v)
+}
+
+export function packChatRecord(envelope: ImMessageEnvelope, kind: string, ownName: string): ChatRecord {
+  const body = envelope.body ?? ({ from: '', to: '' } as EnvelopeBody)
+  const inner = body.body ?? {}
+  const url = inner.url ?? ''
+  const self = same(body.from, ownName)
+  const msg: ChatRecordMsg = { type: kind, url, data: '' }
+
+  switch (kind) {
+    case ChatMsgType.TEXT:
+      msg.data = parseEmoji(textOf(envelope.value ?? inner.msg).replace(/[\r\n]/g, ''))
+      break
+    case ChatMsgType.EMOJI:
+      msg.data = envelope.value
+      break
+    case ChatMsgType.IMAGE:
+    case ChatMsgType.VIDEO:
+    case ChatMsgType.AUDIO:
+      msg.data = url
+      break
+    case ChatMsgType.FILE:
+      msg.data = inner.msg
+      break
+    default:
+      msg.data = body.msg ?? ''
+  }
+
+  if (kind === ChatMsgType.IMAGE) {
+    msg.size = { width: inner.size?.width, height: inner.size?.height }
+  } else if (kind === ChatMsgType.AUDIO) {
+    msg.length = body.length
+    msg.token = envelope.accessToken
+  } else if (kind === ChatMsgType.FILE) {
+    msg.type = 'txt'
+    msg.data = [{ data: `[${UNSUPPORTED_FILE_TEXT}]`, type: 'txt' }]
+  } else if (kind === ChatMsgType.CARD) {
+    msg.type = 'custom'
+    msg.data = [body.msg ?? '']
+  }
+
+  return {
+    info: { from: body.from, to: body.to },
+    username: self ? body.to : body.from,
+    yourname: body.from,
+    msg,
+    style: self ? 'self' : '',
+    time: timeText(),
+    mid: envelope.type + envelope.id,
+    chatType: body.chatType,
+  }
+}
+
+// ---- the store ----------------------------------------------------------------------------
+
+const STORED_KINDS: ReadonlySet<string> = new Set(['img', 'txt', 'emoji', 'audio', 'chat', 'custom', 'video'])
+
+export class MsgStorage extends EventHub {
+  /** Per conversation, the end of its chain of appends. */
+  private readonly chains = new Map<ConversationKey, Promise<void>>()
+
+  /** Stores a received message; kinds that are not kept (video, location, unknown) are ignored. */
+  saveReceiveMsg(message: ImReceivedMessage, kind: string): Promise<boolean> {
+    if (kind === ChatMsgType.VIDEO) return Promise.resolve(false)
+    const envelope = toEnvelope(message, kind)
+    if (!envelope) return Promise.resolve(false)
+    return this.saveMsg(envelope, kind, message)
+  }
+
+  /** The key under which a message is filed. */
+  keyOf(envelope: ImMessageEnvelope, ownName: string, received?: ImReceivedMessage): ConversationKey {
+    if (received && received.type === 'groupchat') return conversationKey(received.to, ownName)
+    const body = envelope.body
+    return same(body.from, ownName) ? conversationKey(body.to, ownName) : conversationKey(body.from, ownName)
+  }
+
+  /**
+   * Appends one record to its conversation. Appends to one conversation run one after another, each
+   * on the list the previous one wrote. Resolves with true once the record is written; with false when
+   * it was already stored (same mid), its kind is not kept, or the write failed (then nothing fires).
+   */
+  saveMsg(envelope: ImMessageEnvelope, kind: string, received?: ImReceivedMessage): Promise<boolean> {
+    if (!STORED_KINDS.has(kind)) return Promise.resolve(false)
+    const own = getText(MY_USERNAME_KEY)
+    const key = this.keyOf(envelope, own, received)
+    const record = packChatRecord(envelope, kind, own)
+
+    const prev = this.chains.get(key) ?? Promise.resolve()
+    const run = prev.then(async () => {
+      const stored = await getStorage<unknown>(key)
+      const list: ChatRecord[] = Array.isArray(stored) ? (stored as ChatRecord[]) : []
+      if (list.some((r) => r && r.mid === record.mid)) return false
+      const next = [...list, record]
+      await setStorage(key, next)
+      if (kind === ChatMsgType.AUDIO || kind === ChatMsgType.VIDEO) eventHub.fire(EM_EVENTS.AUDIO_FILE_LOADED)
+      this.fire('newChatMsg', record, kind, next, key)
+      return true
+    })
+    const done = run.catch((e: unknown) => {
+      console.error('[msgstorage] write failed', e)
+      return false
+    })
+    const tail = done.then(() => undefined)
+    this.chains.set(key, tail)
+    void tail.then(() => {
+      if (this.chains.get(key) === tail) this.chains.delete(key)
+    })
+    return done
+  }
+
+  /** The stored records of one conversation. */
+  async read(key: ConversationKey): Promise<ChatRecord[]> {
+    const stored = await getStorage<unknown>(key)
+    return Array.isArray(stored) ? (stored as ChatRecord[]) : []
+  }
+}
+
+export const msgstorage = new MsgStorage()
+
+export default msgstorage
