@@ -18,6 +18,8 @@ export default mergeConfig(
             include: ['app/**/*.test.ts'],
             setupFiles: ['app/test/setup.ts'],
             testTimeout: 20000,
+            // Vant's per-component style imports are CSS files: let Vite handle them.
+            server: { deps: { inline: ['vant'] } },
           },
         },
         {
