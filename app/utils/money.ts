@@ -5,7 +5,10 @@ export function toFen(yuan: number | string | null | undefined): number {
   if (yuan === null || yuan === undefined || yuan === '') return 0
   const n = typeof yuan === 'number' ? yuan : Number(yuan)
   if (!Number.isFinite(n)) return 0
-  return Math.round(n * 100)
+  // shift the decimal text, so 1.005 is 100.5 fen and not 100.49999999999999
+  const text = String(n)
+  const shifted = text.includes('e') ? n * 100 : Number(text + 'e2')
+  return Math.sign(shifted) * Math.round(Math.abs(shifted))
 }
 
 export function fromFen(fen: number): number {
