@@ -1,0 +1,128 @@
+// Pictures from the album or the camera. In a browser a hidden file input picks full-size files;
+// each picked file gets a local path (an object URL) that readAsDataURL turns into a data text.
+
+export type ImageSource = 'album' | 'camera'
+
+export interface ChooseImageOptions {
+  /** The most pictures that may be picked. */
+  count: number
+  sourceType?: ImageSource[]
+}
+
+export class PickCancelled extends Error {
+  constructor() {
+    super('chooseImage:fail cancel')
+  }
+}
+
+export class ReadFailed extends Error {}
+
+/** Files picked in this run, by local path. */
+const picked = new Map<string, Blob>()
+
+type NextPick = { files: Blob[] } | { cancel: true } | { error: Error }
+const queued: NextPick[] = []
+
+/** Every picker call of this run (tests read it). */
+export const pickLog: ChooseImageOptions[] = []
+
+/**
+ * Test hook: the next picker call answers these files instead of asking the user; null answers as a
+ * cancelled picker, an Error as a failing one. Calls queue up, one per picker call.
+ */
+export function __setNextPick(files: Blob[] | null | Error): void {
+  queued.push(files === null ? { cancel: true } : files instanceof Error ? { error: files } : { files })
+}
+
+/** Test hook: forget queued answers. */
+export function __resetPicks(): void {
+  queued.length = 0
+  pickLog.length = 0
+}
+
+function localPath(blob: Blob): string {
+  const path =
+    typeof URL !== 'undefined' && typeof URL.createObjectURL === 'function'
+      ? URL.createObjectURL(blob)
+      : `local://${Math.random().toString(36).slice(2)}`
+  picked.set(path, blob)
+  return path
+}
+
+function pickWithInput(opts: ChooseImageOptions): Promise<Blob[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = opts.count > 1
+    const sources = opts.sourceType ?? ['album', 'camera']
+    if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    let settled = false
+    const finish = (files: Blob[] | null) => {
+      if (settled) return
+      settled = true
+      window.removeEventListener('focus', onFocus)
+      input.remove()
+      if (files && files.length) resolve(files)
+      else reject(new PickCancelled())
+    }
+    // Browsers without the input's cancel event: the window regains focus with no files chosen.
+    const onFocus = () => setTimeout(() => finish(input.files?.length ? [...input.files] : null), 500)
+    input.addEventListener('change', () => finish(input.files ? [...input.files] : null))
+    input.addEventListener('cancel', () => finish(null))
+    document.body.appendChild(input)
+    window.addEventListener('focus', onFocus, { once: true })
+    input.click()
+  })
+}
+
+/** Picks up to `count` pictures in full size; answers their local paths in the order picked. */
+export async function chooseImage(opts: ChooseImageOptions): Promise<string[]> {
+  const count = Math.max(1, Math.floor(opts.count || 1))
+  pickLog.push({ ...opts, count })
+  const next = queued.shift()
+  let files: Blob[]
+  if (next) {
+    if ('cancel' in next) throw new PickCancelled()
+    if ('error' in next) throw next.error
+    files = next.files
+  } else {
+    files = await pickWithInput({ ...opts, count })
+  }
+  if (!files.length) throw new PickCancelled()
+  return files.slice(0, count).map(localPath)
+}
+
+function blobToDataURL(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new ReadFailed('no data')))
+    reader.onerror = () => reject(new ReadFailed(String(reader.error?.message ?? 'read failed')))
+    reader.readAsDataURL(blob)
+  })
+}
+
+/** The picture at a local path as a base64 data text ("data:image/png;base64,…"), usable as a picture source. */
+export async function readAsDataURL(path: string): Promise<string> {
+  if (typeof path !== 'string' || !path) throw new ReadFailed('no path')
+  if (path.startsWith('data:')) return path
+  let blob = picked.get(path)
+  if (!blob) {
+    let res: Response
+    try {
+      res = await fetch(path)
+    } catch (e) {
+      throw new ReadFailed((e as Error)?.message ?? 'fetch failed')
+    }
+    if (!res.ok) throw new ReadFailed(`HTTP ${res.status}`)
+    blob = await res.blob()
+  }
+  return blobToDataURL(blob)
+}
+
+/** Drops a picked file's local path. */
+export function releasePath(path: string): void {
+  if (!picked.delete(path)) return
+  if (path.startsWith('blob:')) URL.revokeObjectURL?.(path)
+}
