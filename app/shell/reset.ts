@@ -1,0 +1,14 @@
+// Test support: the shell back to its state before start.
+import type { PageConfig } from './config'
+import { resetAppHooks } from './app'
+import { resetStack, setPageTable } from './stack'
+import { geometry } from './geometry'
+
+/** Drops every page, the app hooks and the run-time state; `pages` replaces the page table. */
+export function resetShell(opts: { pages?: readonly PageConfig[] } = {}): void {
+  resetStack()
+  resetAppHooks()
+  geometry.StatusBar = 0
+  geometry.CustomBar = 45
+  if (opts.pages) setPageTable(opts.pages)
+}

@@ -1,0 +1,160 @@
+import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { mountApp } from '@/test/harness'
+import { hookLog, loggingTable } from '@/test/pages'
+import { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages } from './index'
+
+beforeEach(() => {
+  hookLog.length = 0
+})
+
+type Step = () => Promise<unknown>
+
+interface Case {
+  name: string
+  steps: Step[]
+  stack: string[]
+  /** hooks fired after the start (the start itself is home:load,show,ready) */
+  log: string[]
+  diagnostic?: RegExp
+}
+
+const cases: Case[] = [
+  {
+    name: 'push covers the top page; load, show, ready in order',
+    steps: [() => navigateTo('/pages/a/a?x=1')],
+    stack: ['pages/home/home', 'pages/a/a'],
+    log: ['home:hide', 'a:load{"x":"1"}', 'a:show', 'a:ready'],
+  },
+  {
+    name: 'back uncovers: unload of the closed page, show of the one below',
+    steps: [() => navigateTo('/pages/a/a'), () => navigateBack()],
+    stack: ['pages/home/home'],
+    log: ['home:hide', 'a:load{}', 'a:show', 'a:ready', 'a:unload', 'home:show'],
+  },
+  {
+    name: 'back by a delta closes that many pages, top first',
+    steps: [() => navigateTo('/pages/a/a'), () => navigateTo('/pages/b/b'), () => navigateTo('/pages/c/c'), () => navigateBack(2)],
+    stack: ['pages/home/home', 'pages/a/a'],
+    log: [
+      'home:hide', 'a:load{}', 'a:show', 'a:ready',
+      'a:hide', 'b:load{}', 'b:show', 'b:ready',
+      'b:hide', 'c:load{}', 'c:show', 'c:ready',
+      'c:unload', 'b:unload', 'a:show',
+    ],
+  },
+  {
+    name: 'a delta beyond the stack stops at the bottom page',
+    steps: [() => navigateTo('/pages/a/a'), () => navigateBack(9)],
+    stack: ['pages/home/home'],
+    log: ['home:hide', 'a:load{}', 'a:show', 'a:ready', 'a:unload', 'home:show'],
+  },
+  {
+    name: 'back from the bottom page does nothing',
+    steps: [() => navigateBack(), () => navigateBack(3)],
+    stack: ['pages/home/home'],
+    log: [],
+  },
+  {
+    name: 'redirect replaces the top page',
+    steps: [() => navigateTo('/pages/a/a'), () => redirectTo('/pages/b/b?y=2')],
+    stack: ['pages/home/home', 'pages/b/b'],
+    log: ['home:hide', 'a:load{}', 'a:show', 'a:ready', 'a:unload', 'b:load{"y":"2"}', 'b:show', 'b:ready'],
+  },
+  {
+    name: 'a tab route is never pushed',
+    steps: [() => navigateTo('/pages/me/me'), () => redirectTo('/pages/me/me')],
+    stack: ['pages/home/home'],
+    log: [],
+    diagnostic: /tab page; use switchTab/,
+  },
+  {
+    name: 'an unknown route fails quietly',
+    steps: [() => navigateTo('/pages/nope/nope?x=1'), () => redirectTo('pages/none'), () => reLaunch(''), () => switchTab('/x')],
+    stack: ['pages/home/home'],
+    log: [],
+    diagnostic: /no page with route "pages\/nope\/nope"/,
+  },
+  {
+    name: 'relaunch closes everything and re-creates the home tab with the new query',
+    steps: [() => navigateTo('/pages/a/a'), () => reLaunch('/pages/home/home?id=talent')],
+    stack: ['pages/home/home'],
+    log: ['home:hide', 'a:load{}', 'a:show', 'a:ready', 'a:unload', 'home:unload', 'home:load{"id":"talent"}', 'home:show', 'home:ready'],
+  },
+  {
+    name: 'switchTab closes the non-tab pages and shows the tab',
+    steps: [() => navigateTo('/pages/a/a'), () => navigateTo('/pages/b/b'), () => switchTab('/pages/me/me')],
+    stack: ['pages/me/me'],
+    log: [
+      'home:hide', 'a:load{}', 'a:show', 'a:ready',
+      'a:hide', 'b:load{}', 'b:show', 'b:ready',
+      'b:unload', 'a:unload', 'me:load{}', 'me:show', 'me:ready',
+    ],
+  },
+  {
+    name: 'switching back to an alive tab shows it again without reload',
+    steps: [() => switchTab('/pages/me/me'), () => switchTab('/pages/home/home'), () => switchTab('/pages/me/me')],
+    stack: ['pages/me/me'],
+    log: ['home:hide', 'me:load{}', 'me:show', 'me:ready', 'me:hide', 'home:show', 'home:hide', 'me:show'],
+  },
+  {
+    name: 'switchTab to the tab already shown changes nothing',
+    steps: [() => switchTab('/pages/home/home')],
+    stack: ['pages/home/home'],
+    log: [],
+  },
+]
+
+describe('page stack', () => {
+  it.each(cases)('$name', async (c) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const app = await mountApp({ pages: loggingTable() })
+    expect(hookLog).toEqual(['home:load{}', 'home:show', 'home:ready'])
+    hookLog.length = 0
+    for (const step of c.steps) await step()
+    await app.flush()
+    expect(app.stack()).toEqual(c.stack)
+    expect(hookLog).toEqual(c.log)
+    if (c.diagnostic) expect(errors.mock.calls.flat().join(' ')).toMatch(c.diagnostic)
+    // exactly the top page shows
+    const shown = app.wrapper.findAll('section.qn-page').filter((s) => (s.element as HTMLElement).style.display !== 'none')
+    expect(shown.map((s) => s.attributes('data-route'))).toEqual([c.stack.at(-1)])
+    errors.mockRestore()
+  })
+
+  it('keeps every page of the stack mounted, with its state', async () => {
+    const app = await mountApp({ pages: loggingTable() })
+    await navigateTo('/pages/a/a?n=1')
+    await navigateTo('/pages/b/b')
+    expect(app.wrapper.findAll('section.qn-page').map((s) => s.attributes('data-route'))).toEqual([
+      'pages/home/home', 'pages/a/a', 'pages/b/b',
+    ])
+    await navigateBack()
+    await app.flush()
+    expect(app.topEl().find('.page-text').text()).toBe('a:{"n":"1"}')
+  })
+
+  it('runs navigation asked before start once the entry page is up, in call order', async () => {
+    const order: string[] = []
+    const table = loggingTable()
+    const app = await mountApp({
+      pages: table,
+      lifecycle: {
+        launch: () => {
+          void navigateTo('/pages/a/a').then(() => order.push('a'))
+          void navigateTo('/pages/b/b').then(() => order.push('b'))
+        },
+      },
+    })
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/home/home', 'pages/a/a', 'pages/b/b'])
+    expect(order).toEqual(['a', 'b'])
+    expect(hookLog.slice(0, 3)).toEqual(['home:load{}', 'home:show', 'home:ready'])
+  })
+
+  it('resolves each call when its page is ready', async () => {
+    await mountApp({ pages: loggingTable() })
+    await navigateTo('/pages/a/a')
+    expect(hookLog.at(-1)).toBe('a:ready')
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home', 'pages/a/a'])
+  })
+})
