@@ -1,0 +1,260 @@
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { usePagedList, readPage, type PageSlice } from './usePagedList'
+import { useBusy } from './useBusy'
+import { mountApp } from '../test/harness'
+import { fire, topEntry, navigateBack, navigateTo } from '../shell/stack'
+
+// A server-side list of rows 1..n, paged like the operator's API; the fetcher records each ask and
+// can be held so replies arrive in a chosen order.
+function rowsServer(n: number) {
+  let rows = Array.from({ length: n }, (_, i) => i + 1)
+  const asks: { page: number; size: number; resolve: (v: PageSlice<number> | null) => void }[] = []
+  let hold = false
+  let failNext = 0
+  const slice = (page: number, size: number): PageSlice<number> => ({
+    items: rows.slice((page - 1) * size, page * size),
+    totalSize: rows.length,
+  })
+  return {
+    asks,
+    hold(on: boolean) {
+      hold = on
+    },
+    failNext(k = 1) {
+      failNext = k
+    },
+    delete(row: number) {
+      rows = rows.filter((r) => r !== row)
+    },
+    fetch(page: number, size: number): Promise<PageSlice<number> | null> {
+      return new Promise((resolve) => {
+        const ask = { page, size, resolve }
+        asks.push(ask)
+        if (hold) return
+        if (failNext > 0) {
+          failNext--
+          resolve(null)
+        } else resolve(slice(page, size))
+      })
+    },
+    answer(i: number, fail = false) {
+      const a = asks[i]!
+      a.resolve(fail ? null : slice(a.page, a.size))
+    },
+  }
+}
+
+describe('usePagedList', () => {
+  test('pages to the end: more → loading → nomore, complete when length equals totalSize', async () => {
+    const srv = rowsServer(25)
+    const list = usePagedList((p, s) => srv.fetch(p, s), { pageSize: 10, pageHooks: false })
+    expect(list.loadingType.value).toBe('more')
+    const first = list.refresh()
+    expect(list.loadingType.value).toBe('loading')
+    await first
+    expect(list.items.value).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    expect(list.loadingType.value).toBe('more')
+    await list.loadMore()
+    await list.loadMore()
+    expect(list.items.value.length).toBe(25)
+    expect(list.loadingType.value).toBe('nomore')
+    await list.loadMore()
+    expect(srv.asks.map((a) => a.page)).toEqual([1, 2, 3])
+    // pull-down: page 1 again, replacing the list
+    await list.refresh()
+    expect(list.items.value).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    expect(list.loadingType.value).toBe('more')
+  })
+
+  test('an empty list is complete at once', async () => {
+    const srv = rowsServer(0)
+    const list = usePagedList((p, s) => srv.fetch(p, s), { pageSize: 10, pageHooks: false })
+    await list.refresh()
+    expect(list.items.value).toEqual([])
+    expect(list.loadingType.value).toBe('nomore')
+  })
+
+  test('a failed next page is asked again, not skipped', async () => {
+    const srv = rowsServer(30)
+    const list = usePagedList((p, s) => srv.fetch(p, s), { pageSize: 10, pageHooks: false })
+    await list.refresh()
+    srv.failNext()
+    await list.loadMore()
+    expect(list.items.value.length).toBe(10)
+    expect(list.loadingType.value).toBe('more')
+    await list.loadMore()
+    expect(list.items.value).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
+    expect(srv.asks.map((a) => a.page)).toEqual([1, 2, 2])
+  })
+
+  test('a thrown fetch counts as a failure', async () => {
+    const list = usePagedList<number>(() => Promise.reject(new Error('x')), { pageHooks: false })
+    await list.refresh()
+    expect(list.loading.value).toBe(false)
+    expect(list.loadingType.value).toBe('more')
+  })
+
+  test('one request in flight: reach-bottom twice sends once', async () => {
+    const srv = rowsServer(30)
+    const list = usePagedList((p, s) => srv.fetch(p, s), { pageSize: 10, pageHooks: false })
+    await list.refresh()
+    srv.hold(true)
+    const a = list.loadMore()
+    const b = list.loadMore()
+    expect(srv.asks.length).toBe(2)
+    srv.answer(1)
+    await Promise.all([a, b])
+    expect(list.items.value.length).toBe(20)
+    expect(new Set(list.items.value).size).toBe(20)
+  })
+
+  test('a late reply of an older query or page is dropped', async () => {
+    let query = 'old'
+    const srv = rowsServer(30)
+    const list = usePagedList(
+      async (p, s) => {
+        const q = query
+        const r = await srv.fetch(p, s)
+        return r && { items: r.items.map((x) => (q === 'old' ? -x : x)), totalSize: r.totalSize }
+      },
+      { pageSize: 10, pageHooks: false },
+    )
+    srv.hold(true)
+    const oldLoad = list.refresh()
+    query = 'new'
+    const newLoad = list.refresh()
+    srv.answer(1)
+    await newLoad
+    srv.answer(0)
+    await oldLoad
+    expect(list.items.value[0]).toBe(1)
+    expect(list.loadingType.value).toBe('more')
+    // a next page in flight when the query changes is dropped too
+    const more = list.loadMore()
+    const again = list.refresh()
+    srv.answer(3)
+    await again
+    srv.answer(2)
+    await more
+    expect(list.items.value).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+  })
+
+  test('removing rows keeps the next page from skipping one', async () => {
+    const srv = rowsServer(25)
+    const list = usePagedList((p, s) => srv.fetch(p, s), { pageSize: 10, pageHooks: false })
+    await list.refresh()
+    // the user deletes row 3 and row 7 (the server deletes them too)
+    srv.delete(3)
+    expect(list.removeAt(2)).toBe(3)
+    srv.delete(7)
+    expect(list.remove((r) => r === 7)).toBe(1)
+    expect(list.totalSize.value).toBe(23)
+    for (let i = 0; i < 5 && list.loadingType.value !== 'nomore'; i++) await list.loadMore()
+    const want = Array.from({ length: 25 }, (_, i) => i + 1).filter((r) => r !== 3 && r !== 7)
+    expect(list.items.value).toEqual(want)
+    expect(list.loadingType.value).toBe('nomore')
+    expect(list.removeAt(99)).toBeUndefined()
+  })
+
+  test('readPage reads both reply forms and refuses failures', () => {
+    expect(readPage({ status: 1, data: { items: [1], totalSize: 4 } })).toEqual({ items: [1], totalSize: 4 })
+    expect(readPage({ status: '1', data: { list: [2], totalSize: '9' } })).toEqual({ items: [2], totalSize: 9 })
+    expect(readPage('网络请求：ERROR！')).toBeNull()
+    expect(readPage({ status: 0, data: null })).toBeNull()
+  })
+
+  test('inside a page: pull-down loads page 1, reach-bottom the next page', async () => {
+    const srv = rowsServer(15)
+    let list!: ReturnType<typeof usePagedList<number>>
+    const Page = defineComponent({
+      setup() {
+        list = usePagedList((p, s) => srv.fetch(p, s), { pageSize: 10 })
+        return () => h('div', list.items.value.join(','))
+      },
+    })
+    const app = await mountApp({ pages: [{ route: 'pages/list/list', component: Page, window: { pullDownRefresh: true } }] })
+    const page = topEntry()!
+    fire(page, 'pullDownRefresh')
+    await vi.waitFor(() => expect(list.items.value.length).toBe(10))
+    fire(page, 'reachBottom')
+    await vi.waitFor(() => expect(list.loadingType.value).toBe('nomore'))
+    expect(list.items.value.length).toBe(15)
+    app.unmount()
+  })
+})
+
+describe('useBusy', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  test('a double submit sends once until the first ends', async () => {
+    const busy = useBusy()
+    let sent = 0
+    let finish!: () => void
+    const send = () =>
+      busy.run(() => {
+        sent++
+        return new Promise<string>((r) => (finish = () => r('done')))
+      })
+    const first = send()
+    const second = send()
+    expect(busy.busy.value).toBe(true)
+    expect(await second).toBeUndefined()
+    finish()
+    expect(await first).toBe('done')
+    expect(sent).toBe(1)
+    expect(busy.busy.value).toBe(false)
+    // a failure ends the action too
+    await expect(busy.run(() => Promise.reject(new Error('no')))).rejects.toThrow('no')
+    expect(busy.busy.value).toBe(false)
+    const again = send()
+    finish()
+    await again
+    expect(sent).toBe(2)
+  })
+
+  test("a page's timers are cancelled when it unloads", async () => {
+    vi.useFakeTimers()
+    const fired: string[] = []
+    const Later = defineComponent({
+      setup() {
+        const { later } = useBusy()
+        later(() => fired.push('went back'), 1500)
+        const cancel = later(() => fired.push('cancelled by hand'), 100)
+        cancel()
+        return () => h('div', 'later')
+      },
+    })
+    const Home = defineComponent({ setup: () => () => h('div', 'home') })
+    const app = await mountApp({
+      pages: [
+        { route: 'pages/index/index', component: Home },
+        { route: 'pages/later/later', component: Later },
+      ],
+    })
+    await navigateTo('/pages/later/later')
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/index/index', 'pages/later/later'])
+    await navigateBack(1)
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/index/index'])
+    vi.advanceTimersByTime(5000)
+    expect(fired).toEqual([])
+    app.unmount()
+  })
+
+  test('a timer of a page that stays runs', async () => {
+    vi.useFakeTimers()
+    const busy = useBusy()
+    const fired: number[] = []
+    busy.later(() => fired.push(1), 10)
+    vi.advanceTimersByTime(10)
+    expect(fired).toEqual([1])
+    busy.dispose()
+    busy.later(() => fired.push(2), 10)
+    vi.advanceTimersByTime(10)
+    expect(fired).toEqual([1])
+  })
+})
