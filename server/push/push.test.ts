@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import Fastify, { type FastifyInstance } from 'fastify'
+import Database from 'better-sqlite3'
+import { PushService, type PushStreamEvent } from './service'
+import { pushRoutes, type PushIdentity } from './routes'
+
+const ANNA = '0123456789abcdef0123456789abcdef'
+const IPHONE = 'fedcba9876543210fedcba9876543210'
+const OTHER = 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa'
+
+const identities: Record<string, PushIdentity> = {
+  'tok-anna': { jpushAlias: 'user_7', jpushTag: ['member', 'city_sh'] },
+  'tok-bob': { jpushAlias: 'user_8', jpushTag: [] },
+}
+
+let app: FastifyInstance
+let service: PushService
+let base: string
+const streams: AbortController[] = []
+
+async function start(testMode = true) {
+  const db = new Database(':memory:')
+  service = new PushService(db)
+  app = Fastify({ logger: false, forceCloseConnections: true })
+  await app.register(pushRoutes, { service, testMode, identityOfToken: (t) => identities[t] ?? null })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const addr = app.server.address()
+  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
+}
+
+/** Opens a device stream and collects its notice events. */
+async function connect(device: string, platform: 'android' | 'ios') {
+  const ac = new AbortController()
+  streams.push(ac)
+  const res = await fetch(`${base}/push/devices/${device}/stream?platform=${platform}`, { signal: ac.signal })
+  expect(res.headers.get('content-type')).toMatch(/text\/event-stream/)
+  const events: PushStreamEvent[] = []
+  let ready!: () => void
+  const isReady = new Promise<void>((r) => (ready = r))
+  const waiters: (() => void)[] = []
+  void (async () => {
+    const reader = res.body!.getReader()
+    const dec = new TextDecoder()
+    let buf = ''
+    try {
+      for (;;) {
+        const { value, done } = await reader.read()
+        if (done) return
+        buf += dec.decode(value, { stream: true })
+        let cut
+        while ((cut = buf.indexOf('\n\n')) >= 0) {
+          const block = buf.slice(0, cut)
+          buf = buf.slice(cut + 2)
+          if (block.includes('event: ready')) ready()
+          const m = /event: notice\ndata: (.*)/.exec(block)
+          if (m) {
+            events.push(JSON.parse(m[1]) as PushStreamEvent)
+            for (const w of waiters.splice(0)) w()
+          }
+        }
+      }
+    } catch {
+      // aborted
+    }
+  })()
+  await isReady
+  const next = async (count: number) => {
+    while (events.length < count) await new Promise<void>((r) => waiters.push(r))
+    return events
+  }
+  return { events, next, close: () => ac.abort() }
+}
+
+const put = (path: string, body: unknown, token?: string) =>
+  fetch(base + path, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json', ...(token ? { 'MK-SHOP-TOKEN': token } : {}) },
+    body: JSON.stringify(body),
+  })
+
+const orderNotice = {
+  title: '订单通知',
+  text: '您的订单已发货',
+  extras: { type: 'order', event: 'detail', data: { type: 'PLATFORM_ORDER', id: 88 } },
+}
+
+beforeEach(() => start())
+afterEach(async () => {
+  for (const s of streams.splice(0)) s.abort()
+  await app.close()
+})
+
+describe('push service', () => {
+  it('sends by alias in the shape of each platform, the iOS badge counting up', async () => {
+    const android = await connect(ANNA, 'android')
+    const ios = await connect(IPHONE, 'ios')
+    for (const d of [ANNA, IPHONE]) expect((await put(`/push/devices/${d}/alias`, { alias: 'user_7' }, 'tok-anna')).status).toBe(200)
+
+    expect(service.send({ alias: ['user_7'] }, orderNotice)).toBe(2)
+    expect(service.send({ alias: ['user_7'] }, { ...orderNotice, text: '第二条' })).toBe(2)
+
+    const [a] = await android.next(1)
+    expect(a.mode).toBe('received')
+    expect(a.payload.notificationTitle).toBe('订单通知')
+    expect(a.payload.notificationContent).toBe('您的订单已发货')
+    const extras = JSON.parse(a.payload.notificationExtras as string)
+    expect(extras).toEqual({ type: 'order', event: 'detail', data: '{"type":"PLATFORM_ORDER","id":88}' })
+
+    const [i1, i2] = await ios.next(2)
+    expect(i1.payload).toMatchObject({
+      aps: { alert: { title: '订单通知', body: '您的订单已发货' }, badge: 1 },
+      type: 'order',
+      event: 'detail',
+      data: '{"type":"PLATFORM_ORDER","id":88}',
+    })
+    expect((i2.payload.aps as { badge: number }).badge).toBe(2)
+  })
+
+  it('keeps a notice for a device that is not connected and hands it over on connect', async () => {
+    await put(`/push/devices/${ANNA}/alias`, { alias: 'user_7' }, 'tok-anna')
+    expect(service.send({ alias: ['user_7'] }, orderNotice)).toBe(1)
+    const s = await connect(ANNA, 'android')
+    const [e] = await s.next(1)
+    expect(e.payload.notificationTitle).toBe('订单通知')
+    s.close()
+    // delivered once: a second connection gets nothing old
+    const again = await connect(ANNA, 'android')
+    service.send({ alias: ['user_7'] }, { ...orderNotice, title: 'new' })
+    const [only] = await again.next(1)
+    expect(only.payload.notificationTitle).toBe('new')
+  })
+
+  it('addresses by tag, and removal of alias and tags stops delivery', async () => {
+    const s = await connect(ANNA, 'android')
+    expect((await put(`/push/devices/${ANNA}/tags`, { tags: ['member'] }, 'tok-anna')).status).toBe(200)
+    expect(service.send({ tags: ['member'] }, orderNotice)).toBe(1)
+    expect(service.send({ tags: ['talent'] }, orderNotice)).toBe(0)
+    await s.next(1)
+    await put(`/push/devices/${ANNA}/alias`, { alias: 'user_7' }, 'tok-anna')
+    expect((await fetch(`${base}/push/devices/${ANNA}/tags`, { method: 'DELETE' })).status).toBe(200)
+    expect((await fetch(`${base}/push/devices/${ANNA}/alias`, { method: 'DELETE' })).status).toBe(200)
+    expect(service.send({ tags: ['member'], alias: ['user_7'] }, orderNotice)).toBe(0)
+    expect(service.device(ANNA)).toMatchObject({ alias: null, tags: [] })
+  })
+
+  it.each([
+    ['no token', `/push/devices/${OTHER}/alias`, { alias: 'user_7' }, undefined, 401],
+    ["another user's alias", `/push/devices/${OTHER}/alias`, { alias: 'user_7' }, 'tok-bob', 403],
+    ['an unknown token', `/push/devices/${OTHER}/alias`, { alias: 'user_7' }, 'tok-nobody', 401],
+    ["a tag the user lacks", `/push/devices/${OTHER}/tags`, { tags: ['member'] }, 'tok-bob', 403],
+    ['a malformed device id', '/push/devices/..%2Fx/alias', { alias: 'user_7' }, 'tok-anna', 400],
+    ['an alias with odd characters', `/push/devices/${OTHER}/alias`, { alias: "user_7' OR 1" }, 'tok-anna', 400],
+  ])('refuses to register %s', async (_what, path, body, token, status) => {
+    const res = await put(path, body, token)
+    expect(res.status).toBe(status)
+    expect(((await res.json()) as { status: number }).status).toBe(0)
+    expect(service.send({ alias: ['user_7'], tags: ['member'] }, orderNotice)).toBe(0)
+  })
+
+  it('refuses a stream for a malformed device id', async () => {
+    const res = await fetch(`${base}/push/devices/short/stream`)
+    expect(res.status).toBe(400)
+  })
+
+  it('test mode delivers a notice as opened, or a payload exactly as given', async () => {
+    const s = await connect(IPHONE, 'ios')
+    const r1 = await fetch(`${base}/__test/push/deliver`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ device: IPHONE, mode: 'opened', platform: 'android', ...orderNotice }),
+    })
+    expect(((await r1.json()) as { data: { devices: number } }).data.devices).toBe(1)
+    const raw = { notificationTitle: 't', notificationExtras: '{not json' }
+    await fetch(`${base}/__test/push/deliver`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ device: IPHONE, payload: raw }),
+    })
+    const [opened, given] = await s.next(2)
+    expect(opened.mode).toBe('opened')
+    expect(opened.payload.notificationTitle).toBe('订单通知')
+    expect(given).toEqual({ mode: 'received', payload: raw })
+  })
+})
+
+describe('push service outside test mode', () => {
+  beforeEach(async () => {
+    await app.close()
+    await start(false)
+  })
+
+  it('has no deliver endpoint', async () => {
+    const res = await fetch(`${base}/__test/push/deliver`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ device: ANNA, ...orderNotice }),
+    })
+    expect(res.status).toBe(404)
+  })
+})

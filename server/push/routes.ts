@@ -1,0 +1,243 @@
+// HTTP side of the push service: the device stream (Server-Sent Events), alias and tag registration,
+// and in test mode the deliver endpoint and a view of the registered devices.
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify'
+import { fail, ok } from '../reply'
+import {
+  ALIAS_RE,
+  DEVICE_ID_RE,
+  MAX_TAGS,
+  TAG_RE,
+  type PushAudience,
+  type PushMode,
+  type PushPlatform,
+  type PushService,
+} from './service'
+
+/** The push identity the server gave a session's user. */
+export interface PushIdentity {
+  jpushAlias: string
+  jpushTag: string[]
+}
+
+export interface PushRouteOptions {
+  service: PushService
+  testMode?: boolean
+  /** The user of a session token, or null when the token is unknown. */
+  identityOfToken(token: string): PushIdentity | null | Promise<PushIdentity | null>
+  /** Heartbeat interval of the streams, ms. */
+  heartbeatMs?: number
+}
+
+export const TOKEN_HEADER = 'mk-shop-token'
+export const BAD_DEVICE_TEXT = '设备标识无效'
+export const NOT_YOURS_TEXT = '别名或标签不属于当前用户'
+
+const deviceParams = {
+  type: 'object',
+  required: ['device'],
+  properties: { device: { type: 'string', pattern: DEVICE_ID_RE.source } },
+} as const
+
+function badDevice(reply: FastifyReply) {
+  return reply.code(400).send(fail(BAD_DEVICE_TEXT))
+}
+
+export const pushRoutes: FastifyPluginAsync<PushRouteOptions> = async (app: FastifyInstance, opts) => {
+  const { service } = opts
+  const heartbeatMs = opts.heartbeatMs ?? 25000
+  const open = new Set<() => void>()
+
+  app.addHook('onClose', async () => {
+    for (const end of [...open]) end()
+    service.closeAll()
+  })
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (!opts.testMode) return
+    // page tests run the client on another origin
+    reply.header('access-control-allow-origin', req.headers.origin ?? '*')
+    reply.header('access-control-allow-headers', 'content-type, mk-shop-token')
+    reply.header('access-control-allow-methods', 'GET, PUT, DELETE, POST, OPTIONS')
+  })
+
+  if (opts.testMode) app.options('/push/devices/:device/:what', async (_req, reply) => reply.code(204).send())
+
+  async function identity(token: unknown): Promise<PushIdentity | null> {
+    if (typeof token !== 'string' || !token) return null
+    return (await opts.identityOfToken(token)) ?? null
+  }
+
+  app.get<{ Params: { device: string }; Querystring: { platform?: string } }>(
+    '/push/devices/:device/stream',
+    {
+      schema: {
+        params: deviceParams,
+        querystring: { type: 'object', properties: { platform: { type: 'string', enum: ['android', 'ios'] } } },
+      },
+      attachValidation: true,
+    },
+    async (req, reply) => {
+      if (req.validationError) return badDevice(reply)
+      const { device } = req.params
+      const platform: PushPlatform = req.query.platform === 'ios' ? 'ios' : 'android'
+      service.register(device, platform)
+      reply.hijack()
+      const res = reply.raw
+      const headers: Record<string, string> = {
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-cache, no-transform',
+        connection: 'keep-alive',
+        'x-accel-buffering': 'no',
+      }
+      if (opts.testMode) headers['access-control-allow-origin'] = req.headers.origin ?? '*'
+      res.writeHead(200, headers)
+      res.write('retry: 2000\n\n')
+      let ended = false
+      const timer = setInterval(() => res.write(': ping\n\n'), heartbeatMs)
+      const detach = service.attach(device, (event) => {
+        res.write(`event: notice\ndata: ${JSON.stringify(event)}\n\n`)
+      })
+      const end = () => {
+        if (ended) return
+        ended = true
+        clearInterval(timer)
+        detach()
+        open.delete(end)
+        res.end()
+      }
+      open.add(end)
+      res.on('close', end)
+      res.on('error', end)
+      res.write('event: ready\ndata: {}\n\n')
+    },
+  )
+
+  app.put<{ Params: { device: string }; Body: { alias: string } }>(
+    '/push/devices/:device/alias',
+    {
+      schema: {
+        params: deviceParams,
+        body: {
+          type: 'object',
+          required: ['alias'],
+          properties: { alias: { type: 'string', pattern: ALIAS_RE.source } },
+        },
+      },
+      attachValidation: true,
+    },
+    async (req, reply) => {
+      if (req.validationError) return reply.code(400).send(fail(req.validationError.message))
+      const who = await identity(req.headers[TOKEN_HEADER])
+      if (!who) return reply.code(401).send(fail('请先登录'))
+      if (who.jpushAlias !== req.body.alias) return reply.code(403).send(fail(NOT_YOURS_TEXT))
+      service.setAlias(req.params.device, req.body.alias)
+      return ok(null)
+    },
+  )
+
+  app.delete<{ Params: { device: string } }>(
+    '/push/devices/:device/alias',
+    { schema: { params: deviceParams }, attachValidation: true },
+    async (req, reply) => {
+      if (req.validationError) return badDevice(reply)
+      service.setAlias(req.params.device, null)
+      return ok(null)
+    },
+  )
+
+  app.put<{ Params: { device: string }; Body: { tags: string[] } }>(
+    '/push/devices/:device/tags',
+    {
+      schema: {
+        params: deviceParams,
+        body: {
+          type: 'object',
+          required: ['tags'],
+          properties: { tags: { type: 'array', maxItems: MAX_TAGS, items: { type: 'string', pattern: TAG_RE.source } } },
+        },
+      },
+      attachValidation: true,
+    },
+    async (req, reply) => {
+      if (req.validationError) return reply.code(400).send(fail(req.validationError.message))
+      const who = await identity(req.headers[TOKEN_HEADER])
+      if (!who) return reply.code(401).send(fail('请先登录'))
+      const allowed = new Set(who.jpushTag ?? [])
+      if (req.body.tags.some((t) => !allowed.has(t))) return reply.code(403).send(fail(NOT_YOURS_TEXT))
+      service.setTags(req.params.device, req.body.tags)
+      return ok(null)
+    },
+  )
+
+  app.delete<{ Params: { device: string } }>(
+    '/push/devices/:device/tags',
+    { schema: { params: deviceParams }, attachValidation: true },
+    async (req, reply) => {
+      if (req.validationError) return badDevice(reply)
+      service.setTags(req.params.device, [])
+      return ok(null)
+    },
+  )
+
+  if (!opts.testMode) return
+
+  app.get('/__test/push/devices', async () => ok(service.devices().map((d) => ({ ...d, connected: service.isConnected(d.device) }))))
+
+  app.post<{
+    Body: {
+      alias?: string
+      tags?: string[]
+      device?: string
+      mode?: PushMode
+      platform?: PushPlatform
+      title?: string
+      text?: string
+      extras?: { type: string; event?: string; data?: unknown }
+      payload?: Record<string, unknown>
+    }
+  }>(
+    '/__test/push/deliver',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            alias: { type: 'string' },
+            tags: { type: 'array', items: { type: 'string' } },
+            device: { type: 'string' },
+            mode: { type: 'string', enum: ['received', 'opened'] },
+            platform: { type: 'string', enum: ['android', 'ios'] },
+            title: { type: 'string' },
+            text: { type: 'string' },
+            extras: {
+              type: 'object',
+              required: ['type'],
+              properties: { type: { type: 'string' }, event: { type: 'string' }, data: {} },
+            },
+            payload: { type: 'object' },
+          },
+        },
+      },
+      attachValidation: true,
+    },
+    async (req, reply) => {
+      if (req.validationError) return reply.code(400).send(fail(req.validationError.message))
+      const b = req.body
+      const audience: PushAudience = {
+        alias: b.alias ? [b.alias] : undefined,
+        tags: b.tags,
+        devices: b.device ? [b.device] : undefined,
+      }
+      const mode = b.mode ?? 'received'
+      const devices = b.payload
+        ? service.sendPayload(audience, b.payload, mode)
+        : service.send(audience, { title: b.title ?? '', text: b.text ?? '', extras: b.extras ?? { type: '' } }, {
+            mode,
+            platform: b.platform,
+          })
+      return ok({ devices })
+    },
+  )
+}
+
+export default pushRoutes
