@@ -1,0 +1,172 @@
+/*
+ * The operator's server stand-in: one Fastify app.
+ *
+ * Conventions other modules build on:
+ * - buildServer(opts) below makes the app (not listening; the caller listens). It is decorated with
+ *   `app.db` (better-sqlite3 Database) and `app.ctx` (ServerCtx: testMode, filesDir, operatorKey, distDir, …).
+ * - server/db/index.ts openDb(file, { filesDir }): WAL, foreign keys, runs server/db/migrations/NNN_name.sql in
+ *   name order once each (table `migrations`), then, for a new database, the seeds of server/seed/index.ts
+ *   (ordered `{ name, run(db, ctx) }`, deterministic).
+ * - server/routes/index.ts: ordered array of route plugins `(app) => Promise<void>`, registered under "/api";
+ *   one file per area, server/routes/<area>.ts.
+ * - server/reply.ts: ok(data, code = 0, message = 'success'), fail(message, code = 0) make ApiReply bodies;
+ *   throw ApiError(message, httpStatus = 200, code = 0) to answer with fail(...).
+ * - server/auth.ts: currentUser(req) (the token's user or null), requireUser(req) (else HTTP 401 with an
+ *   ApiReply), issueToken(db, userId). Tokens are random and kept as SHA-256 in `sessions`.
+ * - server/user.ts: userRecord(db, userId, token?) builds the UserRecord every log-in reply uses.
+ * - Every /api request must carry valid signed headers (server/sign.ts) or gets {status 0, "签名校验失败"}.
+ * - Every route declares a JSON schema for body/query/params. A validation failure, a malformed JSON body or
+ *   another client error on /api answers HTTP 200 {status 0, message naming the field}. An unknown /api route
+ *   answers HTTP 200 {status 0, "接口不存在"}. An unexpected error answers HTTP 500 {status 0, "服务器错误"}
+ *   (stack logged, never sent). SQL only through prepared statements; passwords through server/password.ts.
+ * - A request body of "application/json" may be empty (read as undefined). Bodies are limited to 1 MB unless a
+ *   route sets its own `bodyLimit`.
+ * - Test mode: the control surface of server/testControl.ts under /__test. Operator console: server/operator.ts
+ *   under /operator. Static client, "/qnDownload": server/staticSite.ts. "/files/*" is the pictures module's.
+ */
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import { randomBytes } from 'node:crypto'
+import { openDb, type Db } from './db/index'
+import { operatorConsole } from './operator'
+import { ApiError, fail, NOT_FOUND_TEXT, SERVER_ERROR_TEXT, SIGN_FAILED_TEXT } from './reply'
+import { routes } from './routes/index'
+import { verifySignature, type SignedInfo } from './sign'
+import { staticSite } from './staticSite'
+import { TestControl, testControlRoutes } from './testControl'
+
+export interface BuildOptions {
+  dbFile: string
+  testMode?: boolean
+  operatorKey?: string
+  filesDir?: string
+  distDir?: string
+  logger?: boolean
+  imTimeoutMs?: number
+}
+
+export interface ServerCtx {
+  dbFile: string
+  testMode: boolean
+  filesDir: string
+  /** Key of the operator console; a random one when none was given. */
+  operatorKey: string
+  distDir: string
+  imTimeoutMs: number
+  /** Present in test mode only. */
+  testControl: TestControl | null
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db
+    ctx: ServerCtx
+  }
+  interface FastifyRequest {
+    /** The decoded app information of a signed /api request. */
+    signInfo?: SignedInfo
+  }
+}
+
+const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
+
+function validationText(err: FastifyError): string {
+  const v = err.validation?.[0]
+  if (!v) return `参数错误：${err.message}`
+  const missing = (v.params as { missingProperty?: string } | undefined)?.missingProperty
+  const field = [err.validationContext ?? 'body', ...v.instancePath.split('/').filter(Boolean), ...(missing ? [missing] : [])].join('.')
+  return `参数错误：${field} ${v.message ?? 'is invalid'}`
+}
+
+function clientErrorText(err: FastifyError): string {
+  switch (err.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return '请求体过大'
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return '不支持的请求类型'
+    default:
+      return `请求无效：${err.message}`
+  }
+}
+
+const DANGEROUS_KEY = /^(__proto__|constructor|prototype)$/
+
+export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
+  const filesDir = opts.filesDir ?? 'data/files'
+  const db = await openDb(opts.dbFile, { filesDir })
+  const tc = opts.testMode ? new TestControl() : null
+  const ctx: ServerCtx = {
+    dbFile: opts.dbFile,
+    testMode: !!opts.testMode,
+    filesDir,
+    operatorKey: opts.operatorKey || randomBytes(18).toString('base64url'),
+    distDir: opts.distDir ?? 'dist',
+    imTimeoutMs: opts.imTimeoutMs ?? 30_000,
+    testControl: tc,
+  }
+
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    forceCloseConnections: true,
+    ajv: { customOptions: { allowUnionTypes: true } },
+  })
+  app.decorate('db', db)
+  app.decorate('ctx', ctx)
+  app.addHook('onClose', async () => db.close())
+
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body)
+    if (text.trim() === '') return done(null, undefined)
+    try {
+      done(null, JSON.parse(text, (k, v: unknown) => (DANGEROUS_KEY.test(k) ? undefined : v)))
+    } catch {
+      done(new ApiError('请求体不是合法的JSON'), undefined)
+    }
+  })
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const api = isApi(req.url)
+    if (err instanceof ApiError) return reply.code(err.httpStatus).send(fail(err.message, err.code))
+    if (err.validation) return reply.code(api ? 200 : 400).send(fail(validationText(err)))
+    const sc = err.statusCode ?? 500
+    if (sc >= 400 && sc < 500) return reply.code(api ? 200 : sc).send(fail(clientErrorText(err)))
+    req.log.error({ err }, 'unexpected error')
+    if (!opts.logger) console.error(err)
+    return reply.code(500).send(fail(SERVER_ERROR_TEXT))
+  })
+
+  app.setNotFoundHandler((req, reply) => {
+    if (isApi(req.url)) return reply.code(200).send(fail(NOT_FOUND_TEXT))
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+  })
+
+  await app.register(
+    async (api) => {
+      if (tc) api.addHook('onRequest', async (req) => tc.record(req))
+      api.addHook('onRequest', async (req, reply) => {
+        const check = verifySignature(req.headers)
+        if (!check.ok) {
+          req.log.info({ reason: check.reason }, 'signature refused')
+          return reply.code(200).send(fail(SIGN_FAILED_TEXT))
+        }
+        req.signInfo = check.info
+        return undefined
+      })
+      if (tc) {
+        api.addHook('preValidation', async (req, reply) => {
+          tc.recordBody(req)
+          return tc.apply(req, reply)
+        })
+      }
+      for (const r of routes) await api.register(r)
+      api.all('/*', async () => fail(NOT_FOUND_TEXT))
+    },
+    { prefix: '/api' },
+  )
+
+  if (tc) await app.register(async (t) => testControlRoutes(t, tc))
+  await app.register(operatorConsole)
+  await app.register(staticSite)
+  return app
+}

@@ -1,0 +1,60 @@
+// Session refresh, unread system-message count and the messaging account.
+import type { FastifyInstance } from 'fastify'
+import { requireUser } from '../auth'
+import { ApiError, ok } from '../reply'
+import { userRecord } from '../user'
+
+export const imUsername = (userId: number): string => `test_${userId}`
+
+/** Creates the user's messaging account unless it exists; answers its user name. */
+export function ensureImAccount(app: FastifyInstance, userId: number): string {
+  const db = app.db
+  const found = db.prepare('SELECT username FROM im_accounts WHERE user_id = ?').pluck().get(userId) as string | undefined
+  if (found) return found
+  const phone = db.prepare('SELECT phone FROM users WHERE id = ?').pluck().get(userId) as string | undefined
+  if (phone === undefined) throw new ApiError('用户不存在', 401)
+  const username = imUsername(userId)
+  db.prepare(
+    `INSERT INTO im_accounts (user_id, username, nickname, created_at) VALUES (?, ?, ?, ?) ON CONFLICT(user_id) DO NOTHING`,
+  ).run(userId, username, phone, Date.now())
+  return db.prepare('SELECT username FROM im_accounts WHERE user_id = ?').pluck().get(userId) as string
+}
+
+export default async function sessionRoutes(app: FastifyInstance): Promise<void> {
+  app.post('/front/wakeup', { schema: { body: { type: ['object', 'null'] } } }, async (req) => {
+    const me = requireUser(req)
+    const rec = userRecord(app.db, me.id, me.token)
+    if (!rec) throw new ApiError('用户不存在', 401)
+    return ok({ userInfo: rec })
+  })
+
+  app.get(
+    '/user/message/queryMyUnreadMessageCount',
+    { schema: { querystring: { type: 'object', additionalProperties: true } } },
+    async (req) => {
+      const me = requireUser(req)
+      const n = app.db.prepare('SELECT COUNT(*) FROM messages WHERE user_id = ? AND is_read = 0').pluck().get(me.id) as number
+      return ok(n)
+    },
+  )
+
+  app.post(
+    '/front/im/createUser',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            username: { type: 'string', maxLength: 64 },
+            password: { type: 'string', maxLength: 128 },
+            nickname: { type: 'string', maxLength: 64 },
+          },
+        },
+      },
+    },
+    async (req) => {
+      const me = requireUser(req)
+      return ok({ username: ensureImAccount(app, me.id) })
+    },
+  )
+}

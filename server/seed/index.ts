@@ -1,0 +1,15 @@
+// Seeds of a new database, run in this order once. Each seed is deterministic (fixed data and timestamps).
+import type { Database } from 'better-sqlite3'
+import { seedUsers } from './users'
+
+export interface SeedCtx {
+  /** Folder of stored pictures. */
+  filesDir: string
+}
+
+export interface Seed {
+  name: string
+  run(db: Database, ctx: SeedCtx): void | Promise<void>
+}
+
+export const seeds: Seed[] = [{ name: 'users', run: seedUsers }]

@@ -1,0 +1,44 @@
+// The built client at "/" (every "/pages/..." path answers index.html) and the download page.
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { existsSync } from 'node:fs'
+import { basename, join, resolve } from 'node:path'
+
+export const DOWNLOAD_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>Quarn App 下载</title>
+<style>body{font-family:sans-serif;margin:0;padding:48px 24px;text-align:center;color:#222}
+h1{font-size:22px}p{color:#666;line-height:1.6}.btn{display:inline-block;margin:8px;padding:12px 28px;border-radius:24px;background:#111;color:#fff;text-decoration:none}</style>
+</head><body><h1>Quarn App 下载</h1>
+<p>您当前的版本过低，请下载安装最新版 Quarn App 后继续使用。</p>
+<p><a class="btn" href="#android">Android 版</a><a class="btn" href="#ios">iOS 版</a></p>
+</body></html>`
+
+const NOT_BUILT = '客户端尚未构建：请先运行 npm run build，然后重新启动服务器。'
+
+export async function staticSite(app: FastifyInstance): Promise<void> {
+  app.get('/qnDownload', async (_req, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(DOWNLOAD_PAGE))
+
+  const root = resolve(app.ctx.distDir)
+  if (!existsSync(join(root, 'index.html'))) {
+    const notBuilt = async (_req: unknown, reply: FastifyReply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT)
+    app.get('/', notBuilt)
+    app.get('/pages/*', notBuilt)
+    return
+  }
+
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    index: ['index.html'],
+    cacheControl: false,
+    etag: true,
+    lastModified: true,
+    setHeaders(res, path) {
+      if (basename(path) === 'index.html') res.header('cache-control', 'no-cache')
+      else if (path.startsWith(join(root, 'assets'))) res.header('cache-control', 'public, max-age=31536000, immutable')
+      else res.header('cache-control', 'public, max-age=3600')
+    },
+  })
+  app.get('/pages/*', async (_req, reply) => reply.sendFile('index.html'))
+}
