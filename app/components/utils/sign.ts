@@ -15,7 +15,7 @@ export interface AppInfo {
   appType: 'SHOP_ADMIN' | 'SHOPAPP'
 }
 
-export interface SignedHeaders {
+export type SignedHeaders = {
   'MK-SHOP-APP-INFO': string
   'MK-SHOP-REQUEST-TIME': string
   'MK-SHOP-APP-SIGN': string
