@@ -1,7 +1,7 @@
 // App hooks: launch (once, before the entry page shows), foreground (right after launch and on each
 // return) and background. In a browser, foreground and background follow document.visibilitychange;
 // the top page gets hide on background and show on foreground.
-import { onUnmounted } from 'vue'
+import { getCurrentInstance, onUnmounted } from 'vue'
 import { hidePage, showPage, topEntry } from './stack'
 
 type Fn = () => unknown
@@ -10,9 +10,20 @@ const hooks = { launch: [] as Fn[], show: [] as Fn[], hide: [] as Fn[] }
 let launched = false
 let inForeground = false
 
-export const onAppLaunch = (fn: Fn) => void hooks.launch.push(fn)
-export const onAppShow = (fn: Fn) => void hooks.show.push(fn)
-export const onAppHide = (fn: Fn) => void hooks.hide.push(fn)
+/** Registered in a component's setup, a hook goes with the component; elsewhere it stays until removed. */
+function add(list: Fn[], fn: Fn): () => void {
+  list.push(fn)
+  const off = () => {
+    const i = list.indexOf(fn)
+    if (i >= 0) list.splice(i, 1)
+  }
+  if (getCurrentInstance()) onUnmounted(off)
+  return off
+}
+
+export const onAppLaunch = (fn: Fn) => add(hooks.launch, fn)
+export const onAppShow = (fn: Fn) => add(hooks.show, fn)
+export const onAppHide = (fn: Fn) => add(hooks.hide, fn)
 
 export interface AppHandlers {
   launch?: Fn
@@ -58,9 +69,8 @@ export function useAppLifecycle(h: AppHandlers = {}): void {
   onUnmounted(() => document.removeEventListener('visibilitychange', onVisibility))
 }
 
-/** Forget the app hooks and the launch (tests). */
+/** Forget that the app was launched (tests); registered hooks stay. */
 export function resetAppHooks(): void {
-  hooks.launch.length = hooks.show.length = hooks.hide.length = 0
   launched = false
   inForeground = false
 }

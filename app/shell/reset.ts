@@ -4,7 +4,7 @@ import { resetAppHooks } from './app'
 import { resetStack, setPageTable } from './stack'
 import { geometry } from './geometry'
 
-/** Drops every page, the app hooks and the run-time state; `pages` replaces the page table. */
+/** Drops every page and the run-time state (the app counts as not launched); `pages` replaces the page table. */
 export function resetShell(opts: { pages?: readonly PageConfig[] } = {}): void {
   resetStack()
   resetAppHooks()

@@ -16,17 +16,25 @@ export function buildUrl(route: string, query: Record<string, QueryValue> = {}):
 
 /** Decode one component; a malformed "%" sequence is kept as written instead of throwing. */
 export function safeDecode(text: string): string {
+  const s = text.replace(/\+/g, '%20')
   try {
-    return decodeURIComponent(text.replace(/\+/g, '%20'))
+    return decodeURIComponent(s)
   } catch {
-    return text.replace(/%(?![0-9a-fA-F]{2})/g, '%25').replace(/%([0-9a-fA-F]{2})/g, (m) => {
-      try {
-        return decodeURIComponent(m)
-      } catch {
-        return m
-      }
-    })
+    // a lone "%" stands for itself
   }
+  const fixed = s.replace(/%(?![0-9a-fA-F]{2})/g, '%25')
+  try {
+    return decodeURIComponent(fixed)
+  } catch {
+    // escapes that are no valid UTF-8: decode the runs that are, keep the others as written
+  }
+  return fixed.replace(/(?:%[0-9a-fA-F]{2})+/g, (run) => {
+    try {
+      return decodeURIComponent(run)
+    } catch {
+      return run.replace(/%([0-9a-fA-F]{2})/g, (m, h: string) => (parseInt(h, 16) < 0x80 ? String.fromCharCode(parseInt(h, 16)) : m))
+    }
+  })
 }
 
 export function parseQuery(search: string): Query {

@@ -1,0 +1,464 @@
+import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { mountApp, mountInPage } from '@/test/harness'
+import { hookLog, loggingPage, loggingTable } from '@/test/pages'
+import type { PageConfig } from './config'
+import {
+  buildUrl,
+  getCurrentPages,
+  navigateTo,
+  navigateBack,
+  onBackPress,
+  onLoad,
+  onPullDownRefresh,
+  onReachBottom,
+  onPageScroll,
+  onShow,
+  onHide,
+  onNavigationBarButtonTap,
+  onNavigationBarSearchInputConfirmed,
+  setNavigationBarTitle,
+  setTitleNViewButtonBadge,
+  removeTitleNViewButtonBadge,
+  showTitleNViewButtonRedDot,
+  hideTitleNViewButtonRedDot,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  hideTabBar,
+  showTabBar,
+  usePage,
+  onAppLaunch,
+  onAppShow,
+  onAppHide,
+} from './index'
+
+beforeEach(() => {
+  hookLog.length = 0
+})
+
+/** A lower page that exposes a ref and a method, as pages below do for the page above them. */
+const Lower = defineComponent({
+  setup(_p, { expose }) {
+    const address = ref('none')
+    const calls: string[] = []
+    function setCoupon(id: string) {
+      calls.push(id)
+      address.value = `coupon ${id}`
+    }
+    expose({ address, setCoupon, calls })
+    return () => h('p', { class: 'lower' }, address.value)
+  },
+})
+
+function table(extra: PageConfig[] = []): PageConfig[] {
+  return [...loggingTable(), { route: 'pages/lower/lower', title: 'Lower', component: Lower }, ...extra]
+}
+
+describe('pages of the stack seen from above', () => {
+  it('a single page: getCurrentPages holds it alone, with its route and options', async () => {
+    const app = await mountApp({ pages: table() })
+    const pages = getCurrentPages()
+    expect(pages).toHaveLength(1)
+    expect(pages[0]).toMatchObject({ route: 'pages/home/home', options: {} })
+    expect(pages.at(-2)).toBeUndefined()
+    expect(app.stack()).toEqual(['pages/home/home'])
+  })
+
+  it('writing an exposed ref of the page below re-renders it; its exposed method runs', async () => {
+    const app = await mountApp({ pages: table() })
+    await navigateTo('/pages/lower/lower?from=1')
+    await navigateTo('/pages/a/a')
+    const below = getCurrentPages().at(-2)!
+    expect(below.route).toBe('pages/lower/lower')
+    expect(below.options).toEqual({ from: '1' })
+    below.$vm.address = '上海市 & 1号'
+    await navigateBack()
+    await app.flush()
+    expect(app.topEl().find('.lower').text()).toBe('上海市 & 1号')
+    getCurrentPages().at(-1)!.$vm.setCoupon('7')
+    await app.flush()
+    expect(app.topEl().find('.lower').text()).toBe('coupon 7')
+    expect(getCurrentPages().at(-1)!.$vm.calls).toEqual(['7'])
+  })
+})
+
+describe('query text', () => {
+  const tricky = {
+    name: 'A&B=C #1 100% 中文',
+    json: JSON.stringify({ id: 3, title: 'x&y', list: ['%', '#'] }),
+    plus: '1+1 = 2',
+    pct: '%E4%B8%AD',
+  }
+
+  it('a value with "&", "#", "%", "=", Chinese and JSON arrives whole, decoded once', async () => {
+    let got: Record<string, string> = {}
+    const Page = defineComponent({
+      setup() {
+        onLoad((q) => (got = q))
+        return () => h('div')
+      },
+    })
+    const app = await mountApp({ pages: [...loggingTable(), { route: 'pages/q/q', title: 'Q', component: Page }] })
+    await navigateTo(buildUrl('pages/q/q', tricky))
+    expect(got).toEqual(tricky)
+    expect(JSON.parse(got.json!)).toEqual({ id: 3, title: 'x&y', list: ['%', '#'] })
+    expect(getCurrentPages().at(-1)!.options).toEqual(tricky)
+    // the address bar holds the same query, encoded once
+    expect(location.pathname).toBe('/pages/q/q')
+    expect(new URLSearchParams(location.search).get('name')).toBe(tricky.name)
+    expect(app.stack()).toEqual(['pages/home/home', 'pages/q/q'])
+  })
+
+  it.each([
+    ['/pages/a/a?x=100%', { x: '100%' }],
+    ['/pages/a/a?x=%E4%B8%AD%', { x: '中%' }],
+    ['/pages/a/a?x=%zz&y=%E4%B8', { x: '%zz', y: '%E4%B8' }],
+    ['/pages/a/a?x=a+b', { x: 'a b' }],
+  ])('a malformed "%%" does not throw: %s', async (url, options) => {
+    const app = await mountApp({ pages: loggingTable() })
+    await navigateTo(url)
+    expect(app.stack()).toEqual(['pages/home/home', 'pages/a/a'])
+    expect(getCurrentPages()[1]!.options).toEqual(options)
+  })
+})
+
+describe('deep links', () => {
+  it('starting at "/pages/set/set?x=1" gives the home tab with the settings page above', async () => {
+    const app = await mountApp({ initialUrl: '/pages/set/set?x=1' })
+    expect(app.stack()).toEqual(['pages/index/index', 'pages/set/set'])
+    expect(getCurrentPages()[1]!.options).toEqual({ x: '1' })
+    expect(location.pathname + location.search).toBe('/pages/set/set?x=1')
+    expect(app.topEl().find('.qn-titlebar__title').text()).toBe('设置')
+    // the browser's back returns to the home tab
+    await app.browserBack()
+    expect(app.stack()).toEqual(['pages/index/index'])
+    expect(location.pathname).toBe('/')
+  })
+
+  it.each([
+    ['/', ['pages/home/home'], {}],
+    ['/pages/me/me?id=talent', ['pages/me/me'], { id: 'talent' }],
+    ['/pages/unknown/page?x=1', ['pages/home/home'], {}],
+  ])('%s opens %j', async (url, stack, options) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const app = await mountApp({ pages: loggingTable(), initialUrl: url })
+    expect(app.stack()).toEqual(stack)
+    expect(app.top()!.options).toEqual(options)
+    errors.mockRestore()
+  })
+})
+
+describe('back-press veto', () => {
+  function vetoTable(stay: { value: boolean }, seen: string[]): PageConfig[] {
+    const Guarded = loggingPage('guarded', () => {
+      onBackPress((e) => {
+        seen.push(e.from)
+        return stay.value
+      })
+    })
+    return [...loggingTable(), { route: 'pages/guarded/guarded', title: 'G', component: Guarded }]
+  }
+
+  it('the title-bar back arrow asks the page, which may keep it open', async () => {
+    const stay = { value: true }
+    const seen: string[] = []
+    const app = await mountApp({ pages: vetoTable(stay, seen) })
+    await navigateTo('/pages/guarded/guarded')
+    await app.topEl().find('.qn-titlebar__back').trigger('click')
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/home/home', 'pages/guarded/guarded'])
+    expect(seen).toEqual(['backbutton'])
+    stay.value = false
+    await app.topEl().find('.qn-titlebar__back').trigger('click')
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/home/home'])
+  })
+
+  it('the browser back asks the page; on a veto the address is pushed again', async () => {
+    const stay = { value: true }
+    const seen: string[] = []
+    const app = await mountApp({ pages: vetoTable(stay, seen) })
+    await navigateTo('/pages/guarded/guarded?k=v')
+    const pushes = vi.spyOn(history, 'pushState')
+    await app.browserBack()
+    expect(app.stack()).toEqual(['pages/home/home', 'pages/guarded/guarded'])
+    expect(pushes).toHaveBeenCalledWith({ qn: 'top' }, '', '/pages/guarded/guarded?k=v')
+    expect(location.pathname + location.search).toBe('/pages/guarded/guarded?k=v')
+    stay.value = false
+    await app.browserBack()
+    expect(app.stack()).toEqual(['pages/home/home'])
+    expect(location.pathname).toBe('/')
+    expect(seen).toEqual(['backbutton', 'backbutton'])
+    pushes.mockRestore()
+  })
+
+  it('a programmatic navigateBack does not ask the page', async () => {
+    const seen: string[] = []
+    const app = await mountApp({ pages: vetoTable({ value: true }, seen) })
+    await navigateTo('/pages/guarded/guarded')
+    await navigateBack()
+    expect(app.stack()).toEqual(['pages/home/home'])
+    expect(seen).toEqual([])
+  })
+
+  it.each([
+    [true, ['pages/home/home']],
+    [false, ['pages/home/home', 'pages/guarded/guarded']],
+  ])('a swipe from the left edge goes back only where the gesture is on (%s)', async (swipeBack, stack) => {
+    const seen: string[] = []
+    const pages = vetoTable({ value: false }, seen).map((p) =>
+      p.route === 'pages/guarded/guarded' ? { ...p, window: { swipeBack } } : p,
+    )
+    const app = await mountApp({ pages })
+    await navigateTo('/pages/guarded/guarded')
+    const el = app.topEl()
+    await el.trigger('touchstart', { touches: [{ clientX: 5, clientY: 100 }] })
+    await el.trigger('touchend', { changedTouches: [{ clientX: 200, clientY: 110 }] })
+    await app.flush()
+    expect(app.stack()).toEqual(stack)
+  })
+})
+
+describe('pull-down refresh', () => {
+  function refreshPage(log: string[]) {
+    return defineComponent({
+      setup() {
+        onPullDownRefresh(() => log.push('refresh'))
+        return () => h('div', 'list')
+      },
+    })
+  }
+
+  it('does nothing on a route without it', async () => {
+    const log: string[] = []
+    const app = await mountApp({ pages: [{ route: 'pages/p/p', title: 'P', component: refreshPage(log) }] })
+    expect(app.topEl().find('.van-pull-refresh').exists()).toBe(false)
+    expect(startPullDownRefresh()).toBe(false)
+    expect(log).toEqual([])
+  })
+
+  it('runs the page refresh on a pull; stopPullDownRefresh ends it', async () => {
+    const log: string[] = []
+    const app = await mountApp({
+      pages: [{ route: 'pages/p/p', title: 'P', window: { pullDownRefresh: true }, component: refreshPage(log) }],
+    })
+    const track = app.topEl().find('.van-pull-refresh__track')
+    expect(track.exists()).toBe(true)
+    await track.trigger('touchstart', { touches: [{ clientX: 100, clientY: 100 }] })
+    await track.trigger('touchmove', { touches: [{ clientX: 100, clientY: 200 }] })
+    await track.trigger('touchmove', { touches: [{ clientX: 100, clientY: 300 }] })
+    await track.trigger('touchend', { changedTouches: [{ clientX: 100, clientY: 300 }] })
+    await app.flush()
+    expect(log).toEqual(['refresh'])
+    expect(app.topEl().find('.van-pull-refresh__head').text()).toContain('加载中')
+    // a second pull while refreshing does not start another
+    expect(startPullDownRefresh()).toBe(false)
+    stopPullDownRefresh()
+    await app.flush()
+    expect(app.topEl().find('.van-pull-refresh__head').text()).not.toContain('加载中')
+    expect(startPullDownRefresh()).toBe(true)
+    expect(log).toEqual(['refresh', 'refresh'])
+  })
+})
+
+describe('scrolling', () => {
+  it('reach-bottom fires at the bottom of the page’s own container, and again after the content grew', async () => {
+    const log: string[] = []
+    const Page = defineComponent({
+      setup() {
+        onReachBottom(() => log.push('bottom'))
+        onPageScroll((e) => log.push(`scroll ${e.scrollTop}`))
+        return () => h('div', 'rows')
+      },
+    })
+    const app = await mountApp({ pages: [{ route: 'pages/p/p', title: 'P', component: Page }] })
+    const body = app.topEl().find('.qn-page__body')
+    const el = body.element as HTMLElement
+    let height = 1000
+    Object.defineProperty(el, 'scrollHeight', { get: () => height, configurable: true })
+    Object.defineProperty(el, 'clientHeight', { get: () => 600, configurable: true })
+    const scrollTo = async (y: number) => {
+      el.scrollTop = y
+      await body.trigger('scroll')
+    }
+    await scrollTo(100)
+    await scrollTo(380)
+    await scrollTo(400)
+    expect(log).toEqual(['scroll 100', 'scroll 380', 'bottom', 'scroll 400'])
+    height = 2000 // the next page of rows arrived
+    await scrollTo(1390)
+    expect(log.slice(4)).toEqual(['scroll 1390', 'bottom'])
+  })
+})
+
+describe('title bar', () => {
+  it('shows title, run-time title, buttons with badge and red dot; taps and search reach the page', async () => {
+    const taps: number[] = []
+    const searches: string[] = []
+    const Buttons = defineComponent({
+      setup() {
+        onLoad(() => setNavigationBarTitle('客服对话 (2)'))
+        onNavigationBarButtonTap((e) => taps.push(e.index))
+        return () => h('div')
+      },
+    })
+    const Search = defineComponent({
+      setup() {
+        onNavigationBarSearchInputConfirmed((e) => searches.push(e.text))
+        return () => h('div')
+      },
+    })
+    const app = await mountApp({
+      pages: [
+        ...loggingTable(),
+        {
+          route: 'pages/btn/btn',
+          title: 'T',
+          window: { dark: true, buttons: [{ glyph: '\ue68b', fontSize: '27' }, { glyph: '\ue744', redDot: true }] },
+          component: Buttons,
+        },
+        { route: 'pages/s/s', title: 'S', window: { searchInput: { placeholder: '请输入商品关键词' } }, component: Search },
+      ],
+    })
+    await navigateTo('/pages/btn/btn')
+    const bar = () => app.topEl().find('.qn-titlebar')
+    expect(bar().classes()).toContain('qn-titlebar--dark')
+    expect(bar().find('.qn-titlebar__title').text()).toBe('客服对话 (2)')
+    expect(bar().find('.qn-titlebar__back').exists()).toBe(true)
+    const buttons = () => bar().findAll('.qn-titlebar__button')
+    expect(buttons()[0]!.find('.van-icon-delete-o').exists()).toBe(true)
+    expect(buttons()[1]!.find('.van-icon-cart-o').exists()).toBe(true)
+    expect(buttons()[1]!.find('.van-badge--dot').exists()).toBe(true)
+    setTitleNViewButtonBadge({ index: 0, text: '5' })
+    hideTitleNViewButtonRedDot({ index: 1 })
+    await app.flush()
+    expect(buttons()[0]!.find('.van-badge').text()).toBe('5')
+    expect(buttons()[1]!.find('.van-badge--dot').exists()).toBe(false)
+    removeTitleNViewButtonBadge({ index: 0 })
+    showTitleNViewButtonRedDot({ index: 0 })
+    await app.flush()
+    expect(buttons()[0]!.find('.van-badge').text()).toBe('')
+    expect(buttons()[0]!.find('.van-badge--dot').exists()).toBe(true)
+    await buttons()[1]!.trigger('click')
+    await buttons()[0]!.trigger('click')
+    expect(taps).toEqual([1, 0])
+
+    await navigateTo('/pages/s/s')
+    const input = app.topEl().find('input.qn-titlebar__input')
+    expect(input.attributes('placeholder')).toBe('请输入商品关键词')
+    await input.setValue('爱马仕')
+    await app.topEl().find('form.qn-titlebar__search').trigger('submit')
+    expect(searches).toEqual(['爱马仕'])
+  })
+
+  it('draws no bar for custom and none pages; a transparent bar lies over the page', async () => {
+    const app = await mountApp({
+      pages: [
+        { route: 'pages/c/c', title: 'C', window: { custom: true }, component: loggingPage('c') },
+        { route: 'pages/n/n', title: 'N', window: { custom: true, none: true }, component: loggingPage('n') },
+        { route: 'pages/t/t', title: '', window: { transparent: true }, component: loggingPage('t') },
+      ],
+    })
+    expect(app.topEl().find('.qn-titlebar').exists()).toBe(false)
+    await navigateTo('/pages/n/n')
+    expect(app.topEl().find('.qn-titlebar').exists()).toBe(false)
+    await navigateTo('/pages/t/t')
+    expect(app.topEl().find('.qn-titlebar').classes()).toContain('qn-titlebar--transparent')
+  })
+})
+
+describe('tab bar', () => {
+  it('shows on tab pages only, switches tabs, and hides while asked', async () => {
+    const app = await mountApp()
+    const items = () => app.wrapper.findAll('.van-tabbar-item')
+    expect(items().map((i) => i.text())).toEqual(['首页', '品类', '出售', '我的'])
+    expect(items()[0]!.classes()).toContain('van-tabbar-item--active')
+    expect(items()[0]!.find('img').attributes('src')).toBe('/static/images/tab/home-select@2x.svg')
+    expect(items()[1]!.find('img').attributes('src')).toBe('/static/images/tab/classification@2x.svg')
+    await items()[3]!.trigger('click')
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/user/user'])
+    expect(items()[3]!.classes()).toContain('van-tabbar-item--active')
+    hideTabBar()
+    await app.flush()
+    expect(app.wrapper.find('.van-tabbar').exists()).toBe(false)
+    showTabBar()
+    await navigateTo('/pages/set/set')
+    expect(app.wrapper.find('.van-tabbar').exists()).toBe(false)
+    await navigateBack()
+    await app.flush()
+    expect(app.wrapper.find('.van-tabbar').exists()).toBe(true)
+  })
+
+  it('a route without a page file opens a placeholder that shows its title', async () => {
+    const app = await mountApp()
+    await navigateTo('/pages/notice/notice')
+    expect(app.topEl().find('.qn-titlebar__title').text()).toBe('通知')
+    expect(app.topEl().find('.qn-placeholder').text()).toBe('')
+    await navigateTo('/pages/banklist/banklist')
+    expect(app.topEl().find('.cu-custom').text()).toBe('银行卡')
+    expect(app.topEl().find('.cu-custom__action').exists()).toBe(true)
+  })
+})
+
+describe('components inside a page', () => {
+  it('attach their hooks to the page and see its route and options', async () => {
+    const log: string[] = []
+    const Widget = defineComponent({
+      props: { label: String },
+      setup(props) {
+        const page = usePage()
+        onShow(() => log.push(`show ${props.label}`))
+        onHide(() => log.push('hide'))
+        return () => h('span', { class: 'widget' }, `${page?.route} ${JSON.stringify(page?.options)}`)
+      },
+    })
+    const { app, component } = await mountInPage(Widget, { label: 'w' }, { route: 'pages/set/set', query: { a: '1 2' } })
+    expect(component.text()).toBe('pages/set/set {"a":"1 2"}')
+    expect(log).toEqual(['show w'])
+    expect(app.stack()).toEqual(['pages/index/index', 'pages/set/set'])
+    await navigateTo('/pages/opinion/opinion')
+    expect(log).toEqual(['show w', 'hide'])
+    await navigateBack()
+    expect(log).toEqual(['show w', 'hide', 'show w'])
+  })
+
+  it('hideTabBar from a component on the home tab hides the tab bar', async () => {
+    const Widget = defineComponent({ setup: () => () => h('button', { onClick: hideTabBar }, 'city') })
+    const { app, component } = await mountInPage(Widget)
+    expect(app.wrapper.find('.van-tabbar').exists()).toBe(true)
+    await component.find('button').trigger('click')
+    expect(app.wrapper.find('.van-tabbar').exists()).toBe(false)
+  })
+})
+
+describe('app hooks', () => {
+  it('launch once before the entry page, foreground right after; background and foreground follow visibility', async () => {
+    const log: string[] = []
+    const offs = [
+      onAppLaunch(() => log.push('launch hook')),
+      onAppShow(() => log.push('show hook')),
+      onAppHide(() => log.push('hide hook')),
+    ]
+    const app = await mountApp({
+      pages: [{ route: 'pages/home/home', title: 'H', component: loggingPage('home') }],
+      lifecycle: {
+        launch: () => log.push(`launch, pages: ${getCurrentPages().length}`),
+        foreground: () => log.push('foreground'),
+        background: () => log.push('background'),
+      },
+    })
+    offs.forEach((off) => off())
+    expect(log).toEqual(['launch, pages: 0', 'launch hook', 'foreground', 'show hook'])
+    log.length = 0
+    let state: DocumentVisibilityState = 'hidden'
+    const vis = vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state)
+    document.dispatchEvent(new Event('visibilitychange'))
+    state = 'visible'
+    document.dispatchEvent(new Event('visibilitychange'))
+    await app.flush()
+    expect(log).toEqual(['background', 'foreground'])
+    expect(hookLog).toEqual(['home:load{}', 'home:show', 'home:ready', 'home:hide', 'home:show'])
+    vis.mockRestore()
+  })
+})
