@@ -32,6 +32,7 @@ import { ApiError, fail, NOT_FOUND_TEXT, SERVER_ERROR_TEXT, SIGN_FAILED_TEXT } f
 import { routes } from './routes/index'
 import { verifySignature, type SignedInfo } from './sign'
 import { staticSite } from './staticSite'
+import filesRoutes from './routes/files'
 import { TestControl, testControlRoutes } from './testControl'
 
 export interface BuildOptions {
@@ -166,6 +167,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   )
 
   if (tc) await app.register(async (t) => testControlRoutes(t, tc))
+  await app.register(filesRoutes)
   await app.register(operatorConsole)
   await app.register(staticSite)
   return app

@@ -1,6 +1,7 @@
 // Seeds of a new database, run in this order once. Each seed is deterministic (fixed data and timestamps).
 import type { Database } from 'better-sqlite3'
 import { seedUsers } from './users'
+import { seedCatalogue } from './catalogue'
 
 export interface SeedCtx {
   /** Folder of stored pictures. */
@@ -12,4 +13,4 @@ export interface Seed {
   run(db: Database, ctx: SeedCtx): void | Promise<void>
 }
 
-export const seeds: Seed[] = [{ name: 'users', run: seedUsers }]
+export const seeds: Seed[] = [{ name: 'users', run: seedUsers }, { name: 'catalogue', run: seedCatalogue }]
