@@ -105,20 +105,18 @@ export class TestControl {
   }
 
   /** Waits `ms`, ending early when the client goes away or the server closes. */
-  sleep(ms: number, req: FastifyRequest): Promise<void> {
+  sleep(ms: number, reply: FastifyReply): Promise<void> {
     return new Promise((resolve) => {
+      const res = reply.raw
       const done = () => {
         clearTimeout(timer)
-        req.raw.off('close', onClose)
+        res.off('close', done)
         this.sleepers.delete(done)
         resolve()
       }
-      const onClose = () => {
-        if (req.raw.destroyed || req.raw.socket?.destroyed) done()
-      }
       const timer = setTimeout(done, ms)
       this.sleepers.add(done)
-      req.raw.on('close', onClose)
+      res.on('close', done)
     })
   }
 
@@ -130,7 +128,8 @@ export class TestControl {
   async apply(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
     const s = this.take(req.method, apiPath(req.url))
     if (!s) return undefined
-    if (s.delayMs) await this.sleep(s.delayMs, req)
+    if (s.delayMs) await this.sleep(s.delayMs, reply)
+    if (reply.raw.destroyed) return reply
     if (s.http !== undefined) {
       const body = s.http >= 500 ? fail(SERVER_ERROR_TEXT) : fail(s.message ?? `HTTP ${s.http}`, s.code ?? 0)
       return reply.code(s.http).send(body)
