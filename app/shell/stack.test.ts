@@ -158,3 +158,26 @@ describe('page stack', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home', 'pages/a/a'])
   })
 })
+
+describe('faulty pages', () => {
+  it('a page that throws in setup or in a hook does not block navigation', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const warns = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const Broken = { setup: () => { throw new Error('boom') } }
+    const app = await mountApp({
+      pages: [
+        ...loggingTable(),
+        { route: 'pages/broken/broken', title: 'X', component: Broken },
+        { route: 'pages/lazy/lazy', title: 'L', load: () => Promise.reject(new Error('chunk lost')) },
+      ],
+    })
+    await navigateTo('/pages/broken/broken')
+    await navigateTo('/pages/lazy/lazy')
+    await navigateTo('/pages/a/a')
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/home/home', 'pages/broken/broken', 'pages/lazy/lazy', 'pages/a/a'])
+    expect(errors.mock.calls.flat().join(' ')).toMatch(/chunk lost/)
+    errors.mockRestore()
+    warns.mockRestore()
+  })
+})

@@ -1,7 +1,7 @@
 // The page stack. Every page in the stack stays mounted (only the top shows); tab pages stay alive
 // until a relaunch (or a redirect away from them). Navigation calls run one at a time, in call order;
 // calls made before the shell has opened its entry page wait for it.
-import { markRaw, reactive, ref, shallowReactive, shallowRef, toRaw, type Component, type Ref } from 'vue'
+import { markRaw, nextTick, reactive, ref, shallowReactive, shallowRef, toRaw, type Component, type Ref } from 'vue'
 import { parseUrl, queryText, type Query } from './url'
 import type { PageConfig, TabItem } from './config'
 import { pageTable, tabsOf } from '@/pages'
@@ -154,7 +154,7 @@ export function showPage(e: PageEntry | undefined): void {
   fire(e, 'show')
   const el = e.scrollEl
   const top = e.savedScroll
-  if (el && top) queueMicrotask(() => (el.scrollTop = top))
+  if (el && top) void nextTick(() => (el.scrollTop = top))
 }
 
 function unloadPage(e: PageEntry): void {
