@@ -3,6 +3,7 @@ import type { UserRecord } from '../types/index'
 import { getDeviceInfo, getDeviceInfoSync } from './platform/device'
 import { getStorage, getStorageSync, getText, setStorageSync } from './platform/storage'
 import { setGeometry } from './shell/geometry'
+import { navigateTo } from './shell/stack'
 import { useStore } from './store/index'
 import { conn, im, openOptions } from './platform/im/index'
 import { push } from './platform/push/index'
@@ -62,3 +63,8 @@ export function onForeground(): void {
 }
 
 export function onBackground(): void {}
+
+/** Opens a page on top of the stack, logged in or not (push routing, the new-message prompt). */
+export function navTo(url: string): Promise<void> {
+  return navigateTo(url)
+}
