@@ -1,0 +1,75 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { tempServer, type TempServer } from './test/tempServer'
+
+const INDEX = '<!doctype html><html><body><div id="app"></div>client-index</body></html>'
+
+describe('with a built client', () => {
+  let s: TempServer
+  beforeAll(async () => {
+    const { mkdtempSync } = await import('node:fs')
+    const { tmpdir } = await import('node:os')
+    const dist = mkdtempSync(join(tmpdir(), 'quarn-dist-'))
+    mkdirSync(join(dist, 'assets'))
+    mkdirSync(join(dist, 'static'))
+    writeFileSync(join(dist, 'index.html'), INDEX)
+    writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1)')
+    writeFileSync(join(dist, 'static', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+    s = await tempServer({ distDir: dist })
+  })
+  afterAll(() => s.close())
+
+  it.each(['/', '/pages/set/set', '/pages/index/index?id=talent', '/pages/product/product?id=12&shopId=3'])('%s answers index.html, not cached', async (url) => {
+    const r = await s.app.inject({ url })
+    expect(r.statusCode).toBe(200)
+    expect(r.body).toBe(INDEX)
+    expect(r.headers['content-type']).toMatch(/text\/html/)
+    expect(r.headers['cache-control']).toBe('no-cache')
+  })
+
+  it('serves hashed assets for a year and other files for a while', async () => {
+    const a = await s.app.inject({ url: '/assets/index-abc123.js' })
+    expect(a.statusCode).toBe(200)
+    expect(a.headers['cache-control']).toContain('immutable')
+    const b = await s.app.inject({ url: '/static/logo.svg' })
+    expect(b.statusCode).toBe(200)
+    expect(b.headers['cache-control']).toBe('public, max-age=3600')
+  })
+
+  it.each(['/assets/missing.js', '/..%2f..%2fetc%2fpasswd', '/%2e%2e/%2e%2e/etc/passwd'])('%s is not found', async (url) => {
+    const r = await s.app.inject({ url })
+    expect(r.statusCode).toBeGreaterThanOrEqual(400)
+    expect(r.body).not.toContain('root:')
+  })
+
+  it('leaves /api to the API', async () => {
+    const r = await s.app.inject({ url: '/api/whatever' })
+    expect(r.json()).toMatchObject({ status: 0, message: '签名校验失败' })
+  })
+
+  it('serves the download page', async () => {
+    const r = await s.app.inject({ url: '/qnDownload' })
+    expect(r.statusCode).toBe(200)
+    expect(r.headers['content-type']).toMatch(/text\/html/)
+    expect(r.body).toContain('Quarn App 下载')
+  })
+})
+
+describe('without a built client', () => {
+  let s: TempServer
+  beforeAll(async () => {
+    s = await tempServer()
+  })
+  afterAll(() => s.close())
+
+  it.each(['/', '/pages/set/set'])('%s tells to build the client', async (url) => {
+    const r = await s.app.inject({ url })
+    expect(r.statusCode).toBe(200)
+    expect(r.body).toContain('npm run build')
+  })
+
+  it('still serves the download page', async () => {
+    expect((await s.app.inject({ url: '/qnDownload' })).body).toContain('Quarn App 下载')
+  })
+})
