@@ -1,0 +1,67 @@
+// The app frame in Chromium at phone size: the four tabs, tab switching, a deep link and the browser back.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, phonePage, startServer, type TestServer } from './harness'
+
+let server: TestServer
+let browser: Browser
+
+beforeAll(async () => {
+  server = await startServer()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+})
+
+describe('app frame', () => {
+  it('opens on 首页 under the four-tab bar and switches tabs', async () => {
+    const { page, context, errors } = await phonePage(browser)
+    await page.goto(server.url + '/')
+    const items = page.locator('.qn-tabbar .van-tabbar-item')
+    await expect.poll(() => items.allInnerTexts()).toEqual(['首页', '品类', '出售', '我的'])
+    await expect.poll(() => page.locator('.qn-tabbar .van-tabbar-item--active').innerText()).toBe('首页')
+    expect(new URL(page.url()).pathname).toBe('/')
+
+    const tabs: [string, string][] = [
+      ['品类', '/pages/category/category'],
+      ['出售', '/pages/salegoods/salegoodsagree'],
+      ['我的', '/pages/user/user'],
+      ['首页', '/'],
+    ]
+    for (const [text, path] of tabs) {
+      await items.filter({ hasText: text }).click()
+      await expect.poll(() => page.locator('.qn-tabbar .van-tabbar-item--active').innerText()).toBe(text)
+      await expect.poll(() => new URL(page.url()).pathname).toBe(path)
+    }
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('opens a deep link above the home tab, and the browser back returns to 首页', async () => {
+    const { page, context, errors } = await phonePage(browser)
+    await page.goto(server.url + '/pages/set/set')
+    await page.getByText('设置', { exact: true }).first().waitFor()
+    await expect.poll(() => page.locator('.qn-tabbar').count()).toBe(0)
+    await page.goBack()
+    await expect.poll(() => page.locator('.qn-tabbar .van-tabbar-item--active').innerText()).toBe('首页')
+    expect(new URL(page.url()).pathname).toMatch(/^\/(pages\/index\/index)?$/)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('signs every request it sends and the server accepts them', async () => {
+    const { page, context } = await phonePage(browser, { storage: { token: (await server.login({ phone: '13800000001' })).token } })
+    await server.clearLog()
+    await page.goto(server.url + '/')
+    await expect.poll(async () => (await server.log()).some((r) => r.path.includes('queryMyUnreadMessageCount'))).toBe(true)
+    const count = (await server.log()).find((r) => r.path.includes('queryMyUnreadMessageCount'))!
+    const h = Object.fromEntries(Object.entries(count.headers).map(([k, v]) => [k.toLowerCase(), v]))
+    expect(h['mk-shop-app-sign']).toMatch(/^[0-9A-F]{64}$/)
+    expect(Buffer.from(h['mk-shop-app-info']!, 'base64').toString()).toMatch(
+      /^devName=PC&osType=PC&osVersion=PC&appVersion=3\.0\.0&browser=&uuid=[^&]+&appType=SHOPAPP$/,
+    )
+    await context.close()
+  })
+})
