@@ -34,6 +34,14 @@ describe('without test mode', () => {
   })
 })
 
+describe('access', () => {
+  it.each(['10.0.0.7', '::ffff:192.168.0.2'])('answers 403 to %s', async (remoteAddress) => {
+    const r = await s.app.inject({ method: 'POST', url: '/__test/login', payload: { phone: '13800000001' }, remoteAddress })
+    expect(r.statusCode).toBe(403)
+    expect(r.body).not.toContain('token')
+  })
+})
+
 describe('request log', () => {
   it('keeps method, path, query, headers and body of /api requests, newest last, and empties on DELETE', async () => {
     const { token } = await tokenOf(s.app, '13800000001')

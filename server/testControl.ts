@@ -1,5 +1,6 @@
 /*
- * Test-mode control surface (exists only when the server runs with testMode / QUARN_TEST=1; no signature needed).
+ * Test-mode control surface (exists only when the server runs with testMode / QUARN_TEST=1; no signature needed;
+ * answered only to loopback clients).
  * Every reply is an ApiReply; the payload is in `data`.
  *
  *   GET    /__test/log     data: the /api request log, oldest first (last 1000 kept):
@@ -21,6 +22,7 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { issueToken } from './auth'
+import { isLoopback } from './operator'
 import { reseed } from './db/index'
 import { fail, ok, SERVER_ERROR_TEXT } from './reply'
 import { userRecord } from './user'
@@ -142,6 +144,10 @@ export class TestControl {
 
 export async function testControlRoutes(app: FastifyInstance, tc: TestControl): Promise<void> {
   app.addHook('preClose', async () => tc.wakeAll())
+  app.addHook('onRequest', async (req, reply) => {
+    if (!isLoopback(req)) return reply.code(403).send(fail('仅限本机访问'))
+    return undefined
+  })
 
   app.get('/__test/log', async () => ok(tc.log))
   app.delete('/__test/log', async () => {
