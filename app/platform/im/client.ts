@@ -1,0 +1,843 @@
+// Messaging client over the service's WebSocket and REST address: a password-grant token, then one
+// socket that signs in with it. Listeners are set once and serve every later connection; an open
+// connection is never stacked by a second open; a lost connection reconnects by itself a bounded
+// number of times; every message sent waits for the service's acknowledgement (success / fail).
+import { hasEmoji, parseEmoji, resumeEmoji, type EmojiSegment } from './emoji'
+import { time } from './time'
+
+export interface ImConfig {
+  /** WebSocket address, path "/ws/" */
+  xmppURL: string
+  /** REST address */
+  apiURL: string
+  /** "org#app" */
+  appkey: string
+  /** most automatic reconnection attempts after a connection is lost */
+  autoReconnectNumMax: number
+  /** seconds between reconnection attempts (fractions allowed) */
+  autoReconnectInterval: number
+  isAutoLogin: boolean
+  https?: boolean
+  isMultiLoginSessions?: boolean
+  isWindowSDK?: boolean
+  isSandBox?: boolean
+  isDebug?: boolean
+  isWebRTC?: boolean
+  /** seconds between heartbeats; a connection silent for two of them counts as lost */
+  heartBeatInterval?: number
+  /** milliseconds a socket or token request may take */
+  connectTimeout?: number
+}
+
+export interface OpenOptions {
+  apiUrl: string
+  user: string
+  pwd: string
+  grant_type: 'password'
+  appKey: string
+}
+
+/** Error kinds reported to onError. */
+export const IM_ERROR = {
+  /** an open connection was lost, or a reconnection attempt failed; `attempts` made so far */
+  DISCONNECTED: 'disconnected',
+  /** the socket could not be opened at all */
+  SOCKET_ERROR: 'socket_error',
+  /** the service refused the user name and password or the token */
+  AUTH_ERROR: 'auth_error',
+  /** the same account signed in on another connection; this one is closed */
+  CONFLICT: 'conflict',
+} as const
+
+export interface ImError {
+  type: string
+  attempts?: number
+  message?: string
+}
+
+export interface ImExt {
+  nickname?: string
+  avatar?: string | null
+  [k: string]: unknown
+}
+
+/** A received message as the handlers get it. */
+export interface ImIncoming {
+  id: string
+  /** the service's sequence number */
+  sid?: number
+  from: string
+  to: string
+  type: string
+  ext: ImExt
+  data?: unknown
+  time?: number
+  url?: string
+  filename?: string
+  filetype?: string
+  width?: number
+  height?: number
+  file_length?: number
+  length?: number
+  accessToken?: string
+  customEvent?: string
+  customExts?: Record<string, unknown>
+  params?: Record<string, unknown>
+  action?: string
+  [k: string]: unknown
+}
+
+/** A read receipt from a peer: `mid` is the id of the message that was read. */
+export interface ImReadReceipt {
+  id: string
+  mid: string
+  from: string
+  to: string
+}
+
+export interface ImHandlers {
+  onOpened?(): void
+  onClosed?(): void
+  onReconnect?(attempt: number): void
+  onError?(error: ImError): void
+  onTextMessage?(m: ImIncoming): void
+  onEmojiMessage?(m: ImIncoming): void
+  onPictureMessage?(m: ImIncoming): void
+  onAudioMessage?(m: ImIncoming): void
+  onFileMessage?(m: ImIncoming): void
+  onCustomMessage?(m: ImIncoming): void
+  onCmdMessage?(m: ImIncoming): void
+  onVideoMessage?(m: ImIncoming): void
+  onLocationMessage?(m: ImIncoming): void
+  onReadMessage?(r: ImReadReceipt): void
+  onPresence?(p: unknown): void
+  onRoster?(r: unknown): void
+  onInviteMessage?(m: unknown): void
+  onOnline?(): void
+  onOffline?(): void
+}
+
+export type ConnectionState = 'closed' | 'connecting' | 'open' | 'reconnecting'
+
+/** What the client needs of a WebSocket (the browser's, or another with the same surface). */
+export interface SocketLike {
+  readyState: number
+  onopen: ((ev: unknown) => void) | null
+  onmessage: ((ev: { data: unknown }) => void) | null
+  onclose: ((ev: { code: number; reason?: string }) => void) | null
+  onerror: ((ev: unknown) => void) | null
+  send(data: string): void
+  close(code?: number, reason?: string): void
+}
+export type SocketFactory = new (url: string) => SocketLike
+export type FetchLike = (url: string, init: { method: string; headers: Record<string, string>; body: string; signal?: AbortSignal }) => Promise<{
+  ok: boolean
+  status: number
+  json(): Promise<unknown>
+}>
+
+export interface ImEnvironment {
+  WebSocket?: SocketFactory
+  fetch?: FetchLike
+}
+
+const CLOSE_AUTH = 4001
+const CLOSE_CONFLICT = 4009
+
+// ---- ids --------------------------------------------------------------------------------------
+
+let idCounter = 0
+function randomHex(bytes: number): string {
+  const buf = new Uint8Array(bytes)
+  const c = globalThis.crypto
+  if (c?.getRandomValues) c.getRandomValues(buf)
+  else for (let i = 0; i < bytes; i++) buf[i] = Math.floor(Math.random() * 256)
+  return Array.from(buf, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/** An id unique across connections, runs and devices: time, a counter of this run and 64 random bits. */
+export function uniqueId(): string {
+  idCounter = (idCounter + 1) % 1679616
+  return `${Date.now().toString(36)}${idCounter.toString(36).padStart(4, '0')}${randomHex(8)}`
+}
+
+// ---- messages ---------------------------------------------------------------------------------
+
+export type MessageKind = 'txt' | 'emoji' | 'img' | 'audio' | 'video' | 'file' | 'chat' | 'custom' | 'cmd' | 'loc' | 'location' | 'read'
+
+export interface SendCallbacks {
+  success?: (id: string, serverId?: number) => void
+  fail?: (error: ImError & { id: string }) => void
+}
+
+/** What `conn.send` takes: a message's body. */
+export interface MessageBody extends SendCallbacks {
+  id: string
+  type: MessageKind
+  from?: string
+  to?: string
+  roomType?: boolean
+  chatType?: string
+  ext?: ImExt
+  msg?: unknown
+  body?: Record<string, unknown>
+  apiUrl?: string
+  customEvent?: string
+  customExts?: Record<string, unknown>
+  params?: Record<string, unknown>
+  action?: string
+  length?: number
+  file_length?: number
+  nickname?: string
+  [k: string]: unknown
+}
+
+export interface MessageOptions extends SendCallbacks {
+  msg?: string
+  from?: string
+  to?: string
+  roomType?: boolean
+  chatType?: string
+  ext?: ImExt
+  body?: Record<string, unknown>
+  apiUrl?: string
+  customEvent?: string
+  customExts?: Record<string, unknown>
+  params?: Record<string, unknown>
+  action?: string
+  length?: number
+  file_length?: number
+  nickname?: string
+  /** read receipts: the id of the message that was read */
+  id?: string
+  [k: string]: unknown
+}
+
+/** A message being built: `set` fills its body; `conn.send(message.body)` sends it. */
+export class ImMessage {
+  readonly id: string
+  readonly type: MessageKind
+  value?: string
+  body: MessageBody
+
+  constructor(kind: MessageKind, id?: string) {
+    this.id = id || uniqueId()
+    this.type = kind
+    this.body = { id: this.id, type: kind }
+  }
+
+  set(options: MessageOptions): this {
+    const { id: readId, ...rest } = options
+    const body: MessageBody = { ...this.body, ...rest, id: this.id, type: this.type }
+    if (this.type === 'txt' || this.type === 'emoji') {
+      this.value = typeof options.msg === 'string' ? options.msg : ''
+      body.msg = this.value
+    } else if (this.type === 'custom') {
+      // the card travels as `body`; stored sent cards read it from `msg`
+      body.msg = options.body
+    } else if (this.type === 'read') {
+      body.mid = readId
+    }
+    this.body = body
+    return this
+  }
+}
+
+export interface MessageFactory {
+  (kind: MessageKind, id?: string): ImMessage
+  new (kind: MessageKind, id?: string): ImMessage
+}
+
+/** `message(kind, id)` or `new message(kind, id)`. */
+export const message = function (kind: MessageKind, id?: string) {
+  return new ImMessage(kind, id)
+} as unknown as MessageFactory
+
+function wireKind(kind: MessageKind): string {
+  switch (kind) {
+    case 'emoji':
+      return 'txt'
+    case 'chat':
+      return 'file'
+    case 'location':
+      return 'loc'
+    default:
+      return kind
+  }
+}
+
+/** The frame of a message body: the fields of its kind, never the sender (the service knows it). */
+function messageFrame(b: MessageBody): Record<string, unknown> {
+  const kind = wireKind(b.type)
+  const inner = (b.body && typeof b.body === 'object' ? b.body : {}) as Record<string, unknown>
+  const f: Record<string, unknown> = { op: 'msg', id: b.id, to: b.to, kind, chatType: b.chatType }
+  if (b.ext && typeof b.ext === 'object') f.ext = b.ext
+  switch (kind) {
+    case 'txt':
+      f.msg = typeof b.msg === 'string' ? b.msg : String(b.msg ?? '')
+      break
+    case 'custom':
+      f.customEvent = b.customEvent
+      f.customExts = b.customExts
+      f.params = b.params
+      f.body = b.body
+      break
+    case 'cmd':
+      f.action = b.action
+      f.params = b.params
+      break
+    case 'img':
+    case 'audio':
+    case 'video':
+    case 'file':
+      f.url = inner.url ?? b.url
+      f.filename = inner.filename ?? b.filename
+      f.filetype = inner.filetype ?? b.filetype
+      if (inner.size) f.size = inner.size
+      f.length = inner.length ?? b.length
+      f.file_length = inner.file_length ?? b.file_length
+      break
+    default:
+      Object.assign(f, inner)
+  }
+  return f
+}
+
+// ---- the connection ---------------------------------------------------------------------------
+
+interface Outgoing {
+  frame: Record<string, unknown>
+  body: MessageBody | null
+}
+
+export class ImConnection {
+  readonly config: ImConfig
+  /** The access token of the open connection (the file store takes it as "Bearer"). */
+  readonly context: { accessToken: string; userId: string; appKey: string } = { accessToken: '', userId: '', appKey: '' }
+
+  private handlers: ImHandlers = {}
+  private env: Required<ImEnvironment>
+  private state: ConnectionState = 'closed'
+  private options: OpenOptions | null = null
+  private socket: SocketLike | null = null
+  /** bumped by every open and close so callbacks of an older attempt do nothing */
+  private generation = 0
+  private attempts = 0
+  private everOpened = false
+  private retryTimer: ReturnType<typeof setTimeout> | null = null
+  private heartbeatTimer: ReturnType<typeof setInterval> | null = null
+  private lastFrameAt = 0
+  /** sent, waiting for the service's ack */
+  private readonly inFlight = new Map<string, Outgoing>()
+  /** waiting for the connection */
+  private outbox: Outgoing[] = []
+  /** sequence numbers of messages handed to the handlers already (a resent one is not handed twice) */
+  private readonly seen = new Set<number>()
+
+  constructor(config: ImConfig, env: ImEnvironment = {}) {
+    this.config = config
+    const WS = env.WebSocket ?? (globalThis as { WebSocket?: SocketFactory }).WebSocket
+    const f = env.fetch ?? (globalThis.fetch?.bind(globalThis) as unknown as FetchLike | undefined)
+    this.env = {
+      WebSocket: WS ?? (class {
+        constructor() {
+          throw new Error('no WebSocket here')
+        }
+      } as unknown as SocketFactory),
+      fetch: f ?? (() => Promise.reject(new Error('no fetch here'))),
+    }
+  }
+
+  /** Sets the handlers; they stay for every later connection. A second call replaces them. */
+  listen(handlers: ImHandlers): void {
+    this.handlers = { ...handlers }
+  }
+
+  getState(): ConnectionState {
+    return this.state
+  }
+
+  isOpened(): boolean {
+    return this.state === 'open'
+  }
+
+  /** The user of the current (or last) connection. */
+  currentUser(): string | null {
+    return this.options?.user ?? null
+  }
+
+  /** Automatic reconnection attempts made since the connection was last open. */
+  reconnectAttempts(): number {
+    return this.attempts
+  }
+
+  getUniqueId(): string {
+    return uniqueId()
+  }
+
+  /**
+   * Opens the connection. While a connection of the same user is open or being opened this does
+   * nothing but keep the newer password for later sign-ins; another user's connection is closed first.
+   */
+  open(options: OpenOptions): void {
+    if (!options || typeof options.user !== 'string' || !options.user) {
+      this.emitError({ type: IM_ERROR.AUTH_ERROR, message: 'no user name' })
+      return
+    }
+    if (this.state !== 'closed' && this.options) {
+      if (this.options.user.toLowerCase() === options.user.toLowerCase()) {
+        this.options = { ...options }
+        return
+      }
+      this.close()
+    }
+    this.options = { ...options }
+    this.context.accessToken = ''
+    this.context.userId = options.user
+    this.context.appKey = options.appKey || this.config.appkey
+    this.attempts = 0
+    this.everOpened = false
+    this.state = 'connecting'
+    const gen = ++this.generation
+    void this.connect(gen, true)
+  }
+
+  /** Closes the connection and reports onClosed; closing a closed connection does nothing. */
+  close(): void {
+    if (this.state === 'closed') return
+    this.state = 'closed'
+    this.generation++
+    this.stopTimers()
+    const s = this.socket
+    this.socket = null
+    if (s) {
+      s.onopen = s.onmessage = s.onerror = s.onclose = null
+      try {
+        s.close(1000, 'bye')
+      } catch {
+        /* already closing */
+      }
+    }
+    this.context.accessToken = ''
+    this.failWaiting('not_open')
+    this.call('onClosed')
+  }
+
+  /** Hands a message to the connection; throws when no connection is open or being re-established. */
+  send(body: MessageBody): void {
+    if (!body || typeof body !== 'object' || typeof body.id !== 'string') throw new Error('not a message')
+    if (this.state === 'closed') throw new Error('the messaging connection is not open')
+    const frame = body.type === 'read' ? { op: 'read', id: body.id, mid: body.mid, to: body.to } : messageFrame(body)
+    this.enqueue({ frame, body })
+  }
+
+  /** A read receipt for a received message. */
+  sendReadReceipt(r: { id: string; messageId: string; to: string }): void {
+    const m = new ImMessage('read', r.id).set({ id: r.messageId, to: r.to })
+    this.send(m.body)
+  }
+
+  /** Announces presence; ignored while no connection is open. */
+  setPresence(): void {
+    if (this.state === 'closed') return
+    this.enqueue({ frame: { op: 'presence', id: uniqueId() }, body: null })
+  }
+
+  // ---- inside ---------------------------------------------------------------------------------
+
+  private call<K extends keyof ImHandlers>(name: K, ...args: Parameters<NonNullable<ImHandlers[K]>>): void {
+    const h = this.handlers[name] as ((...a: unknown[]) => void) | undefined
+    if (!h) return
+    try {
+      h(...args)
+    } catch (e) {
+      console.error(`[im] ${String(name)} handler failed`, e)
+    }
+  }
+
+  private emitError(e: ImError): void {
+    this.call('onError', e)
+  }
+
+  private enqueue(out: Outgoing): void {
+    if (this.state === 'open' && this.socket) {
+      this.transmit(out)
+    } else {
+      this.outbox.push(out)
+    }
+  }
+
+  private transmit(out: Outgoing): void {
+    const id = out.frame.id
+    if (out.body && typeof id === 'string') this.inFlight.set(id, out)
+    try {
+      this.socket!.send(JSON.stringify(out.frame))
+    } catch {
+      if (out.body && typeof id === 'string') this.inFlight.delete(id)
+      this.outbox.push(out)
+    }
+  }
+
+  private failWaiting(type: string): void {
+    const waiting = [...this.inFlight.values(), ...this.outbox]
+    this.inFlight.clear()
+    this.outbox = []
+    for (const w of waiting) {
+      const fail = w.body?.fail
+      if (fail) {
+        try {
+          fail({ type, id: w.body!.id })
+        } catch (e) {
+          console.error('[im] fail callback failed', e)
+        }
+      }
+    }
+  }
+
+  private stopTimers(): void {
+    if (this.retryTimer) clearTimeout(this.retryTimer)
+    if (this.heartbeatTimer) clearInterval(this.heartbeatTimer)
+    this.retryTimer = null
+    this.heartbeatTimer = null
+  }
+
+  private restBase(): string {
+    const o = this.options!
+    const key = o.appKey || this.config.appkey
+    const [org, app] = key.split('#')
+    return `${(o.apiUrl || this.config.apiURL).replace(/\/+$/, '')}/${encodeURIComponent(org ?? '')}/${encodeURIComponent(app ?? '')}`
+  }
+
+  /** The access token for the remembered user name and password; 'refused' when the service says no. */
+  private async requestToken(): Promise<string | 'refused' | null> {
+    const o = this.options!
+    const ctrl = typeof AbortController !== 'undefined' ? new AbortController() : null
+    const timer = setTimeout(() => ctrl?.abort(), this.config.connectTimeout ?? 60000)
+    try {
+      const res = await this.env.fetch(`${this.restBase()}/token`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ grant_type: o.grant_type || 'password', username: o.user, password: o.pwd }),
+        signal: ctrl?.signal,
+      })
+      if (res.status >= 400 && res.status < 500) return 'refused'
+      if (!res.ok) return null
+      const data = (await res.json()) as { access_token?: unknown }
+      return typeof data?.access_token === 'string' && data.access_token ? data.access_token : null
+    } catch {
+      return null
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+
+  private async connect(gen: number, first: boolean): Promise<void> {
+    if (!this.context.accessToken) {
+      const token = await this.requestToken()
+      if (gen !== this.generation) return
+      if (token === 'refused') return this.giveUp({ type: IM_ERROR.AUTH_ERROR, message: 'user name or password refused' })
+      if (!token) return this.attemptFailed(gen, first)
+      this.context.accessToken = token
+    }
+    let s: SocketLike
+    try {
+      s = new this.env.WebSocket(this.config.xmppURL)
+    } catch {
+      return this.attemptFailed(gen, first)
+    }
+    this.socket = s
+    let signedIn = false
+    const openTimer = setTimeout(() => {
+      if (gen === this.generation && !signedIn) lost()
+    }, this.config.connectTimeout ?? 60000)
+    const detach = () => {
+      clearTimeout(openTimer)
+      s.onopen = s.onmessage = s.onerror = s.onclose = null
+    }
+    const lost = (code?: number) => {
+      detach()
+      if (this.socket === s) this.socket = null
+      try {
+        s.close()
+      } catch {
+        /* closing */
+      }
+      if (gen !== this.generation) return
+      if (code === CLOSE_CONFLICT) return this.giveUp({ type: IM_ERROR.CONFLICT, message: 'signed in elsewhere' })
+      if (code === CLOSE_AUTH) {
+        // the token ran out: ask for a new one on the next attempt
+        this.context.accessToken = ''
+      }
+      if (signedIn) this.connectionLost(gen)
+      else this.attemptFailed(gen, first)
+    }
+    s.onopen = () => {
+      if (gen !== this.generation) return
+      s.send(JSON.stringify({ op: 'auth', token: this.context.accessToken }))
+    }
+    s.onerror = () => undefined
+    s.onclose = (ev) => lost(ev?.code)
+    s.onmessage = (ev) => {
+      if (gen !== this.generation) return
+      this.lastFrameAt = Date.now()
+      let f: Record<string, unknown>
+      try {
+        f = JSON.parse(String(ev.data)) as Record<string, unknown>
+      } catch {
+        return
+      }
+      if (!f || typeof f !== 'object') return
+      if (f.op === 'auth_ok') {
+        signedIn = true
+        clearTimeout(openTimer)
+        this.signedIn(gen)
+        return
+      }
+      this.onFrame(f)
+    }
+  }
+
+  private signedIn(gen: number): void {
+    this.state = 'open'
+    this.attempts = 0
+    this.everOpened = true
+    this.startHeartbeat(gen)
+    this.call('onOpened')
+    if (gen !== this.generation || !this.socket) return
+    const waiting = [...this.inFlight.values(), ...this.outbox]
+    this.inFlight.clear()
+    this.outbox = []
+    for (const w of waiting) this.transmit(w)
+  }
+
+  private startHeartbeat(gen: number): void {
+    if (this.heartbeatTimer) clearInterval(this.heartbeatTimer)
+    const every = (this.config.heartBeatInterval ?? 30) * 1000
+    this.lastFrameAt = Date.now()
+    this.heartbeatTimer = setInterval(() => {
+      if (gen !== this.generation || !this.socket) return
+      if (Date.now() - this.lastFrameAt > every * 2) {
+        const s = this.socket
+        s.onclose?.({ code: 1006 })
+        return
+      }
+      try {
+        this.socket.send(JSON.stringify({ op: 'ping' }))
+      } catch {
+        /* the close event follows */
+      }
+    }, every)
+  }
+
+  /** An open connection went away: report it and start reconnecting. */
+  private connectionLost(gen: number): void {
+    if (this.heartbeatTimer) clearInterval(this.heartbeatTimer)
+    this.heartbeatTimer = null
+    this.requeueInFlight()
+    this.emitError({ type: IM_ERROR.DISCONNECTED, attempts: this.attempts })
+    if (gen !== this.generation) return
+    this.call('onOffline')
+    this.scheduleReconnect(gen)
+  }
+
+  /** A connection attempt failed before it was signed in. */
+  private attemptFailed(gen: number, first: boolean): void {
+    this.requeueInFlight()
+    if (first && !this.everOpened && this.attempts === 0) {
+      this.emitError({ type: IM_ERROR.SOCKET_ERROR, message: 'the messaging service cannot be reached' })
+      if (gen !== this.generation) return
+      if (!this.config.isAutoLogin) return this.giveUp(null)
+      this.scheduleReconnect(gen)
+      return
+    }
+    this.emitError({ type: IM_ERROR.DISCONNECTED, attempts: this.attempts })
+    if (gen !== this.generation) return
+    this.scheduleReconnect(gen)
+  }
+
+  private scheduleReconnect(gen: number): void {
+    const max = this.config.autoReconnectNumMax
+    if (!this.config.isAutoLogin || this.attempts >= max) {
+      this.giveUp(null)
+      return
+    }
+    this.state = 'reconnecting'
+    const delay = Math.max(0, this.config.autoReconnectInterval) * 1000
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null
+      if (gen !== this.generation) return
+      this.attempts++
+      this.call('onReconnect', this.attempts)
+      if (gen !== this.generation) return
+      void this.connect(gen, false)
+    }, delay)
+  }
+
+  /** Stops for good: reports the error (if any) and closes. */
+  private giveUp(error: ImError | null): void {
+    if (error) this.emitError(error)
+    this.close()
+  }
+
+  private requeueInFlight(): void {
+    if (!this.inFlight.size) return
+    this.outbox = [...this.inFlight.values(), ...this.outbox]
+    this.inFlight.clear()
+  }
+
+  private onFrame(f: Record<string, unknown>): void {
+    switch (f.op) {
+      case 'ack': {
+        const w = typeof f.id === 'string' ? this.inFlight.get(f.id) : undefined
+        if (!w) return
+        this.inFlight.delete(f.id as string)
+        const success = w.body?.success
+        if (success) {
+          try {
+            success(w.body!.id, typeof f.sid === 'number' ? f.sid : undefined)
+          } catch (e) {
+            console.error('[im] success callback failed', e)
+          }
+        }
+        return
+      }
+      case 'nack': {
+        const w = typeof f.id === 'string' ? this.inFlight.get(f.id) : undefined
+        if (!w) return
+        this.inFlight.delete(f.id as string)
+        const fail = w.body?.fail
+        if (fail) {
+          try {
+            fail({ type: String(f.error ?? 'refused'), id: w.body!.id })
+          } catch (e) {
+            console.error('[im] fail callback failed', e)
+          }
+        }
+        return
+      }
+      case 'msg':
+        this.deliver(f)
+        return
+      case 'error':
+      case 'pong':
+      default:
+        return
+    }
+  }
+
+  private deliver(f: Record<string, unknown>): void {
+    const sid = typeof f.sid === 'number' ? f.sid : undefined
+    if (sid !== undefined) {
+      const confirm = () => {
+        try {
+          this.socket?.send(JSON.stringify({ op: 'delivered', sid }))
+        } catch {
+          /* sent again at the next connection */
+        }
+      }
+      if (this.seen.has(sid)) return confirm()
+      this.seen.add(sid)
+      if (this.seen.size > 2000) this.seen.delete(this.seen.values().next().value as number)
+      this.dispatch(f)
+      confirm()
+      return
+    }
+    this.dispatch(f)
+  }
+
+  private dispatch(f: Record<string, unknown>): void {
+    const ext = f.ext && typeof f.ext === 'object' && !Array.isArray(f.ext) ? (f.ext as ImExt) : {}
+    const base: ImIncoming = {
+      id: String(f.id ?? ''),
+      sid: typeof f.sid === 'number' ? f.sid : undefined,
+      from: String(f.from ?? ''),
+      to: String(f.to ?? ''),
+      type: typeof f.type === 'string' ? f.type : 'chat',
+      ext,
+      time: typeof f.time === 'number' ? f.time : undefined,
+    }
+    const file = () => ({
+      url: typeof f.url === 'string' ? f.url : '',
+      filename: typeof f.filename === 'string' ? f.filename : '',
+      filetype: typeof f.filetype === 'string' ? f.filetype : '',
+      file_length: typeof f.file_length === 'number' ? f.file_length : undefined,
+    })
+    switch (f.kind) {
+      case 'txt': {
+        const text = typeof f.msg === 'string' ? f.msg : ''
+        if (hasEmoji(text)) this.call('onEmojiMessage', { ...base, data: parseEmoji(text) as EmojiSegment[] })
+        else this.call('onTextMessage', { ...base, data: text })
+        return
+      }
+      case 'img': {
+        const size = (f.size ?? {}) as { width?: number; height?: number }
+        this.call('onPictureMessage', { ...base, ...file(), width: size.width, height: size.height })
+        return
+      }
+      case 'audio':
+        this.call('onAudioMessage', { ...base, ...file(), length: Number(f.length) || 0, accessToken: this.context.accessToken })
+        return
+      case 'video':
+        this.call('onVideoMessage', { ...base, ...file(), length: Number(f.length) || 0, accessToken: this.context.accessToken })
+        return
+      case 'file': {
+        const fi = file()
+        this.call('onFileMessage', { ...base, ...fi, data: fi.filename, accessToken: this.context.accessToken })
+        return
+      }
+      case 'custom':
+        this.call('onCustomMessage', {
+          ...base,
+          data: f.body,
+          customEvent: typeof f.customEvent === 'string' ? f.customEvent : '',
+          customExts: (f.customExts ?? {}) as Record<string, unknown>,
+          params: (f.params ?? {}) as Record<string, unknown>,
+        })
+        return
+      case 'cmd':
+        this.call('onCmdMessage', {
+          ...base,
+          action: typeof f.action === 'string' ? f.action : '',
+          data: typeof f.action === 'string' ? f.action : '',
+          params: (f.params ?? {}) as Record<string, unknown>,
+        })
+        return
+      case 'loc':
+        this.call('onLocationMessage', { ...base, lat: f.lat, lng: f.lng, addr: f.addr })
+        return
+      case 'read':
+        this.call('onReadMessage', { id: base.id, mid: String(f.mid ?? ''), from: base.from, to: base.to })
+        return
+      default:
+        return
+    }
+  }
+}
+
+// ---- the client object pages reach as $im ----------------------------------------------------
+
+export interface ImClient {
+  config: ImConfig
+  conn: ImConnection
+  message: MessageFactory
+  parseEmoji: typeof parseEmoji
+  resumeEmoji: typeof resumeEmoji
+  time: typeof time
+  utils: { parseEmoji: typeof parseEmoji; resumeEmoji: typeof resumeEmoji; time: typeof time; getUniqueId: () => string }
+}
+
+/** A messaging client with its own connection. */
+export function createImClient(config: ImConfig, env: ImEnvironment = {}): ImClient {
+  const conn = new ImConnection(config, env)
+  return {
+    config,
+    conn,
+    message,
+    parseEmoji,
+    resumeEmoji,
+    time,
+    utils: { parseEmoji, resumeEmoji, time, getUniqueId: uniqueId },
+  }
+}
+
+export { parseEmoji, resumeEmoji, time }
