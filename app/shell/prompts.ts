@@ -84,6 +84,9 @@ export function isLoadingShown(): boolean {
 
 let modalChain: Promise<unknown> = Promise.resolve()
 let pendingModals = 0
+// Bumped by closeAllPrompts: queued modals of an older generation settle as cancelled unseen.
+let modalGeneration = 0
+let settleShown: ((r: ModalResult) => void) | null = null
 
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
   const showCancel = opts.showCancel ?? true
@@ -95,26 +98,33 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
     confirmText: opts.confirmText ?? '确定',
     cancelText: opts.cancelText ?? '取消',
   }
+  const generation = modalGeneration
   pendingModals++
-  const run = modalChain.then(async () => {
-    record(rec)
-    try {
-      const action = await showDialog({
-        title: rec.title || undefined,
-        message: rec.content,
-        showCancelButton: showCancel,
-        confirmButtonText: rec.confirmText,
-        cancelButtonText: rec.cancelText,
-        className: 'qn-modal',
-        teleport: 'body',
-      })
-      return { confirm: action === 'confirm', cancel: action !== 'confirm' }
-    } catch {
-      return { confirm: false, cancel: true }
-    } finally {
-      pendingModals--
-    }
-  })
+  const run = modalChain.then(
+    () =>
+      new Promise<ModalResult>((resolve) => {
+        const settle = (r: ModalResult) => {
+          if (settleShown === settle) settleShown = null
+          pendingModals--
+          resolve(r)
+        }
+        if (generation !== modalGeneration) return settle({ confirm: false, cancel: true })
+        record(rec)
+        settleShown = settle
+        showDialog({
+          title: rec.title || undefined,
+          message: rec.content,
+          showCancelButton: showCancel,
+          confirmButtonText: rec.confirmText,
+          cancelButtonText: rec.cancelText,
+          className: 'qn-modal',
+          teleport: 'body',
+        }).then(
+          (action) => settleShown === settle && settle({ confirm: action === 'confirm', cancel: action !== 'confirm' }),
+          () => settleShown === settle && settle({ confirm: false, cancel: true }),
+        )
+      }),
+  )
   modalChain = run
   return run
 }
@@ -125,6 +135,8 @@ export function modalsPending(): number {
 
 /** Close whatever dialog shows (used when the app resets, e.g. in tests). */
 export function closeAllPrompts(): void {
+  modalGeneration++
+  settleShown?.({ confirm: false, cancel: true })
   closeDialog()
   closeToast(true)
   slot = null
