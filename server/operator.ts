@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import { fail, ok } from './reply'
+import { pushConsole } from './push/console'
 
 const COOKIE = 'quarn_op'
 const SESSION_MS = 12 * 3600_000
@@ -141,6 +142,8 @@ export async function operatorConsole(app: FastifyInstance): Promise<void> {
     })
 
     op.get('/operator/api/users', async () => ok(listUsers(app)))
+
+    await op.register(pushConsole)
   })
 }
 
