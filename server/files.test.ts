@@ -138,6 +138,8 @@ describe('POST /user/upoad/image', () => {
       expect(r.statusCode).toBe(401)
       expect(r.json()).toMatchObject({ status: 0, data: null })
     }
+    const big = Buffer.alloc(MAX_UPLOAD_BYTES + 1).toString('base64')
+    expect((await upload({ data: big }, { token: '' })).statusCode).toBe(401)
   })
 
   it('refuses a body without data', async () => {

@@ -13,6 +13,10 @@ export default async function uploadRoutes(app: FastifyInstance): Promise<void> 
     '/user/upoad/image',
     {
       bodyLimit: UPLOAD_BODY_LIMIT,
+      // Checked before the body is read, so a large body from nobody is not taken in.
+      onRequest: async (req) => {
+        requireUser(req)
+      },
       schema: {
         body: {
           type: 'object',
@@ -26,7 +30,6 @@ export default async function uploadRoutes(app: FastifyInstance): Promise<void> 
       },
     },
     async (req) => {
-      requireUser(req)
       const body = req.body as { data: string; suffix?: string; type?: string }
       const kind = body.type ?? 'GOODS'
       if (!isUploadKind(kind)) throw new ApiError(BAD_TYPE_TEXT)
