@@ -4,6 +4,11 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installHelpers } from './helpers'
 import { registerGlobalComponents } from './shell/globals'
+import { setPushPlugin } from './platform/push/index'
+import { SimulatedPushPlugin } from './platform/push/plugin'
+
+// in a browser, notices come from the push service's device stream
+setPushPlugin(new SimulatedPushPlugin())
 
 const app = createApp(App)
 app.use(createPinia())

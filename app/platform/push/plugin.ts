@@ -1,0 +1,272 @@
+// The push plugin as a browser has it: a simulation of the native plugin that takes its notices from the
+// server's push service over one Server-Sent Events stream per device, addressed there by alias and tags.
+import { getStorageSync, getText, setStorageSync } from '@/platform/storage'
+import { getDeviceInfoSync } from '@/platform/device'
+import type { PushListener, PushPayload, PushPlugin, PushResult } from './index'
+
+export type { PushListener, PushPayload, PushPlugin, PushResult } from './index'
+
+/** The routing part of a notice. */
+export interface NotificationExtras {
+  type: string
+  event?: string
+  /** JSON text of {type, id} */
+  data?: string
+}
+
+export type PushMode = 'received' | 'opened'
+
+/** One event of the device stream. */
+export interface PushStreamEvent {
+  mode: PushMode
+  payload: PushPayload
+}
+
+export interface SimulatedPushOptions {
+  /** origin of the push service; default this page's origin */
+  baseUrl?: string
+  /** "android" or "ios"; default the device's platform ("ios" or else "android") */
+  platform?: string
+  /** first delay before reconnecting a dropped stream, in ms */
+  retryMs?: number
+}
+
+export type PluginCall = { name: string; args: unknown[] }
+
+const REG_ID_KEY = '__push.registrationId'
+const NOTICES_KEY = '__push.noticesEnabled'
+
+function newRegistrationId(): string {
+  const bytes = new Uint8Array(16)
+  crypto.getRandomValues(bytes)
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+function defaultOrigin(): string {
+  return typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://127.0.0.1:8080'
+}
+
+export class SimulatedPushPlugin implements PushPlugin {
+  readonly platform: 'android' | 'ios'
+  /** every call made on the plugin, oldest first */
+  readonly calls: PluginCall[] = []
+  /** count of openNotificationSettings calls */
+  settingsOpened = 0
+  badge = 0
+  iconBadge = 0
+
+  private readonly base: string
+  private readonly retryMs: number
+  private readonly received: PushListener[] = []
+  private readonly opened: PushListener[] = []
+  private abort: AbortController | null = null
+  private stopped = true
+  private connectedNow = false
+  private connectWaiters: (() => void)[] = []
+
+  constructor(opts: SimulatedPushOptions = {}) {
+    this.base = (opts.baseUrl ?? defaultOrigin()).replace(/\/+$/, '')
+    const p = (opts.platform ?? getDeviceInfoSync().platform).toLowerCase()
+    this.platform = p === 'ios' ? 'ios' : 'android'
+    this.retryMs = opts.retryMs ?? 1000
+  }
+
+  private note(name: string, ...args: unknown[]) {
+    this.calls.push({ name, args })
+  }
+
+  getRegistrationID(): string {
+    let id = getText(REG_ID_KEY)
+    if (!/^[0-9a-f]{32}$/.test(id)) {
+      id = newRegistrationId()
+      try {
+        setStorageSync(REG_ID_KEY, id)
+      } catch {
+        // without storage the id lives for this run only
+      }
+    }
+    return id
+  }
+
+  private async call(method: string, path: string, body?: unknown): Promise<PushResult> {
+    const headers: Record<string, string> = {}
+    if (body !== undefined) headers['content-type'] = 'application/json'
+    const token = getText('token')
+    if (token) headers['MK-SHOP-TOKEN'] = token
+    try {
+      const res = await fetch(`${this.base}/push/devices/${this.getRegistrationID()}${path}`, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+      const reply = (await res.json().catch(() => ({}))) as { message?: string }
+      return res.ok ? { code: 0 } : { code: res.status, message: reply.message ?? `HTTP ${res.status}` }
+    } catch (e) {
+      return { code: -1, message: e instanceof Error ? e.message : String(e) }
+    }
+  }
+
+  setAlias(alias: string): Promise<PushResult> {
+    this.note('setAlias', alias)
+    this.start()
+    return this.call('PUT', '/alias', { alias })
+  }
+
+  deleteAlias(): Promise<PushResult> {
+    this.note('deleteAlias')
+    return this.call('DELETE', '/alias')
+  }
+
+  setTags(tags: string[]): Promise<PushResult> {
+    this.note('setTags', tags)
+    this.start()
+    return this.call('PUT', '/tags', { tags })
+  }
+
+  cleanTags(): Promise<PushResult> {
+    this.note('cleanTags')
+    return this.call('DELETE', '/tags')
+  }
+
+  /** The phone's own setting; switched off by the user or a test. */
+  setNotificationsEnabled(on: boolean): void {
+    setStorageSync(NOTICES_KEY, on)
+  }
+
+  isNotificationEnabled(): Promise<{ status: number }> {
+    this.note('isNotificationEnabled')
+    return Promise.resolve({ status: getStorageSync(NOTICES_KEY) === false ? 0 : 1 })
+  }
+
+  async openNotificationSettings(): Promise<void> {
+    this.note('openNotificationSettings')
+    this.settingsOpened++
+  }
+
+  async resetBadge(): Promise<void> {
+    this.note('resetBadge')
+    this.badge = 0
+  }
+
+  async setBadge(n: number): Promise<void> {
+    this.note('setBadge', n)
+    this.iconBadge = n
+  }
+
+  addReceiveNotificationListener(fn: PushListener): void {
+    this.note('addReceiveNotificationListener')
+    this.received.push(fn)
+    this.start()
+  }
+
+  addOpenNotificationListener(fn: PushListener): void {
+    this.note('addOpenNotificationListener')
+    this.opened.push(fn)
+    this.start()
+  }
+
+  /** Hands one stream event to the listeners of its mode. */
+  dispatch(event: PushStreamEvent): void {
+    const payload = event.payload
+    if (this.platform === 'ios') {
+      const b = payload.aps?.badge
+      if (typeof b === 'number') this.badge = b
+    }
+    for (const fn of event.mode === 'opened' ? [...this.opened] : [...this.received]) {
+      try {
+        fn(payload)
+      } catch (e) {
+        console.error('[push] listener failed', e)
+      }
+    }
+  }
+
+  get connected(): boolean {
+    return this.connectedNow
+  }
+
+  /** Resolves once the device stream is open. */
+  whenConnected(): Promise<void> {
+    this.start()
+    if (this.connectedNow) return Promise.resolve()
+    return new Promise((resolve) => this.connectWaiters.push(resolve))
+  }
+
+  /** Opens the device stream (once); it reconnects by itself until stop(). */
+  start(): void {
+    if (!this.stopped) return
+    this.stopped = false
+    void this.run()
+  }
+
+  stop(): void {
+    this.stopped = true
+    this.abort?.abort()
+    this.abort = null
+    this.connectedNow = false
+  }
+
+  private async run(): Promise<void> {
+    let delay = this.retryMs
+    while (!this.stopped) {
+      try {
+        await this.stream()
+        delay = this.retryMs
+      } catch (e) {
+        if (this.stopped) break
+        console.warn('[push] stream dropped', e instanceof Error ? e.message : e)
+      }
+      this.connectedNow = false
+      if (this.stopped) break
+      await new Promise((r) => setTimeout(r, delay))
+      delay = Math.min(delay * 2, 30000)
+    }
+  }
+
+  private async stream(): Promise<void> {
+    const ac = new AbortController()
+    this.abort = ac
+    const url = `${this.base}/push/devices/${this.getRegistrationID()}/stream?platform=${this.platform}`
+    const res = await fetch(url, { signal: ac.signal, headers: { accept: 'text/event-stream' } })
+    if (!res.ok || !res.body) throw new Error(`push stream: HTTP ${res.status}`)
+    const reader = res.body.getReader()
+    const decoder = new TextDecoder()
+    let buffer = ''
+    for (;;) {
+      const { value, done } = await reader.read()
+      if (done) return
+      buffer += decoder.decode(value, { stream: true })
+      let cut: number
+      while ((cut = buffer.search(/\r?\n\r?\n/)) >= 0) {
+        const block = buffer.slice(0, cut)
+        buffer = buffer.slice(cut).replace(/^\r?\n\r?\n/, '')
+        this.onBlock(block)
+      }
+    }
+  }
+
+  private onBlock(block: string): void {
+    let event = 'message'
+    const data: string[] = []
+    for (const line of block.split(/\r?\n/)) {
+      if (line.startsWith(':')) continue
+      const i = line.indexOf(':')
+      const field = i < 0 ? line : line.slice(0, i)
+      const value = i < 0 ? '' : line.slice(i + 1).replace(/^ /, '')
+      if (field === 'event') event = value
+      else if (field === 'data') data.push(value)
+    }
+    if (event === 'ready') {
+      this.connectedNow = true
+      for (const w of this.connectWaiters.splice(0)) w()
+      return
+    }
+    if (event !== 'notice') return
+    try {
+      const parsed = JSON.parse(data.join('\n')) as PushStreamEvent
+      if (parsed && (parsed.mode === 'received' || parsed.mode === 'opened')) this.dispatch(parsed)
+    } catch (e) {
+      console.error('[push] unreadable notice', e)
+    }
+  }
+}
