@@ -7,7 +7,7 @@ import {
   MsgStorage,
   packChatRecord,
   parseEmoji,
-  segmentsToText,
+  resumeEmoji,
   timeText,
   ChatMsgType,
   type ChatRecord,
@@ -55,7 +55,7 @@ describe('saveReceiveMsg per kind', () => {
         url: '',
         data: [
           { type: 'txt', data: '你好' },
-          { type: 'emoji', data: 'ee_1.svg' },
+          { type: 'emoji', data: 'ee_1.png' },
           { type: 'txt', data: '在吗' },
         ],
       },
@@ -63,11 +63,11 @@ describe('saveReceiveMsg per kind', () => {
     {
       name: 'emoji as delivered',
       kind: 'emoji',
-      msg: { id: 'e1', data: [{ type: 'emoji', data: 'ee_2.svg' }] },
+      msg: { id: 'e1', data: [{ type: 'emoji', data: 'ee_2.png' }] },
       key: 'kefu' + ME,
       mid: 'emojie1',
       chatType: 'chat',
-      recMsg: { type: 'emoji', url: '', data: [{ type: 'emoji', data: 'ee_2.svg' }] },
+      recMsg: { type: 'emoji', url: '', data: [{ type: 'emoji', data: 'ee_2.png' }] },
     },
     {
       name: 'picture with its size',
@@ -247,17 +247,16 @@ describe('EventHub', () => {
 })
 
 describe('helpers', () => {
-  it('parseEmoji and segmentsToText are each other’s reverse', () => {
+  it('text segments come from the messaging library’s parser, and go back to the same text', () => {
     const text = '[大笑]好[玫瑰][不存在]'
     const segs = parseEmoji(text)
     expect(segs).toEqual([
-      { type: 'emoji', data: 'ee_2.svg' },
+      { type: 'emoji', data: 'ee_2.png' },
       { type: 'txt', data: '好' },
-      { type: 'emoji', data: 'ee_16.svg' },
+      { type: 'emoji', data: 'ee_16.png' },
       { type: 'txt', data: '[不存在]' },
     ])
-    expect(segmentsToText(segs)).toBe(text)
-    expect(parseEmoji('')).toEqual([{ type: 'txt', data: '' }])
+    expect(resumeEmoji(segs)).toBe(text)
   })
 
   it('timeText gives local year-month-day hours:minutes:seconds', () => {

@@ -1,6 +1,8 @@
 // Chat history on the phone: one storage list per conversation, appended to one write at a time.
 import { getStorage, setStorage, getText } from '@/platform/storage'
 import { EventHub, eventHub, EM_EVENTS } from './eventHub'
+import { parseEmoji } from '@/platform/im/emoji'
+import { time } from '@/platform/im/time'
 
 export { EventHub, eventHub, EM_EVENTS } from './eventHub'
 
@@ -33,70 +35,14 @@ export type ConversationKey = string
 
 export const UNSUPPORTED_FILE_TEXT = '当前不支持此格式消息展示'
 
-// ---- time text ----------------------------------------------------------------------------
+// ---- messaging library utilities ---------------------------------------------------------------
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** Local time as "YYYY-MM-DD HH:mm:ss". */
+/** Local time as "YYYY-MM-DD HH:mm:ss", the messaging library's time text. */
 export function timeText(ms: number = Date.now()): string {
-  const d = new Date(ms)
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  )
+  return time(ms)
 }
 
-// ---- emoji ------------------------------------------------------------------------------
-
-export const FACES_PATH = '/static/images/faces/'
-
-/** Emoji codes as they travel in a text, and the face picture (under FACES_PATH) of each. */
-export const EMOJI_MAP: Readonly<Record<string, string>> = {
-  '[微笑]': 'ee_1.svg',
-  '[大笑]': 'ee_2.svg',
-  '[眨眼]': 'ee_3.svg',
-  '[惊讶]': 'ee_4.svg',
-  '[吐舌]': 'ee_5.svg',
-  '[酷]': 'ee_6.svg',
-  '[生气]': 'ee_7.svg',
-  '[困惑]': 'ee_8.svg',
-  '[害羞]': 'ee_9.svg',
-  '[难过]': 'ee_10.svg',
-  '[大哭]': 'ee_11.svg',
-  '[无语]': 'ee_12.svg',
-  '[亲亲]': 'ee_13.svg',
-  '[爱心]': 'ee_14.svg',
-  '[点赞]': 'ee_15.svg',
-  '[玫瑰]': 'ee_16.svg',
-}
-
-export interface TextSegment {
-  type: 'txt' | 'emoji'
-  data: string
-}
-
-const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-const emojiRe = new RegExp(Object.keys(EMOJI_MAP).map(escapeRe).join('|'), 'g')
-const codeByFace = new Map(Object.entries(EMOJI_MAP).map(([code, face]) => [face, code]))
-
-/** Splits a text into text and emoji segments; an emoji segment's data is its face picture name. */
-export function parseEmoji(text: string): TextSegment[] {
-  const out: TextSegment[] = []
-  let last = 0
-  for (const m of text.matchAll(emojiRe)) {
-    const at = m.index ?? 0
-    if (at > last) out.push({ type: 'txt', data: text.slice(last, at) })
-    out.push({ type: 'emoji', data: EMOJI_MAP[m[0]] })
-    last = at + m[0].length
-  }
-  if (last < text.length || !out.length) out.push({ type: 'txt', data: text.slice(last) })
-  return out
-}
-
-/** The reverse of parseEmoji: segments back to the text with emoji codes. */
-export function segmentsToText(segments: readonly TextSegment[]): string {
-  return segments.map((s) => (s.type === 'emoji' ? (codeByFace.get(s.data) ?? '') : s.data)).join('')
-}
+export { parseEmoji, resumeEmoji, FACES_PATH, type EmojiSegment as TextSegment } from '@/platform/im/emoji'
 
 // ---- messages, envelope, record --------------------------------------------------------------
 
