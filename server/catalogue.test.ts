@@ -5,7 +5,9 @@ import { join } from 'node:path'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { GOODS_PER_KIND, planCatalogue } from './seed/catalogue'
-import { tempServer, tokenOf, type TempServer } from './test/tempServer'
+import { verifyPassword } from './password'
+import { DEMO_PASSWORD } from './seed/users'
+import { tempServer, type TempServer } from './test/tempServer'
 
 let a: TempServer
 let b: TempServer
@@ -189,8 +191,10 @@ describe('catalogue seed', () => {
     }
     const dealer = all(a, `SELECT u.id, u.role FROM users u JOIN shops s ON s.user_id = u.id WHERE u.phone = '13800000011'`)
     expect(dealer).toEqual([{ id: expect.any(Number), role: 'AUTH_SHOP' }])
-    const { token } = await tokenOf(a.app, '13800000012')
-    expect(token).toMatch(/^[0-9a-f]{64}$/)
+    for (const phone of ['13800000011', '13800000012']) {
+      const hash = all(a, 'SELECT password_hash h FROM users WHERE phone = ?', phone)[0].h as string
+      expect(await verifyPassword(DEMO_PASSWORD, hash)).toBe(true)
+    }
   })
 
   it('plans the same catalogue on every call, and another one for another seed', () => {
