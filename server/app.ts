@@ -29,6 +29,7 @@ import { randomBytes } from 'node:crypto'
 import { openDb, type Db } from './db/index'
 import { operatorConsole } from './operator'
 import { registerPush } from './push/index'
+import { registerImService } from './im/index'
 import { ApiError, fail, NOT_FOUND_TEXT, SERVER_ERROR_TEXT, SIGN_FAILED_TEXT } from './reply'
 import { routes } from './routes/index'
 import { verifySignature, type SignedInfo } from './sign'
@@ -170,6 +171,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   if (tc) await app.register(async (t) => testControlRoutes(t, tc))
   await app.register(filesRoutes)
   await registerPush(app)
+  registerImService(app, { db, filesDir, testMode: ctx.testMode })
   await app.register(operatorConsole)
   await app.register(staticSite)
   return app

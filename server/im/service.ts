@@ -9,6 +9,7 @@ import type { Database } from 'better-sqlite3'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { WebSocketServer, type WebSocket, type RawData } from 'ws'
 import { resolveStoredPath, writeStoredFile } from '../files'
+import { isLoopback } from '../operator'
 import { checkImSecret, findImAccount, IM_NAME_RE, isKnownImName } from './accounts'
 import { ensureImTables } from './schema'
 
@@ -451,7 +452,8 @@ export class ImService {
   register(app: FastifyInstance, testMode = false): void {
     const base = `${this.restPrefix}/:org/:app`
     app.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-      this.handleUpgrade(req, socket, head)
+      // an upgrade nobody else listens for is refused rather than left hanging
+      if (!this.handleUpgrade(req, socket, head) && app.server.listenerCount('upgrade') === 1) socket.destroy()
     })
     app.addHook('onReady', async () => this.startHeartbeat())
     app.addHook('preClose', async () => this.shutdown())
@@ -540,6 +542,10 @@ export class ImService {
 
   private registerTestRoutes(scope: FastifyInstance): void {
     const name = (v: unknown): string | null => (typeof v === 'string' && IM_NAME_RE.test(v) ? v : null)
+    scope.addHook('onRequest', async (req, reply) => {
+      if (req.url.startsWith('/__test/im/') && !isLoopback(req)) return reply.code(403).send({ error: 'loopback only' })
+      return undefined
+    })
 
     scope.post('/__test/im/inject', async (req, reply) => {
       const b = isObject(req.body) ? req.body : {}

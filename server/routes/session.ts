@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth'
 import { ApiError, ok } from '../reply'
 import { userRecord } from '../user'
+import { issueImCredential } from '../im/accounts'
 
 export const imUsername = (userId: number): string => `test_${userId}`
 
@@ -54,7 +55,10 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
     },
     async (req) => {
       const me = requireUser(req)
-      return ok({ username: ensureImAccount(app, me.id) })
+      // the messaging service accepts only this secret, made here and kept hashed (never the name)
+      const username = ensureImAccount(app, me.id)
+      const { secret } = issueImCredential(app.db, me.id)
+      return ok({ username, secret })
     },
   )
 }
