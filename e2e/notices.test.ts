@@ -1,0 +1,90 @@
+// Push notices in Chromium, against the real push service.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, phonePage, startServer, type TestServer } from './harness'
+
+let server: TestServer
+let browser: Browser
+
+beforeAll(async () => {
+  server = await startServer()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+})
+
+async function testCall<T>(method: 'GET' | 'POST', url: string, body?: unknown): Promise<T> {
+  const res = await server.app.inject({ method, url, payload: body as object | undefined })
+  if (res.statusCode !== 200) throw new Error(`${method} ${url}: ${res.statusCode} ${res.body}`)
+  return res.json() as T
+}
+
+/** The push device of the page once its stream is connected. */
+async function connectedDevice(page: Page): Promise<string> {
+  const readId = () => page.evaluate(() => JSON.parse(localStorage.getItem('__push.registrationId') ?? 'null') as string | null)
+  await expect.poll(readId).toMatch(/^[0-9a-f]{32}$/)
+  const id = (await readId())!
+  await expect
+    .poll(async () => {
+      const r = await testCall<{ data: { device: string; connected: boolean }[] }>('GET', '/__test/push/devices')
+      return r.data.some((d) => d.device === id && d.connected)
+    })
+    .toBe(true)
+  return id
+}
+
+const openDialog = (page: Page) => page.locator('.qn-modal:visible')
+const address = (page: Page) => {
+  const u = new URL(page.url())
+  return u.pathname + u.search
+}
+
+const platformOrder88 = {
+  title: '订单通知',
+  text: '您的平台订单已发货',
+  extras: { type: 'order', event: 'detail', data: { type: 'PLATFORM_ORDER', id: 88 } },
+}
+
+describe('push notices', () => {
+  it('a platform order notice received while running asks first; confirming opens that order', async () => {
+    const { page, context, errors } = await phonePage(browser)
+    await page.goto(server.url + '/')
+    const device = await connectedDevice(page)
+    await testCall('POST', '/__test/push/deliver', { device, mode: 'received', ...platformOrder88 })
+    const dialog = openDialog(page)
+    await expect.poll(() => dialog.innerText()).toContain('您的平台订单已发货')
+    expect(await dialog.innerText()).toContain('订单通知')
+    expect(address(page)).toBe('/')
+    await dialog.locator('.van-dialog__confirm').click()
+    await expect.poll(() => address(page)).toBe('/pages/order/orderDetails?id=88&orderType=platform')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('the same notice opened from the tray on iOS opens the order at once', async () => {
+    const { page, context, errors } = await phonePage(browser, { storage: { __device: { platform: 'ios', brand: 'Apple', model: 'iPhone' } } })
+    await page.goto(server.url + '/')
+    const device = await connectedDevice(page)
+    await testCall('POST', '/__test/push/deliver', { device, mode: 'opened', ...platformOrder88 })
+    await expect.poll(() => address(page)).toBe('/pages/order/orderDetails?id=88&orderType=platform')
+    expect(await openDialog(page).count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a notice whose extras are not JSON opens the system messages and breaks nothing', async () => {
+    const { page, context, errors } = await phonePage(browser)
+    await page.goto(server.url + '/')
+    const device = await connectedDevice(page)
+    await testCall('POST', '/__test/push/deliver', {
+      device,
+      mode: 'opened',
+      payload: { notificationTitle: 't', notificationContent: 'x', notificationExtras: '{"type":' },
+    })
+    await expect.poll(() => address(page)).toBe('/pages/messagelist/messagelist?type=1')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
