@@ -5,6 +5,7 @@ import { showModal, showToast } from '@/shell/prompts'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useStore } from '@/store'
 import { msgstorage, timeText, ChatMsgType, type ImReceivedMessage } from '@/comps/chat/msgstorage'
+import type { ImConnection, ImHandlers, ImIncoming } from './client'
 
 export const MESSAGE_LIST_KEY = 'messageList'
 export const NEW_MESSAGE_TEXT = '您有新消息'
@@ -38,7 +39,7 @@ export interface ImConnectionError {
   type?: string | number
   /** automatic reconnection attempts made so far */
   attempts?: number
-  [k: string]: unknown
+  message?: string
 }
 
 /** What the listeners need of the messaging client. */
@@ -202,7 +203,7 @@ export function createImListeners(client: ListenerClient): ImListeners {
       client.close()
     },
     onError(error) {
-      const e = isObject(error) ? error : {}
+      const e: ImConnectionError = isObject(error) ? error : {}
       if (isDisconnected(e) && !connectionLost) {
         const attempts = typeof e.attempts === 'number' ? e.attempts : client.reconnectAttempts()
         if (attempts >= MAX_RECONNECT_ATTEMPTS) connectionLost = true
@@ -233,4 +234,30 @@ export function createImListeners(client: ListenerClient): ImListeners {
       receipt(message)
     },
   }
+}
+
+/** The client's handler names for the listeners; presence, roster and invitations are left out. */
+export function imHandlers(l: ImListeners): ImHandlers {
+  const on = (kind: MessageKind) => (m: ImIncoming) => l.onMessage(kind, m as unknown as IncomingMessage)
+  return {
+    onOpened: () => l.onOpened(),
+    onReconnect: () => l.onReconnect(),
+    onClosed: () => l.onClosed(),
+    onError: (e) => l.onError(e),
+    onTextMessage: on('text'),
+    onEmojiMessage: on('emoji'),
+    onPictureMessage: on('picture'),
+    onAudioMessage: on('audio'),
+    onFileMessage: on('file'),
+    onCustomMessage: on('custom'),
+    onCmdMessage: on('command'),
+    onVideoMessage: on('video'),
+  }
+}
+
+/** Launch step: the listeners on the messaging connection, serving every later connection. */
+export function registerImListeners(conn: ImConnection): ImListeners {
+  const l = createImListeners(conn)
+  conn.listen(imHandlers(l))
+  return l
 }
