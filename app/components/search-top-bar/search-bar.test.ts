@@ -116,7 +116,9 @@ describe('search-top-bar', () => {
       value: '包',
       onOnConfirm: (t: string) => got.push(t),
       onClick: () => clicked++,
+      class: 'host-class',
     })
+    expect(component.find('.search-top-bar').classes()).toContain('host-class')
     const bar = component.findComponent(SearchBar)
     expect(bar.props()).toEqual({ showBack: true, navtoList: false, enableInput: true, value: '包' })
     await confirm(component, '包包')
