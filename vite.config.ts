@@ -37,6 +37,7 @@ export default defineConfig({
       '/ws': { target: server, ws: true },
       '/files': server,
       '/qnDownload': server,
+      '/wechat-sim': server,
     },
   },
 })

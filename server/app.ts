@@ -23,6 +23,7 @@
  *   route sets its own `bodyLimit`.
  * - Test mode: the control surface of server/testControl.ts under /__test. Operator console: server/operator.ts
  *   under /operator. Static client, "/qnDownload": server/staticSite.ts. "/files/*" is the pictures module's.
+ *   "/wechat-sim/*" is the WeChat stand-in (server/wechat.ts).
  */
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
@@ -36,6 +37,8 @@ import { verifySignature, type SignedInfo } from './sign'
 import { staticSite } from './staticSite'
 import filesRoutes from './routes/files'
 import { TestControl, testControlRoutes } from './testControl'
+import { loginTestRoutes } from './routes/login'
+import { wechatSimRoutes } from './wechat'
 
 export interface BuildOptions {
   dbFile: string
@@ -169,6 +172,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   )
 
   if (tc) await app.register(async (t) => testControlRoutes(t, tc))
+  if (tc) await app.register(async (t) => loginTestRoutes(t, tc))
+  await app.register(wechatSimRoutes)
   await app.register(filesRoutes)
   await registerPush(app)
   registerImService(app, { db, filesDir, testMode: ctx.testMode })

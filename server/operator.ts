@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import { fail, ok } from './reply'
+import { adminLinkConsole, adminLinkSection } from './routes/auth-admin'
 import { pushConsole } from './push/console'
 
 const COOKIE = 'quarn_op'
@@ -85,6 +86,7 @@ function consolePage(app: FastifyInstance): string {
     'Quarn 运营后台',
     `<h1>Quarn 运营后台</h1><form method="post" action="/operator/logout"><button type="submit">退出</button></form>
 <h2>用户</h2><table><tr><th>ID</th><th>手机号</th><th>昵称</th><th>角色</th><th>会员</th><th>类型</th><th>登录次数</th><th>店铺</th><th>审核中的申请</th></tr>${rows}</table>
+${adminLinkSection()}
 <h2>待办</h2>${todo}`,
   )
 }
@@ -142,6 +144,7 @@ export async function operatorConsole(app: FastifyInstance): Promise<void> {
     })
 
     op.get('/operator/api/users', async () => ok(listUsers(app)))
+    await adminLinkConsole(op)
 
     await op.register(pushConsole)
   })

@@ -19,6 +19,11 @@
  *   POST   /__test/reset   { reseed?: boolean }  drops scripts and log; with reseed the database is emptied and
  *                          seeded again.
  *   POST   /__test/login   { phone } | { userId }  data: { token, user: UserRecord (with token) }.
+ *   GET    /__test/sms/{phone}  data: the last SMS sent to the phone { phone, code, text, sentAt } (server/sms.ts).
+ *   POST   /__test/wechat  { identity? | fail?, errCode?, errMsg?, times? }  what the next WeChat authorizations
+ *                          yield; DELETE /__test/wechat drops it (server/wechat.ts).
+ *   POST   /__test/admin-link  { userId } | { phone }, url?  data: a one-time administrator link
+ *                          { uuid, userId, target, expiresAt, link } (server/routes/auth-admin.ts).
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { issueToken } from './auth'
@@ -68,6 +73,8 @@ export class TestControl {
   private scripts: Script[] = []
   private entries = new WeakMap<FastifyRequest, LoggedRequest>()
   private sleepers = new Set<() => void>()
+  /** Run by clear(): other modules empty their own test state here. */
+  readonly clearHooks: (() => void)[] = []
 
   record(req: FastifyRequest): void {
     const entry: LoggedRequest = {
@@ -104,6 +111,7 @@ export class TestControl {
   clear(): void {
     this.scripts = []
     this.log.length = 0
+    for (const h of this.clearHooks) h()
   }
 
   /** Waits `ms`, ending early when the client goes away or the server closes. */
