@@ -137,16 +137,23 @@ describe('foreground', () => {
     onBackground()
   })
 
-  test('a stored messaging name opens the connection with it as user and password, every time', () => {
-    onForeground()
-    expect(im.isOpened()).toBe(false)
+  test('a stored messaging name reconnects only with a stored session, with the secret the server makes', async () => {
     setStorageSync('myUsername', 'test_7')
     onForeground()
-    expect(conn.options).toMatchObject({ user: 'test_7', pwd: 'test_7', grant_type: 'password' })
-    expect(im.isOpened()).toBe(true)
-    conn.options = null
+    expect(im.isOpened()).toBe(false)
+    expect(await countOf('/front/im/createUser')).toBe(0)
+
+    const { token, user } = await srv.login({ phone: '13800000001' })
+    setStorageSync('token', token)
+    setStorageSync('userInfo', user)
+    setStorageSync('myUsername', `test_${user.id}`)
     onForeground()
-    expect(conn.options).toMatchObject({ user: 'test_7' })
+    await vi.waitFor(() => expect(im.isOpened()).toBe(true))
+    expect(conn.options).toMatchObject({ user: `test_${user.id}`, grant_type: 'password' })
+    expect(conn.options!.pwd).not.toBe(`test_${user.id}`)
+    // while that connection stands, coming back asks nothing new
+    onForeground()
+    expect(await countOf('/front/im/createUser')).toBe(1)
   })
 
   test('after a 401 the next foreground opens no connection', async () => {
@@ -156,7 +163,7 @@ describe('foreground', () => {
     setStorageSync('myUsername', 'test_1')
     await onLaunch().session
     onForeground()
-    expect(im.isOpened()).toBe(true)
+    await vi.waitFor(() => expect(im.isOpened()).toBe(true))
     await srv.script('GET', COUNT, { http: 401 })
     await useStore().getMessageCount()
     expect(im.isOpened()).toBe(false)

@@ -5,7 +5,7 @@ import { getStorage, getStorageSync, getText, setStorageSync } from './platform/
 import { setGeometry } from './shell/geometry'
 import { navigateTo } from './shell/stack'
 import { useStore } from './store/index'
-import { conn, im, openOptions } from './platform/im/index'
+import { im } from './platform/im/index'
 import { push } from './platform/push/index'
 import { setupPush } from './platform/push/setup'
 
@@ -58,8 +58,12 @@ export function onForeground(): void {
   const platform = getDeviceInfoSync().platform
   if (platform === 'ios') void push.resetBadge().catch((e) => console.warn('[app] badge not reset', e))
   void push.setBadge(0).catch((e) => console.warn('[app] icon badge not cleared', e))
+  // the messaging secret comes from the server, so only a stored session reconnects
   const name = getText('myUsername')
-  if (name) conn.open(openOptions(name, name))
+  if (!name || !getText('token')) return
+  if ((im.currentUser() ?? '').toLowerCase() === name.toLowerCase()) return
+  const rec = getStorageSync<Partial<UserRecord> | null>('userInfo')
+  void useStore().letterLogin({ username: name, nickname: typeof rec?.phone === 'string' ? rec.phone : '' })
 }
 
 export function onBackground(): void {}

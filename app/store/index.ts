@@ -7,7 +7,8 @@ import { conn, im, openOptions } from '../platform/im/index'
 
 export interface LetterLoginBody {
   username: string
-  password: string
+  /** ignored by the server, which makes the account's secret itself */
+  password?: string
   nickname: string
 }
 
@@ -131,8 +132,8 @@ export const useSessionStore = defineStore('session', {
     },
 
     /**
-     * Gets the user's messaging account and opens the connection. The password the server answers
-     * (`data.secret`) is used when present, else the name itself.
+     * Gets the user's messaging account and opens the connection with the secret the server made
+     * for it (`data.secret`); without one no connection is opened (the name is no password).
      */
     async letterLogin(body: LetterLoginBody): Promise<void> {
       try {
@@ -141,7 +142,9 @@ export const useSessionStore = defineStore('session', {
         const name = r.data?.username
         if (typeof name !== 'string' || !name) return
         setStorageSync('myUsername', name.toLowerCase())
-        conn.open(openOptions(name, r.data.secret ?? name))
+        const secret = r.data.secret
+        if (typeof secret !== 'string' || !secret) return
+        conn.open(openOptions(name, secret))
       } catch {
         // no connection is opened
       }

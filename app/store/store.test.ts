@@ -179,24 +179,33 @@ describe('session store', () => {
     expect(s.userInfo).toMatchObject({ id: b.id })
   })
 
-  test('letterLogin stores the name lower-cased and opens messaging with the name as returned', async () => {
+  test('letterLogin stores the name lower-cased and opens messaging with the name as returned and the server-made secret', async () => {
     const s = useStore()
     const rec = await loggedInRecord()
     setStorageSync('token', rec.token)
-    await srv.script('POST', '/front/im/createUser', { status: 1, data: { username: 'Test_ABC' } })
+    await srv.script('POST', '/front/im/createUser', { status: 1, data: { username: 'Test_ABC', secret: 's3cret-from-server' } })
     await s.letterLogin({ username: `test_${rec.id}`, password: `test_${rec.id}`, nickname: rec.phone })
     const sent = (await srv.log()).find((r) => r.path === '/front/im/createUser')!
     expect(sent.body).toEqual({ username: `test_${rec.id}`, password: `test_${rec.id}`, nickname: rec.phone })
     expect(getStorageSync('myUsername')).toBe('test_abc')
     expect(im.isOpened()).toBe(true)
-    expect(conn.options).toMatchObject({ user: 'Test_ABC', pwd: 'Test_ABC', grant_type: 'password' })
+    expect(conn.options).toMatchObject({ user: 'Test_ABC', pwd: 's3cret-from-server', grant_type: 'password' })
     expect(conn.options!.apiUrl).toBeTruthy()
     expect(conn.options!.appKey).toMatch(/^\d+#\w+$/)
-    // the real server's answer
+    // a reply without a secret opens nothing: the name is no password
     im.reset()
+    await srv.script('POST', '/front/im/createUser', { status: 1, data: { username: 'Test_ABC' } })
+    await s.letterLogin({ username: `test_${rec.id}`, nickname: rec.phone })
+    expect(im.isOpened()).toBe(false)
+    // the real server's answer: the connection opens with its secret
+    im.reset()
+    im.registerListeners()
     await s.letterLogin({ username: `test_${rec.id}`, password: `test_${rec.id}`, nickname: rec.phone })
     expect(getStorageSync('myUsername')).toBe(`test_${rec.id}`)
     expect(im.currentUser()).toBe(`test_${rec.id}`)
+    expect(conn.options!.pwd).not.toBe(`test_${rec.id}`)
+    await vi.waitFor(() => expect(s.scoketShow).toBe(true), { timeout: 5000 })
+    im.reset()
   })
 
   test('letterLogin failure opens nothing', async () => {

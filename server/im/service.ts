@@ -466,6 +466,22 @@ export class ImService {
     }
 
     void app.register(async (scope) => {
+      // the app calls the REST address from its own origin (a phone shell or another host): bearer
+      // tokens, no cookies, so any origin may call
+      scope.addHook('onRequest', async (req, reply) => {
+        if (!req.url.startsWith(this.restPrefix + '/')) return undefined
+        void reply.header('access-control-allow-origin', '*')
+        if (req.method === 'OPTIONS') {
+          return reply
+            .code(204)
+            .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+            .header('access-control-allow-headers', 'authorization, content-type')
+            .header('access-control-max-age', '600')
+            .send()
+        }
+        return undefined
+      })
+      scope.options(`${this.restPrefix}/*`, async (_req, reply) => reply.code(204).send())
       if (!scope.hasContentTypeParser('multipart/form-data')) {
         scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MAX_CHATFILE_BYTES + 64 * 1024 }, (_req, body, done) =>
           done(null, body),

@@ -1,6 +1,20 @@
-// Messaging client entry points. The transport is not connected yet: `open` records its options and
-// marks the client opened, `close` marks it closed. The messaging client replaces this with the
-// service's WebSocket connection and fills `registerListeners`.
+// Messaging client entry points: `im` (pages' $im: the connection, the message builder, settings,
+// emoji and time helpers) and `conn` (pages' $conn: the opener). The transport is ./client over the
+// messaging service's WebSocket and REST address; the listeners of ./listeners are registered once.
+import { webBase } from '../../components/utils/netRequest'
+import {
+  ImConnection,
+  message,
+  parseEmoji,
+  resumeEmoji,
+  time,
+  uniqueId,
+  type ImConfig,
+  type ImEnvironment,
+  type ImHandlers,
+  type ImIncoming,
+} from './client'
+import { createImListeners, type IncomingMessage, type MessageKind } from './listeners'
 
 export interface ImOpenOptions {
   apiUrl: string
@@ -23,10 +37,23 @@ function origin(): string {
   return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost'
 }
 
-/** Service settings, read when asked so a test or the host switch can change the page origin first. */
+/** The service's host: the build setting, else the web base of the operator's API (it follows the host switch). */
+function imHost(): string {
+  const env = import.meta.env as Record<string, string | undefined>
+  if (env.VITE_IM_HOST) return env.VITE_IM_HOST
+  let base = ''
+  try {
+    base = webBase()
+  } catch {
+    base = ''
+  }
+  return /^https?:\/\//i.test(base) ? base.replace(/\/+$/, '') : origin()
+}
+
+/** Service settings, read when asked so a test or the host switch can change the host first. */
 export function imSettings(): ImSettings {
   const env = import.meta.env as Record<string, string | undefined>
-  const base = env.VITE_IM_HOST || origin()
+  const base = imHost()
   return {
     xmppURL: base.replace(/^http/, 'ws') + '/ws/',
     apiURL: env.VITE_IM_API || base + '/im',
@@ -48,48 +75,106 @@ export interface ImEvent {
   options?: ImOpenOptions
 }
 
+const FIXED_SETTINGS = {
+  https: false,
+  isMultiLoginSessions: false,
+  isWindowSDK: false,
+  isSandBox: false,
+  isDebug: false,
+  isWebRTC: false,
+}
+
 class ImClient {
   /** Every call in this run, oldest first (tests). */
   readonly events: ImEvent[] = []
-  private opened: ImOpenOptions | null = null
+  /** The service settings in use; refreshed from imSettings() at every open. */
+  readonly config: ImConfig
+  /** The connection: send, getUniqueId, context.accessToken, close … */
+  readonly conn: ImConnection
+  /** message(kind, id) / new message(kind, id), then .set(options) */
+  readonly message = message
+  readonly parseEmoji = parseEmoji
+  readonly resumeEmoji = resumeEmoji
+  readonly time = time
+  readonly utils = { parseEmoji, resumeEmoji, time, getUniqueId: uniqueId }
   private listening = false
 
-  /** Registers the connection and message listeners once; opening is separate. */
+  constructor(env: ImEnvironment = {}) {
+    this.config = { xmppURL: '', apiURL: '', appkey: '', autoReconnectNumMax: 15, autoReconnectInterval: 2, isAutoLogin: true, ...FIXED_SETTINGS }
+    this.conn = new ImConnection(this.config, env)
+  }
+
+  /** Registers the connection and message listeners once; they serve every later connection. */
   registerListeners(): void {
     this.events.push({ kind: 'registerListeners' })
+    if (this.listening) return
     this.listening = true
+    this.conn.listen(handlersFor(this.conn))
   }
 
   listenersRegistered(): boolean {
     return this.listening
   }
 
-  /** Opening again as the same user while open does nothing. */
+  /** Opens the connection; while one of the same user is open or opening nothing new starts. */
   open(options: ImOpenOptions): void {
-    if (this.opened && this.opened.user === options.user && this.opened.pwd === options.pwd) return
-    this.events.push({ kind: 'open', options: { ...options } })
-    this.opened = { ...options }
+    const running = this.conn.getState() !== 'closed'
+    const sameUser = running && (this.conn.currentUser() ?? '').toLowerCase() === (options.user ?? '').toLowerCase()
+    if (!sameUser) {
+      this.events.push({ kind: 'open', options: { ...options } })
+      Object.assign(this.config, imSettings(), FIXED_SETTINGS, { apiURL: options.apiUrl || imSettings().apiURL })
+    }
+    this.conn.open(options)
   }
 
+  /** Closes the connection; closing a closed one reports nothing. */
   close(): void {
     this.events.push({ kind: 'close' })
-    this.opened = null
+    this.conn.close()
   }
 
+  /** A connection is open or being (re)established. */
   isOpened(): boolean {
-    return this.opened !== null
+    return this.conn.getState() !== 'closed'
   }
 
   currentUser(): string | null {
-    return this.opened?.user ?? null
+    return this.isOpened() ? this.conn.currentUser() : null
   }
 
-  /** Back to a fresh client (tests). */
+  /** Back to a fresh client without reporting anything (tests). */
   reset(): void {
+    this.conn.listen({})
+    this.conn.close()
     this.events.length = 0
-    this.opened = null
     this.listening = false
   }
+}
+
+const KIND_BY_HANDLER: [keyof ImHandlers, MessageKind][] = [
+  ['onTextMessage', 'text'],
+  ['onEmojiMessage', 'emoji'],
+  ['onPictureMessage', 'picture'],
+  ['onAudioMessage', 'audio'],
+  ['onFileMessage', 'file'],
+  ['onCustomMessage', 'custom'],
+  ['onCmdMessage', 'command'],
+  ['onVideoMessage', 'video'],
+]
+
+/** The client's handlers, served by the app's listeners. */
+function handlersFor(connection: ImConnection): ImHandlers {
+  const l = createImListeners(connection)
+  const handlers: ImHandlers = {
+    onOpened: () => l.onOpened(),
+    onReconnect: () => l.onReconnect(),
+    onClosed: () => l.onClosed(),
+    onError: (e) => l.onError({ type: e.type, attempts: e.attempts }),
+  }
+  for (const [name, kind] of KIND_BY_HANDLER) {
+    ;(handlers as Record<string, (m: ImIncoming) => void>)[name] = (m) => l.onMessage(kind, m as unknown as IncomingMessage)
+  }
+  return handlers
 }
 
 export const im = new ImClient()
