@@ -1,4 +1,4 @@
-// Push notices in Chromium, against the real push service.
+// New-message prompt and push notices in Chromium, against the real messaging and push services.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, phonePage, startServer, type TestServer } from './harness'
@@ -84,6 +84,41 @@ describe('push notices', () => {
       payload: { notificationTitle: 't', notificationContent: 'x', notificationExtras: '{"type":' },
     })
     await expect.poll(() => address(page)).toBe('/pages/messagelist/messagelist?type=1')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('new-message prompt', () => {
+  it('a text from customer service prompts once; confirming opens the message centre', async () => {
+    const { token, user } = await server.login({ phone: '13800000001' })
+    const own = `test_${user.id}`
+    const { page, context, errors } = await phonePage(browser, {
+      storage: { token, userInfo: user, myUsername: own },
+    })
+    await page.goto(server.url + '/')
+    await expect
+      .poll(async () => (await testCall<{ online: boolean }>('GET', `/__test/im/pending?user=${own}`)).online, { timeout: 15000 })
+      .toBe(true)
+    const staff = await server.login({ phone: '13800000005' })
+    const from = `test_${staff.user.id}`
+    await testCall('POST', '/__test/im/inject', { from, to: own, kind: 'txt', msg: '您好，请问有什么可以帮您？', ext: { nickname: '客服' } })
+    await testCall('POST', '/__test/im/inject', { from, to: own, kind: 'txt', msg: '在吗？', ext: { nickname: '客服' } })
+    const dialog = openDialog(page)
+    await expect.poll(() => dialog.innerText()).toContain('您有新消息')
+    await expect
+      .poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('messageList') ?? '[]') as { data: string }[]).map((e) => e.data)))
+      .toEqual(['在吗？'])
+    expect(await dialog.count()).toBe(1)
+    await dialog.locator('.van-dialog__confirm').click()
+    await expect.poll(() => address(page)).toBe('/pages/messagelist/messagelist')
+    await expect.poll(() => openDialog(page).count()).toBe(0)
+    // on the message centre a further message is listed without a prompt, and no second prompt was queued
+    await testCall('POST', '/__test/im/inject', { from, to: own, kind: 'txt', msg: '第三条', ext: { nickname: '客服' } })
+    await expect
+      .poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('messageList') ?? '[]') as { data: string }[]).map((e) => e.data)))
+      .toEqual(['第三条'])
+    expect(await openDialog(page).count()).toBe(0)
     expect(errors).toEqual([])
     await context.close()
   })
