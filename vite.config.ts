@@ -38,6 +38,7 @@ export default defineConfig({
       '/files': server,
       '/qnDownload': server,
       '/wechat-sim': server,
+      '/push': server,
     },
   },
 })
