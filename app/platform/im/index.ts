@@ -107,6 +107,7 @@ class ImClient {
   /** Registers the connection and message listeners once; they serve every later connection. */
   registerListeners(): void {
     this.events.push({ kind: 'registerListeners' })
+    this.refreshConfig()
     if (this.listening) return
     this.listening = true
     this.conn.listen(handlersFor(this.conn))
@@ -122,9 +123,15 @@ class ImClient {
     const sameUser = running && (this.conn.currentUser() ?? '').toLowerCase() === (options.user ?? '').toLowerCase()
     if (!sameUser) {
       this.events.push({ kind: 'open', options: { ...options } })
-      Object.assign(this.config, imSettings(), FIXED_SETTINGS, { apiURL: options.apiUrl || imSettings().apiURL })
+      this.refreshConfig()
+      if (options.apiUrl) this.config.apiURL = options.apiUrl
     }
     this.conn.open(options)
+  }
+
+  /** Takes the current service settings (host switch, build settings). */
+  refreshConfig(): void {
+    Object.assign(this.config, imSettings(), FIXED_SETTINGS)
   }
 
   /** Closes the connection; closing a closed one reports nothing. */
@@ -178,6 +185,8 @@ function handlersFor(connection: ImConnection): ImHandlers {
 }
 
 export const im = new ImClient()
+// the settings read the API client's host, which is ready once every module has loaded
+queueMicrotask(() => im.refreshConfig())
 
 /** The opener pages use: remembers the last options and opens the client with them. */
 export const conn = {
