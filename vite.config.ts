@@ -35,6 +35,8 @@ export default defineConfig({
     proxy: {
       '/api': server,
       '/ws': { target: server, ws: true },
+      // the messaging service's REST address and file store (not /images)
+      '^/im/': server,
       '/files': server,
       '/qnDownload': server,
       '/wechat-sim': server,
