@@ -162,6 +162,12 @@ describe('push service', () => {
     expect(res.status).toBe(400)
   })
 
+  it('answers the test routes on loopback only', async () => {
+    const res = await app.inject({ method: 'GET', url: '/__test/push/devices', remoteAddress: '10.0.0.5' })
+    expect(res.statusCode).toBe(403)
+    expect((await app.inject({ method: 'GET', url: '/__test/push/devices' })).statusCode).toBe(200)
+  })
+
   it('test mode delivers a notice as opened, or a payload exactly as given', async () => {
     const s = await connect(IPHONE, 'ios')
     const r1 = await fetch(`${base}/__test/push/deliver`, {

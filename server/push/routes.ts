@@ -1,6 +1,7 @@
 // HTTP side of the push service: the device stream (Server-Sent Events), alias and tag registration,
 // and in test mode the deliver endpoint and a view of the registered devices.
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify'
+import { isLoopback } from '../operator'
 import { fail, ok } from '../reply'
 import {
   ALIAS_RE,
@@ -54,6 +55,7 @@ export const pushRoutes: FastifyPluginAsync<PushRouteOptions> = async (app: Fast
 
   app.addHook('onRequest', async (req, reply) => {
     if (!opts.testMode) return
+    if (req.url.startsWith('/__test/') && !isLoopback(req)) return reply.code(403).send(fail('仅限本机'))
     // page tests run the client on another origin
     reply.header('access-control-allow-origin', req.headers.origin ?? '*')
     reply.header('access-control-allow-headers', 'content-type, mk-shop-token')
