@@ -1,57 +1,9 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import sharp from 'sharp'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { SMS_CODE_TTL_MS, SMS_RESEND_MS, loginClock } from './sms'
-import { signHeaders } from './test/signHeaders'
-import { tempServer, type TempServer } from './test/tempServer'
-
-interface Call {
-  body?: unknown
-  token?: string
-  device?: string
-}
-
-function harness() {
-  const h = {
-    s: null as unknown as TempServer,
-    now: Date.now(),
-    async start() {
-      h.s = await tempServer({ testMode: true })
-      loginClock(h.s.app).now = () => h.now
-    },
-    advance(ms: number) {
-      h.now += ms
-    },
-    async call(method: 'GET' | 'POST', path: string, o: Call = {}) {
-      const r = await h.s.app.inject({
-        method,
-        url: '/api' + path,
-        headers: signHeaders({ token: o.token, uuid: o.device }),
-        payload: o.body === undefined ? undefined : JSON.stringify(o.body),
-      })
-      return r.json()
-    },
-    async askCode(phone: string) {
-      return h.call('GET', `/front/authenticationcode/sms/${phone}`)
-    },
-    async lastSms(phone: string) {
-      return (await h.s.app.inject({ method: 'GET', url: `/__test/sms/${phone}` })).json()
-    },
-    /** Asks for a code and reads it from the test surface. */
-    async code(phone: string): Promise<string> {
-      const r = await h.askCode(phone)
-      expect(r).toMatchObject({ status: 1 })
-      return (await h.lastSms(phone)).data.code
-    },
-    userRow(phone: string) {
-      return h.s.app.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as Record<string, unknown> | undefined
-    },
-  }
-  beforeAll(() => h.start())
-  afterAll(() => h.s.close())
-  return h
-}
+import { describe, expect, it } from 'vitest'
+import { SMS_CODE_TTL_MS, SMS_RESEND_MS } from './sms'
+import { harness } from './test/loginHarness'
 
 describe('SMS codes', () => {
   const h = harness()
