@@ -11,10 +11,8 @@ import {
   uniqueId,
   type ImConfig,
   type ImEnvironment,
-  type ImHandlers,
-  type ImIncoming,
 } from './client'
-import { createImListeners, type IncomingMessage, type MessageKind } from './listeners'
+import { registerImListeners } from './listeners'
 
 export interface ImOpenOptions {
   apiUrl: string
@@ -110,7 +108,7 @@ class ImClient {
     this.refreshConfig()
     if (this.listening) return
     this.listening = true
-    this.conn.listen(handlersFor(this.conn))
+    registerImListeners(this.conn)
   }
 
   listenersRegistered(): boolean {
@@ -156,32 +154,6 @@ class ImClient {
     this.events.length = 0
     this.listening = false
   }
-}
-
-const KIND_BY_HANDLER: [keyof ImHandlers, MessageKind][] = [
-  ['onTextMessage', 'text'],
-  ['onEmojiMessage', 'emoji'],
-  ['onPictureMessage', 'picture'],
-  ['onAudioMessage', 'audio'],
-  ['onFileMessage', 'file'],
-  ['onCustomMessage', 'custom'],
-  ['onCmdMessage', 'command'],
-  ['onVideoMessage', 'video'],
-]
-
-/** The client's handlers, served by the app's listeners. */
-function handlersFor(connection: ImConnection): ImHandlers {
-  const l = createImListeners(connection)
-  const handlers: ImHandlers = {
-    onOpened: () => l.onOpened(),
-    onReconnect: () => l.onReconnect(),
-    onClosed: () => l.onClosed(),
-    onError: (e) => l.onError({ type: e.type, attempts: e.attempts }),
-  }
-  for (const [name, kind] of KIND_BY_HANDLER) {
-    ;(handlers as Record<string, (m: ImIncoming) => void>)[name] = (m) => l.onMessage(kind, m as unknown as IncomingMessage)
-  }
-  return handlers
 }
 
 export const im = new ImClient()
