@@ -76,6 +76,22 @@ describe('messaging credential from the operator server', () => {
     b.conn.close()
   })
 
+  it('the file store of the app server takes a picture above the API body limit and refuses one above its own', async () => {
+    const { token } = await tokenOf(s.app, '13800000003')
+    const cred = (await createUser(token)).data
+    const access = ((await grant(cred.username, cred.secret)).json() as { access_token: string }).access_token
+    const put = (bytes: number) => {
+      const form = new FormData()
+      form.append('file', new Blob([Buffer.alloc(bytes, 7)], { type: 'image/jpeg' }), 'big.jpg')
+      return fetch(`${base}/im/1100190101/quarn/chatfiles`, { method: 'POST', headers: { authorization: `Bearer ${access}` }, body: form })
+    }
+    const ok = await put(3 * 1024 * 1024)
+    expect(ok.status).toBe(200)
+    const { uri, entities } = (await ok.json()) as { uri: string; entities: { uuid: string }[] }
+    expect((await fetch(`${uri}/${entities[0].uuid}`)).headers.get('content-length')).toBe(String(3 * 1024 * 1024))
+    expect((await put(11 * 1024 * 1024)).status).toBe(413)
+  })
+
   it('the test controls answer loopback clients only', async () => {
     const r = await s.app.inject({ method: 'GET', url: '/__test/im/sent?user=test_1', remoteAddress: '10.0.0.9' })
     expect(r.statusCode).toBe(403)

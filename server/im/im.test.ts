@@ -173,6 +173,16 @@ describe('connection', () => {
     expect(c.conn.context.accessToken).not.toBe('')
   })
 
+  it('an open as another user closes the first connection, then signs in the second', async () => {
+    const c = await signedIn(1)
+    const other = issueImCredential(h.db, 2)
+    c.conn.open(opts(other.username, other.secret))
+    await waitFor(() => c.count('onOpened') === 2, 'second user open')
+    expect(c.events.map((e) => e.name)).toEqual(['onOpened', 'onClosed', 'onOpened'])
+    expect(c.conn.currentUser()).toBe('test_2')
+    await waitFor(() => !h.service.isOnline('test_1') && h.service.isOnline('test_2'), 'service sees the switch')
+  })
+
   it('close of a closed connection fires nothing; close of an open one fires onClosed once', async () => {
     const fresh = recordingClient(h)
     fresh.conn.close()
