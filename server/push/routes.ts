@@ -181,6 +181,16 @@ export const pushRoutes: FastifyPluginAsync<PushRouteOptions> = async (app: Fast
     },
   )
 
+  app.delete<{ Params: { device: string } }>(
+    '/push/devices/:device/badge',
+    { schema: { params: deviceParams }, attachValidation: true },
+    async (req, reply) => {
+      if (req.validationError) return badDevice(reply)
+      service.resetBadge(req.params.device)
+      return ok(null)
+    },
+  )
+
   if (!opts.testMode) return
 
   app.get('/__test/push/devices', async () => ok(service.devices().map((d) => ({ ...d, connected: service.isConnected(d.device) }))))

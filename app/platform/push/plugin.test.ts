@@ -75,6 +75,9 @@ describe('the simulated push plugin on the push service', () => {
     await vi.waitFor(() => expect(plugin.badge).toBe(2))
     await plugin.resetBadge()
     expect(plugin.badge).toBe(0)
+    // the service counts on from 0
+    await deliver({ alias: user.jpushAlias, ...notice })
+    await vi.waitFor(() => expect(plugin.badge).toBe(1))
   })
 
   it("tags go only to the user's own, and removal of alias and tags stops the notices", async () => {

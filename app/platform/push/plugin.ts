@@ -143,9 +143,12 @@ export class SimulatedPushPlugin implements PushPlugin {
     this.settingsOpened++
   }
 
+  /** The badge back to 0 here and at the push service, which counts it up with every notice. */
   async resetBadge(): Promise<void> {
     this.note('resetBadge')
     this.badge = 0
+    const r = await this.call('DELETE', '/badge')
+    if (r.code !== 0) console.warn('[push] badge not reset at the service', r.message)
   }
 
   async setBadge(n: number): Promise<void> {
