@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin as VitePlugin } from 'vite'
+import { createHash } from 'node:crypto'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -16,6 +17,40 @@ const rpx: PluginCreator<void> = () => ({
 })
 rpx.postcss = true
 
+// Vant's icon CSS carries its font inline (base64) plus a fallback on a remote host. The build moves the
+// font into its own file, fetched only when an icon shows, and drops the remote fallback.
+const ICON_FONT_FACE = /@font-face\s*\{[^}]*font-family:\s*["']?vant-icon["']?[^}]*\}/g
+const INLINE_WOFF2 = /url\(\s*["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\s*\)\s*format\(\s*["']?woff2["']?\s*\)/
+const REMOTE_FONT = /,\s*url\(\s*["']?(?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g
+
+function iconFontFile(): VitePlugin {
+  let base = '/'
+  return {
+    name: 'quarn-icon-font-file',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    generateBundle(_opts, bundle) {
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
+        const css = String(asset.source)
+        if (!css.includes('vant-icon')) continue
+        asset.source = css.replace(ICON_FONT_FACE, (face) => {
+          const m = INLINE_WOFF2.exec(face)
+          if (!m) return face
+          const bytes = Buffer.from(m[1]!, 'base64')
+          const fileName = `assets/vant-icon-${createHash('sha256').update(bytes).digest('hex').slice(0, 8)}.woff2`
+          if (!bundle[fileName]) this.emitFile({ type: 'asset', fileName, source: bytes })
+          return face
+            .replace(m[0], `url(${base}${fileName}) format("woff2")`)
+            .replace(REMOTE_FONT, '')
+        })
+      }
+    },
+  }
+}
+
 const server = process.env.QUARN_SERVER ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
@@ -27,7 +62,7 @@ export default defineConfig({
       '@types': fileURLToPath(new URL('./types', import.meta.url)),
     },
   },
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }) as VitePlugin],
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }) as VitePlugin, iconFontFile()],
   css: { postcss: { plugins: [rpx()] } },
   build: { outDir: fileURLToPath(new URL('./dist', import.meta.url)), emptyOutDir: true, chunkSizeWarningLimit: 800 },
   server: {
