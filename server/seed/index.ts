@@ -2,6 +2,7 @@
 import type { Database } from 'better-sqlite3'
 import { seedUsers } from './users'
 import { seedCatalogue } from './catalogue'
+import { seedOrders } from './orders'
 
 export interface SeedCtx {
   /** Folder of stored pictures. */
@@ -13,4 +14,8 @@ export interface Seed {
   run(db: Database, ctx: SeedCtx): void | Promise<void>
 }
 
-export const seeds: Seed[] = [{ name: 'users', run: seedUsers }, { name: 'catalogue', run: seedCatalogue }]
+export const seeds: Seed[] = [
+  { name: 'users', run: seedUsers },
+  { name: 'catalogue', run: seedCatalogue },
+  { name: 'orders', run: seedOrders },
+]
