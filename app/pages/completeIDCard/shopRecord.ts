@@ -1,0 +1,117 @@
+// The user's shop record as the identity-card and licence pages edit it: loaded once, written back whole.
+// Saving and uploading wait until the record has loaded, so an empty form never overwrites the stored
+// record (and its bank fields); a failed load says so.
+import { ref, type Ref } from 'vue'
+import { qnApi } from '@/components/utils/netRequest'
+import { msg, replaceImageUrl } from '@/helpers'
+import { useStore } from '@/store/index'
+import { hideLoading, showLoading } from '@/shell/prompts'
+import { chooseImage, readAsDataURL } from '@/platform/media'
+import { failText, outcome, uploadShopPicture } from '../personalmation/profile'
+
+export interface ShopRecord {
+  idCardNum?: string | null
+  idCardPicA?: string | null
+  idCardPicB?: string | null
+  licensePic?: string | null
+  bankName?: string | null
+  bankNum?: string | null
+  bankOnwerName?: string | null
+  [field: string]: unknown
+}
+
+export const MY_SHOP_PATH = '/user/personal/queryMyShop'
+export const SHOP_UPDATE_PATH = '/front/shop/update'
+export const SHOP_LOAD_FAILED_TEXT = '获取店铺信息失败,请重试!'
+
+/** The record, or null when the call failed or carried none. */
+export async function fetchMyShop(): Promise<ShopRecord | null> {
+  const r = await outcome(qnApi.get<ShopRecord>(MY_SHOP_PATH))
+  return r.ok && r.data && typeof r.data === 'object' && !Array.isArray(r.data) ? r.data : null
+}
+
+/** PUT the record; `parentShopId` only when the page was given one. True on success. */
+export async function saveShop(record: ShopRecord, parentShopId?: string): Promise<boolean> {
+  const body: ShopRecord = { ...record }
+  if (parentShopId !== undefined && parentShopId !== '') body.parentShopId = parentShopId
+  else delete body.parentShopId
+  const r = await outcome(qnApi.put(SHOP_UPDATE_PATH, body))
+  return r.ok
+}
+
+export interface ShopForm {
+  params: Ref<ShopRecord>
+  loaded: Ref<boolean>
+  /** Loads the record (when someone is logged in); a failure is told. */
+  load(): Promise<boolean>
+  /** True once loaded; else loads now, keeping what the user has entered over the loaded record. */
+  ensureLoaded(): Promise<boolean>
+}
+
+export function useShopForm(empty: () => ShopRecord): ShopForm {
+  const store = useStore()
+  const params = ref<ShopRecord>(empty())
+  const loaded = ref(false)
+  let pending: Promise<boolean> | null = null
+
+  function edits(): ShopRecord {
+    const blank = empty()
+    const out: ShopRecord = {}
+    for (const [k, v] of Object.entries(params.value)) if (v !== blank[k] && v !== undefined) out[k] = v
+    return out
+  }
+
+  function load(): Promise<boolean> {
+    if (loaded.value) return Promise.resolve(true)
+    // Without a session there is nothing to load; the page sends the user to the log-in first.
+    if (!store.hasLogin) return Promise.resolve(false)
+    pending ??= (async () => {
+      const rec = await fetchMyShop()
+      if (!rec) {
+        msg(SHOP_LOAD_FAILED_TEXT)
+        return false
+      }
+      params.value = { ...rec, ...edits() }
+      loaded.value = true
+      return true
+    })().finally(() => {
+      pending = null
+    })
+    return pending
+  }
+
+  return { params, loaded, load, ensureLoaded: load }
+}
+
+/**
+ * Picks one picture and uploads it as a shop picture: the stored path and the thumbnail address, or null
+ * when the user gave up or it failed (each failure told by its toast). `reading` is the mask shown while
+ * the picture is read, `uploading` while it is sent.
+ */
+export async function pickShopPicture(reading: string, uploading: string): Promise<{ path: string; thumb: string } | null> {
+  let path: string
+  try {
+    ;[path = ''] = await chooseImage({ count: 1, sourceType: ['album', 'camera'] })
+  } catch {
+    return null
+  }
+  if (!path) return null
+  showLoading({ title: reading })
+  let data: string
+  try {
+    data = await readAsDataURL(path)
+  } catch {
+    hideLoading()
+    msg('获取图片失败,请重试!')
+    return null
+  }
+  if (uploading !== reading) showLoading({ title: uploading })
+  const r = await uploadShopPicture(data)
+  hideLoading()
+  if (!r.ok) {
+    msg(failText(r.why, '上传图片失败!', '上传图片失败,请重试!'))
+    return null
+  }
+  msg('上传图片成功!')
+  return { path: r.data.path, thumb: replaceImageUrl(r.data.url, '_200x200') }
+}
