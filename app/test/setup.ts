@@ -1,6 +1,31 @@
 // Unit and page tests run in happy-dom; each test starts with empty storage.
-import { beforeEach } from 'vitest'
+import { afterAll, beforeEach } from 'vitest'
 
 beforeEach(() => {
   localStorage.clear()
+})
+
+// Components arm short timers after mounting (Vant's tab bar measures itself 100-300 ms later). Those
+// still pending when a file's last test has ended would fire after its DOM is gone: drop them then.
+const pending = new Set<ReturnType<typeof setTimeout>>()
+const realSetTimeout = globalThis.setTimeout
+const realClearTimeout = globalThis.clearTimeout
+
+globalThis.setTimeout = ((fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+  const handle = realSetTimeout(() => {
+    pending.delete(handle)
+    fn(...args)
+  }, ms)
+  pending.add(handle)
+  return handle
+}) as typeof setTimeout
+
+globalThis.clearTimeout = ((handle?: ReturnType<typeof setTimeout>) => {
+  if (handle !== undefined) pending.delete(handle)
+  realClearTimeout(handle)
+}) as typeof clearTimeout
+
+afterAll(() => {
+  for (const handle of pending) realClearTimeout(handle)
+  pending.clear()
 })
