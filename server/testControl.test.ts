@@ -93,9 +93,9 @@ describe('scripted replies', () => {
   })
 
   it('scripts endpoints that do not exist yet', async () => {
-    await script({ method: 'PUT', path: '/front/shop/update', reply: { status: 1, data: { ok: true } } })
-    expect((await api(s.app, 'PUT', '/front/shop/update', { body: {} })).json()).toMatchObject({ status: 1, data: { ok: true } })
-    expect((await api(s.app, 'PUT', '/front/shop/update', { body: {} })).json().message).toBe('接口不存在')
+    await script({ method: 'PUT', path: '/front/demo/notBuilt', reply: { status: 1, data: { ok: true } } })
+    expect((await api(s.app, 'PUT', '/front/demo/notBuilt', { body: {} })).json()).toMatchObject({ status: 1, data: { ok: true } })
+    expect((await api(s.app, 'PUT', '/front/demo/notBuilt', { body: {} })).json().message).toBe('接口不存在')
   })
 
   it('still requires a valid signature', async () => {

@@ -11,14 +11,6 @@ export const BAD_PICTURE_TEXT = '图片地址无效'
 /** Whole fen to yuan; null stays null. */
 export const yuan = (fen: number | null | undefined): number | null => (fen === null || fen === undefined ? null : fen / 100)
 
-/** Yuan (number or numeric text) to whole fen; null for anything that is no amount of at most two decimals. */
-export function toFen(v: unknown): number | null {
-  const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
-  if (!/^\d{1,9}(\.\d{1,2})?$/.test(text)) return null
-  const [whole, frac = ''] = text.split('.')
-  return Number(whole) * 100 + Number(frac.padEnd(2, '0'))
-}
-
 const CHINA_OFFSET_MS = 8 * 3600_000
 
 /** "YYYY-MM-DD HH:mm:ss" in China time; empty for no time. */
