@@ -200,6 +200,17 @@ describe('profile', () => {
       expect(s.app.db.prepare('SELECT avatar FROM users WHERE id = ?').pluck().get(u.id)).toBe(pic.path)
     }
   })
+  it('an avatar from elsewhere (a WeChat picture) sent back as loaded is kept, a new one from elsewhere is refused', async () => {
+    const u = newUser()
+    const wx = 'https://thirdwx.qlogo.cn/mmopen/abc/132'
+    s.app.db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(wx, u.id)
+    const loaded = (await call('GET', '/user/personal/queryMyInfo', u.token)).data
+    expect(loaded.avatar).toBe(wx)
+    expect((await call('POST', '/user/personal/updateMyInfo', u.token, { ...loaded, nickname: '改名' })).status).toBe(1)
+    expect(s.app.db.prepare('SELECT avatar, nickname FROM users WHERE id = ?').get(u.id)).toEqual({ avatar: wx, nickname: '改名' })
+    const r = await call('POST', '/user/personal/updateMyInfo', u.token, { avatar: 'https://thirdwx.qlogo.cn/mmopen/other/132' })
+    expect(r).toMatchObject({ status: 0, message: BAD_PICTURE_TEXT })
+  })
 })
 
 describe('personal record and order statistics', () => {

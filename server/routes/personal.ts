@@ -151,7 +151,11 @@ export default async function personalRoutes(app: FastifyInstance): Promise<void
       const body = req.body as { id?: number | string | null; avatar?: string | null; nickname?: string | null; wechat?: string | null }
       assertOwnUser(body.id, me)
       const set: Record<string, string> = {}
-      if (typeof body.avatar === 'string') set.avatar = await storedPicture(app, body.avatar)
+      if (typeof body.avatar === 'string') {
+        const current = app.db.prepare('SELECT avatar FROM users WHERE id = ?').pluck().get(me.id) as string
+        // The avatar sent back as loaded stays as it is (it may be an address from elsewhere, e.g. WeChat).
+        if (body.avatar !== current && body.avatar !== pictureUrl(req, current)) set.avatar = await storedPicture(app, body.avatar)
+      }
       if (typeof body.nickname === 'string') set.nickname = body.nickname.trim()
       if (typeof body.wechat === 'string') set.wechat = body.wechat.trim()
       const cols = Object.keys(set)

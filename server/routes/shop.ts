@@ -134,7 +134,9 @@ export default async function shopRoutes(app: FastifyInstance): Promise<void> {
     if (set.name === '') throw new ApiError('参数错误：店铺名称不能为空')
     for (const [field, col] of Object.entries(PICTURE_FIELDS)) {
       const v = body[field as keyof typeof PICTURE_FIELDS]
-      if (typeof v === 'string') set[col] = await storedPicture(app, v)
+      const current = shop[col as keyof ShopRow] as string
+      // A picture sent back as loaded stays as it is (it may be an address from elsewhere, e.g. WeChat).
+      if (typeof v === 'string' && v !== current && v !== pictureUrl(req, current)) set[col] = await storedPicture(app, v)
     }
     if (body.provinceId !== null && body.provinceId !== undefined) {
       const province = provincesWithCities().find((p) => p.id === Number(body.provinceId))
