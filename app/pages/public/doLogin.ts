@@ -13,7 +13,13 @@ import { wechat } from '@/platform/wechat/index'
 import { buildUrl, getCurrentPages, navigateBack, navigateTo, reLaunch, showModal, switchTab } from '@/shell/index'
 
 export const HOME = '/pages/index/index'
+
+/** The storage "administrator" marker, which makes every request declare the administrator's application type. */
+export const ADMIN_MARKER: string =
+  (import.meta.env as Record<string, string | undefined>).VITE_ADMIN_MARKER || 'MOKIADMIN'
 export const TIP = '温馨提示'
+/** The SMS gateway sends codes of six digits. */
+export const SMS_CODE_LENGTH = 6
 
 export const LOGIN_TEXT = {
   badPhone: '请输入正确电话号码格式',
@@ -249,8 +255,8 @@ export async function roleFlow(ctx: LoginContext, u: UserRecord): Promise<void> 
 }
 
 /**
- * The completion of every successful log-in or registration: push alias and tags, the session, the
- * messaging account (not waited for), then the role flow. A reply without a user record and token is
+ * The completion of every successful log-in or registration: the session, push alias and tags and the
+ * messaging account (neither waited for), then the role flow. A reply without a user record and token is
  * no log-in: it shows a failure toast and changes nothing.
  */
 export async function doLogin(ctx: LoginContext, reply: ApiReply<any>): Promise<void> {
@@ -261,13 +267,14 @@ export async function doLogin(ctx: LoginContext, reply: ApiReply<any>): Promise<
   }
   const store = useStore()
   const creds = { username: `test_${u.id}`, password: `test_${u.id}`, nickname: str(u.phone) }
-  bindPushUser(u)
   try {
     await store.login(u)
   } catch (e) {
     console.warn('[login] session not stored', e)
     return
   }
+  // the push service registers a device under a user's alias only with that user's token
+  bindPushUser(u)
   void store.letterLogin(creds)
   await roleFlow(ctx, u)
 }
