@@ -3,4 +3,3 @@ export { registerImService, ImService, CLOSE, WS_PATH, DEFAULT_APPKEY, DEFAULT_R
 export type { ImServiceOptions, DeliveredMessage, MessageKind } from './service'
 export { issueImCredential, checkImSecret, findImAccount, imUserName, userIdOfImName, isKnownImName } from './accounts'
 export type { ImCredential } from './accounts'
-export { ensureImTables } from './schema'

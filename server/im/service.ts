@@ -11,7 +11,6 @@ import { WebSocketServer, type WebSocket, type RawData } from 'ws'
 import { resolveStoredPath, writeStoredFile } from '../files'
 import { isLoopback } from '../operator'
 import { checkImSecret, findImAccount, IM_NAME_RE, isKnownImName } from './accounts'
-import { ensureImTables } from './schema'
 
 export const DEFAULT_APPKEY = '1100190101#quarn'
 export const DEFAULT_REST_PREFIX = '/im'
@@ -181,7 +180,6 @@ export class ImService {
     this.app = app
     this.restPrefix = (opts.restPrefix ?? DEFAULT_REST_PREFIX).replace(/\/+$/, '')
     this.filesDir = opts.filesDir
-    ensureImTables(this.db)
     this.wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
     this.wss.on('connection', (ws) => this.onConnection(ws))
   }

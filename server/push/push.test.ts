@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import Fastify, { type FastifyInstance } from 'fastify'
 import Database from 'better-sqlite3'
+import { migrate } from '../db/index'
 import { PushService, type PushStreamEvent } from './service'
 import { pushRoutes, type PushIdentity } from './routes'
 
@@ -20,6 +21,7 @@ const streams: AbortController[] = []
 
 async function start(testMode = true) {
   const db = new Database(':memory:')
+  migrate(db)
   service = new PushService(db)
   app = Fastify({ logger: false, forceCloseConnections: true })
   await app.register(pushRoutes, { service, testMode, identityOfToken: (t) => identities[t] ?? null })

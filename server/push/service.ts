@@ -1,5 +1,6 @@
 // The push service: devices with their alias and tags, one stream per connected device, sending by
-// alias, tag or device, and a queue that keeps notices for a device that is not connected.
+// alias, tag or device, and a queue that keeps notices for a device that is not connected. Tables:
+// push_device and push_queue (migration 005).
 import type Database from 'better-sqlite3'
 
 export type PushPlatform = 'android' | 'ios'
@@ -49,24 +50,6 @@ export const MAX_TAGS = 100
 /** Notices wait this long for a device that is not connected. */
 export const QUEUE_KEEP_MS = 24 * 60 * 60 * 1000
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS push_device (
-  device TEXT PRIMARY KEY,
-  platform TEXT NOT NULL CHECK (platform IN ('android', 'ios')),
-  alias TEXT,
-  tags TEXT NOT NULL DEFAULT '[]',
-  badge INTEGER NOT NULL DEFAULT 0,
-  updated_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS push_device_alias ON push_device (alias);
-CREATE TABLE IF NOT EXISTS push_queue (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  device TEXT NOT NULL,
-  event TEXT NOT NULL,
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS push_queue_device ON push_queue (device, id);
-`
 
 interface RawDevice {
   device: string
@@ -114,9 +97,7 @@ export class PushService {
   constructor(
     private readonly db: Database.Database,
     private readonly now: () => number = Date.now,
-  ) {
-    db.exec(SCHEMA)
-  }
+  ) {}
 
   device(device: string): DeviceRow | null {
     const r = this.db.prepare('SELECT device, platform, alias, tags, badge FROM push_device WHERE device = ?').get(device) as
