@@ -37,25 +37,22 @@ function secondsLeft(end: number): number {
   return Number.isFinite(s) ? s : 0
 }
 
+// Units taken off in this order; what remains is `sec`.
+const UNITS = [
+  ['years', YEAR],
+  ['days', DAY],
+  ['hours', HOUR],
+  ['min', MINUTE],
+] as const
+
 /** Splits a positive count of seconds into years, days, hours, minutes and seconds. */
 export function splitSeconds(total: number): TimeLeft {
   const out: TimeLeft = { years: 0, days: 0, hours: 0, min: 0, sec: 0, millisec: 0 }
   let s = total
-  if (s >= YEAR) {
-    out.years = Math.floor(s / YEAR)
-    s -= out.years * YEAR
-  }
-  if (s >= DAY) {
-    out.days = Math.floor(s / DAY)
-    s -= out.days * DAY
-  }
-  if (s >= HOUR) {
-    out.hours = Math.floor(s / HOUR)
-    s -= out.hours * HOUR
-  }
-  if (s >= MINUTE) {
-    out.min = Math.floor(s / MINUTE)
-    s -= out.min * MINUTE
+  for (const [field, unit] of UNITS) {
+    if (s < unit) continue
+    out[field] = Math.floor(s / unit)
+    s -= out[field] * unit
   }
   out.sec = s
   return out
@@ -64,7 +61,7 @@ export function splitSeconds(total: number): TimeLeft {
 /** Seconds in a TimeLeft (0 for an ended count). */
 export function totalSeconds(left: TimeLeft | 0): number {
   if (!left) return 0
-  return left.years * YEAR + left.days * DAY + left.hours * HOUR + left.min * MINUTE + left.sec
+  return UNITS.reduce((s, [field, unit]) => s + left[field] * unit, left.sec)
 }
 
 class Ticker implements CountdownHandle {

@@ -50,13 +50,8 @@ function hsl(h: number, s: number, l: number): string {
   return `hsl(${((h % 360) + 360) % 360}, ${s}%, ${l}%)`
 }
 
-function background(w: number, h: number, hue: number): string {
-  return `<defs>
-  <radialGradient id="bg" cx="50%" cy="42%" r="75%">
-    <stop offset="0%" stop-color="${hsl(hue, 45, 96)}"/>
-    <stop offset="100%" stop-color="${hsl(hue, 35, 84)}"/>
-  </radialGradient>
-  <linearGradient id="shine" x1="0" y1="0" x2="1" y2="1">
+// Gradients every picture defines: the glossy highlight and the gold accent.
+const SHINE_AND_GOLD = `  <linearGradient id="shine" x1="0" y1="0" x2="1" y2="1">
     <stop offset="0%" stop-color="#ffffff" stop-opacity="0.35"/>
     <stop offset="60%" stop-color="#ffffff" stop-opacity="0"/>
   </linearGradient>
@@ -64,7 +59,15 @@ function background(w: number, h: number, hue: number): string {
     <stop offset="0%" stop-color="#f6e3a1"/>
     <stop offset="50%" stop-color="#c9a24a"/>
     <stop offset="100%" stop-color="#8d6b22"/>
-  </linearGradient>
+  </linearGradient>`
+
+function background(w: number, h: number, hue: number): string {
+  return `<defs>
+  <radialGradient id="bg" cx="50%" cy="42%" r="75%">
+    <stop offset="0%" stop-color="${hsl(hue, 45, 96)}"/>
+    <stop offset="100%" stop-color="${hsl(hue, 35, 84)}"/>
+  </radialGradient>
+${SHINE_AND_GOLD}
 </defs>
 <rect width="${w}" height="${h}" fill="url(#bg)"/>`
 }
@@ -229,15 +232,7 @@ export function bannerSvg(spec: BannerSpec): string {
     <stop offset="0%" stop-color="${hsl(spec.hue, 55, 92)}"/>
     <stop offset="100%" stop-color="${hsl(spec.hue + 30, 45, 78)}"/>
   </linearGradient>
-  <linearGradient id="shine" x1="0" y1="0" x2="1" y2="1">
-    <stop offset="0%" stop-color="#ffffff" stop-opacity="0.35"/>
-    <stop offset="60%" stop-color="#ffffff" stop-opacity="0"/>
-  </linearGradient>
-  <linearGradient id="gold" x1="0" y1="0" x2="1" y2="1">
-    <stop offset="0%" stop-color="#f6e3a1"/>
-    <stop offset="50%" stop-color="#c9a24a"/>
-    <stop offset="100%" stop-color="#8d6b22"/>
-  </linearGradient>
+${SHINE_AND_GOLD}
 </defs>
 <rect width="${w}" height="${h}" fill="url(#bg)"/>
 <circle cx="${w - 160}" cy="-40" r="260" fill="#fff" opacity="0.25"/>
