@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { onLaunch, onForeground, onBackground } from './lifecycle'
 import { useStore } from './store/index'
@@ -8,22 +8,14 @@ import { geometry } from './shell/geometry'
 import { im, conn } from './platform/im/index'
 import { pushSim } from './platform/push/index'
 import { promptHistory } from './shell/prompts'
-import { startApiServer, useServer, drainModals, modalsSince, answerModal, type ApiTestServer } from './test/apiServer'
+import { useApiServer, drainModals, modalsSince, answerModal } from './test/apiServer'
 
-let srv: ApiTestServer
+const srv = useApiServer()
 const WAKEUP = '/front/wakeup'
 const COUNT = '/user/message/queryMyUnreadMessageCount'
 
-beforeAll(async () => {
-  srv = await startApiServer()
-})
-afterAll(async () => {
-  await srv.close()
-})
 beforeEach(async () => {
   setActivePinia(createPinia())
-  useServer(srv)
-  await srv.reset()
   im.reset()
   pushSim.reset()
   conn.options = null

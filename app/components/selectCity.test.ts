@@ -1,23 +1,15 @@
 /// <reference types="node" />
-import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mountInPage } from '@/test/harness'
-import { startApiServer, useServer, modalsSince, drainModals, type ApiTestServer } from '@/test/apiServer'
+import { useApiServer, modalsSince, drainModals } from '@/test/apiServer'
 import { promptHistory } from '@/shell/prompts'
 import SelectCity, { type SelectStores } from './selectCity.vue'
 
-let server: ApiTestServer
+const server = useApiServer()
 let mark = 0
 
-beforeAll(async () => {
-  server = await startApiServer()
-})
-afterAll(async () => {
-  await server?.close()
-})
 beforeEach(async () => {
-  useServer(server)
-  await server.reset()
   mark = promptHistory.length
 })
 afterEach(async () => {

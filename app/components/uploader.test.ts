@@ -1,15 +1,15 @@
 /// <reference types="node" />
-import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import sharp from 'sharp'
 import { request } from 'node:http'
-import { startApiServer, useServer, modalsSince, answerModal, drainModals, type ApiTestServer } from '@/test/apiServer'
+import { useApiServer, modalsSince, answerModal, drainModals } from '@/test/apiServer'
 import { setStorageSync } from '@/platform/storage'
 import { Uploader, UploadError, UPLOAD_FAILED_TEXT } from './uploader'
 import { __setNextPick, __resetPicks, pickLog } from '@/platform/media'
 import { promptHistory, isLoadingShown } from '@/shell/prompts'
 import { thumbnail } from '@/utils/picture'
 
-let server: ApiTestServer
+const server = useApiServer()
 let mark = 0
 
 function fetchBytes(url: string): Promise<{ status: number; body: Buffer }> {
@@ -40,16 +40,8 @@ const modals = () => modalsSince(mark).map((p) => [p.title, p.content])
 
 const uploads = async () => (await server.log()).filter((r) => r.method === 'POST' && r.path === '/user/upoad/image')
 
-beforeAll(async () => {
-  server = await startApiServer()
-})
-afterAll(async () => {
-  await server?.close()
-})
 beforeEach(async () => {
-  useServer(server)
   __resetPicks()
-  await server.reset()
   const { token } = await server.login({ phone: '13800000001' })
   setStorageSync('token', token)
   mark = promptHistory.length

@@ -1,24 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { UserRecord } from '../../types/index'
 import { useStore, sessionGeneration } from './index'
 import { getStorageSync, setStorageSync } from '../platform/storage'
 import { im, conn } from '../platform/im/index'
 import { promptHistory } from '../shell/prompts'
-import { startApiServer, useServer, drainModals, modalsSince, type ApiTestServer } from '../test/apiServer'
+import { useApiServer, drainModals, modalsSince } from '../test/apiServer'
 
-let srv: ApiTestServer
+const srv = useApiServer()
 
-beforeAll(async () => {
-  srv = await startApiServer()
-})
-afterAll(async () => {
-  await srv.close()
-})
 beforeEach(async () => {
   setActivePinia(createPinia())
-  useServer(srv)
-  await srv.reset()
   im.reset()
   conn.options = null
 })

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
 import { buildServer } from '../../server/app'
 import { qnApi } from '../components/utils/netRequest'
 import { modalsPending, promptHistory, type PromptRecord } from '../shell/prompts'
@@ -63,6 +63,43 @@ export async function startApiServer(): Promise<ApiTestServer> {
       await app.close()
       rmSync(dir, { recursive: true, force: true })
     },
+  }
+}
+
+/**
+ * The server for the tests of one file: started before them, closed after them; before each test the
+ * HTTP client is pointed at it and its log and scripts are dropped. Call at the top of the file.
+ */
+export function useApiServer(): ApiTestServer {
+  let started: ApiTestServer | undefined
+  const get = (): ApiTestServer => {
+    if (!started) throw new Error('the test server runs only while the tests of this file run')
+    return started
+  }
+  beforeAll(async () => {
+    started = await startApiServer()
+  })
+  afterAll(async () => {
+    await started?.close()
+    started = undefined
+  })
+  beforeEach(async () => {
+    useServer(get())
+    await get().reset()
+  })
+  return {
+    get url() {
+      return get().url
+    },
+    get app() {
+      return get().app
+    },
+    log: () => get().log(),
+    clearLog: () => get().clearLog(),
+    reset: () => get().reset(),
+    script: (method, path, reply, times) => get().script(method, path, reply, times),
+    login: (who) => get().login(who),
+    close: () => get().close(),
   }
 }
 

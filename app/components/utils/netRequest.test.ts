@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createServer, type AddressInfo } from 'node:net'
 import { NET_ERROR_TEXT } from '../../../types/index'
@@ -9,22 +9,14 @@ import { pushSim } from '../../platform/push/index'
 import { im, openOptions } from '../../platform/im/index'
 import { useStore } from '../../store/index'
 import { verifySignature } from '../../../server/sign'
-import { startApiServer, useServer, modalsSince, answerModal, drainModals, type ApiTestServer } from '../../test/apiServer'
+import { useApiServer, modalsSince, answerModal, drainModals } from '../../test/apiServer'
 
-let srv: ApiTestServer
+const srv = useApiServer()
 let mark = 0
 
-beforeAll(async () => {
-  srv = await startApiServer()
-})
-afterAll(async () => {
-  await srv.close()
-})
 beforeEach(async () => {
   setActivePinia(createPinia())
-  useServer(srv)
   qnApi.timeout = DEFAULT_TIMEOUT
-  await srv.reset()
   pushSim.reset()
   im.reset()
   mark = promptHistory.length
