@@ -3,6 +3,7 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, delimiter } from 'node:path'
+import { afterAll, beforeAll } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
@@ -88,6 +89,32 @@ export async function launchBrowser(): Promise<Browser> {
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', '--disable-component-update', '--disable-sync'],
   })
+}
+
+/** A fresh server and Chromium for the tests of one file: started before them, closed after them. */
+export function useServerAndBrowser(): { readonly server: TestServer; readonly browser: Browser } {
+  let server: TestServer | undefined
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    server = await startServer()
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await server?.close()
+  })
+  const running = <T>(v: T | undefined): T => {
+    if (v === undefined) throw new Error('the server and browser run only while the tests of this file run')
+    return v
+  }
+  return {
+    get server() {
+      return running(server)
+    },
+    get browser() {
+      return running(browser)
+    },
+  }
 }
 
 /** A phone-sized page; `storage` values are written as the app writes them (JSON) before the app starts. */

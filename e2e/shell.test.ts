@@ -1,24 +1,13 @@
 // The app frame in Chromium at phone size: the four tabs, tab switching, a deep link and the browser back.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, phonePage, startServer, type TestServer } from './harness'
+import { describe, expect, it } from 'vitest'
+import { phonePage, useServerAndBrowser } from './harness'
 
-let server: TestServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+const env = useServerAndBrowser()
 
 describe('app frame', () => {
   it('opens on 首页 under the four-tab bar and switches tabs', async () => {
-    const { page, context, errors } = await phonePage(browser)
-    await page.goto(server.url + '/')
+    const { page, context, errors } = await phonePage(env.browser)
+    await page.goto(env.server.url + '/')
     const items = page.locator('.qn-tabbar .van-tabbar-item')
     await expect.poll(() => items.allInnerTexts()).toEqual(['首页', '品类', '出售', '我的'])
     await expect.poll(() => page.locator('.qn-tabbar .van-tabbar-item--active').innerText()).toBe('首页')
@@ -40,8 +29,8 @@ describe('app frame', () => {
   })
 
   it('opens a deep link above the home tab, and the browser back returns to 首页', async () => {
-    const { page, context, errors } = await phonePage(browser)
-    await page.goto(server.url + '/pages/set/set')
+    const { page, context, errors } = await phonePage(env.browser)
+    await page.goto(env.server.url + '/pages/set/set')
     await page.getByText('设置', { exact: true }).first().waitFor()
     await expect.poll(() => page.locator('.qn-tabbar').count()).toBe(0)
     await page.goBack()
@@ -52,11 +41,11 @@ describe('app frame', () => {
   })
 
   it('signs every request it sends and the server accepts them', async () => {
-    const { page, context } = await phonePage(browser, { storage: { token: (await server.login({ phone: '13800000001' })).token } })
-    await server.clearLog()
-    await page.goto(server.url + '/')
-    await expect.poll(async () => (await server.log()).some((r) => r.path.includes('queryMyUnreadMessageCount'))).toBe(true)
-    const count = (await server.log()).find((r) => r.path.includes('queryMyUnreadMessageCount'))!
+    const { page, context } = await phonePage(env.browser, { storage: { token: (await env.server.login({ phone: '13800000001' })).token } })
+    await env.server.clearLog()
+    await page.goto(env.server.url + '/')
+    await expect.poll(async () => (await env.server.log()).some((r) => r.path.includes('queryMyUnreadMessageCount'))).toBe(true)
+    const count = (await env.server.log()).find((r) => r.path.includes('queryMyUnreadMessageCount'))!
     const h = Object.fromEntries(Object.entries(count.headers).map(([k, v]) => [k.toLowerCase(), v]))
     expect(h['mk-shop-app-sign']).toMatch(/^[0-9A-F]{64}$/)
     expect(Buffer.from(h['mk-shop-app-info']!, 'base64').toString()).toMatch(

@@ -1,0 +1,93 @@
+// First load of the home tab: the JS and CSS it fetches stay under 120 KB after gzip, and no other
+// page's code comes with it (each page is a chunk of its own, fetched when it opens).
+import { gzipSync } from 'node:zlib'
+import { readdirSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { phonePage, useServerAndBrowser } from './harness'
+
+const BUDGET = 120 * 1024
+const HOME_FILE = 'pages/index/index'
+
+const env = useServerAndBrowser()
+
+interface Recorded {
+  code: Map<string, Buffer>
+  /** bodies still being read */
+  pending: () => number
+}
+
+/** Every script and style sheet the page fetches from its own origin, with the bytes of each. */
+function recordCode(page: Page, origin: string): Recorded {
+  const code = new Map<string, Buffer>()
+  let pending = 0
+  page.on('response', (res) => {
+    const kind = res.request().resourceType()
+    if ((kind !== 'script' && kind !== 'stylesheet') || !res.url().startsWith(origin)) return
+    pending++
+    void res
+      .body()
+      .then((b) => void code.set(res.url(), b))
+      .catch(() => undefined)
+      .finally(() => pending--)
+  })
+  return { code, pending: () => pending }
+}
+
+/** Page files of the app other than the home tab, as "pages/<folder>/<name>". */
+function otherPageFiles(): string[] {
+  const root = join(process.cwd(), 'app')
+  const out: string[] = []
+  const walk = (dir: string) => {
+    for (const e of readdirSync(dir, { withFileTypes: true })) {
+      const p = join(dir, e.name)
+      if (e.isDirectory()) walk(p)
+      else if (e.name.endsWith('.vue')) out.push(relative(root, p).replace(/\.vue$/, ''))
+    }
+  }
+  walk(join(root, 'pages'))
+  return out.filter((f) => f !== HOME_FILE)
+}
+
+/** Opens the app and waits until the home tab has rendered (its chunk is in) and every body is read. */
+async function openHome(page: Page, url: string, rec: Recorded) {
+  await page.goto(url, { waitUntil: 'load' })
+  await expect.poll(() => page.locator('.qn-tabbar .van-tabbar-item--active').innerText()).toBe('首页')
+  await expect.poll(() => page.locator('#qn-start').count()).toBe(0)
+  await expect.poll(() => rec.pending()).toBe(0)
+}
+
+describe('first load', () => {
+  it('the home tab fetches under 120 KB of JS and CSS after gzip', async () => {
+    const { page, context } = await phonePage(env.browser)
+    const rec = recordCode(page, env.server.url)
+    await openHome(page, env.server.url + '/', rec)
+    expect(rec.code.size).toBeGreaterThan(0)
+    const sizes = [...rec.code.entries()].map(([url, body]) => ({ url, gzip: gzipSync(body).length }))
+    const total = sizes.reduce((s, x) => s + x.gzip, 0)
+    expect(total, JSON.stringify(sizes, null, 1)).toBeLessThan(BUDGET)
+    await context.close()
+  })
+
+  it('fetches no other page’s chunk until that page opens', async () => {
+    const files = otherPageFiles()
+    const { page, context } = await phonePage(env.browser)
+    const rec = recordCode(page, env.server.url)
+    await openHome(page, env.server.url + '/', rec)
+    const loaded = [...rec.code.keys()].map((u) => new URL(u).pathname)
+    // "index" is also the entry chunk's name
+    const names = new Set(files.map((f) => f.split('/').pop()!).filter((n) => n !== 'index'))
+    // chunks are named after their page file
+    const pageChunks = loaded.filter((p) => {
+      const m = /\/assets\/([^/]+?)-[\w-]{6,}\.js$/.exec(p)
+      return !!m && names.has(m[1]!)
+    })
+    expect(pageChunks).toEqual([])
+    if (files.includes('pages/set/set')) {
+      await page.goto(env.server.url + '/pages/set/set', { waitUntil: 'load' })
+      await expect.poll(() => [...rec.code.keys()].some((u) => /\/assets\/set-[\w-]+\.js$/.test(u))).toBe(true)
+    }
+    await context.close()
+  })
+})
