@@ -75,7 +75,8 @@ export default defineConfig({
       '/files': server,
       '/qnDownload': server,
       '/wechat-sim': server,
-      '/push': server,
+      // the push service's device routes and stream (a WebSocket)
+      '/push': { target: server, ws: true },
     },
   },
 })

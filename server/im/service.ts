@@ -10,6 +10,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { WebSocketServer, type WebSocket, type RawData } from 'ws'
 import { resolveStoredPath, writeStoredFile } from '../files'
 import { isLoopback } from '../operator'
+import { onUpgrade, upgradePath } from '../upgrade'
 import { checkImSecret, findImAccount, IM_NAME_RE, isKnownImName } from './accounts'
 
 export const DEFAULT_APPKEY = '1100190101#quarn'
@@ -297,12 +298,7 @@ export class ImService {
   // ---- sockets --------------------------------------------------------------------------------
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
-    let path: string
-    try {
-      path = new URL(req.url ?? '/', 'http://localhost').pathname
-    } catch {
-      return false
-    }
+    const path = upgradePath(req)?.pathname
     if (path !== WS_PATH && path !== '/ws') return false
     this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit('connection', ws, req))
     return true
@@ -449,10 +445,7 @@ export class ImService {
   /** Adds the REST routes, the socket and, in test mode, the control routes to a Fastify app. */
   register(app: FastifyInstance, testMode = false): void {
     const base = `${this.restPrefix}/:org/:app`
-    app.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-      // an upgrade nobody else listens for is refused rather than left hanging
-      if (!this.handleUpgrade(req, socket, head) && app.server.listenerCount('upgrade') === 1) socket.destroy()
-    })
+    onUpgrade(app, (req, socket, head) => this.handleUpgrade(req, socket, head))
     app.addHook('onReady', async () => this.startHeartbeat())
     app.addHook('preClose', async () => this.shutdown())
 

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import { WebSocket } from 'ws'
 import { buildServer } from '../app'
 import type { PushStreamEvent } from './service'
 
@@ -15,7 +16,7 @@ let dir: string
 let token: string
 let userId: number
 let alias: string
-const aborts: AbortController[] = []
+const sockets: WebSocket[] = []
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'quarn-push-'))
@@ -31,32 +32,28 @@ beforeAll(async () => {
 })
 
 afterAll(async () => {
-  for (const a of aborts) a.abort()
+  for (const ws of sockets) ws.terminate()
   await app.close()
   rmSync(dir, { recursive: true, force: true })
 })
 
 async function stream(device: string) {
-  const ac = new AbortController()
-  aborts.push(ac)
-  const res = await fetch(`${base}/push/devices/${device}/stream?platform=android`, { signal: ac.signal })
-  const reader = res.body!.getReader()
-  const dec = new TextDecoder()
-  let buf = ''
+  const ws = new WebSocket(`${base.replace(/^http/, 'ws')}/push/devices/${device}/stream?platform=android`)
+  sockets.push(ws)
   const events: PushStreamEvent[] = []
+  const waiters: (() => void)[] = []
+  await new Promise<void>((resolve, reject) => {
+    ws.on('error', reject)
+    ws.on('message', (data) => {
+      const f = JSON.parse(String(data)) as { event: string } & PushStreamEvent
+      if (f.event === 'ready') return resolve()
+      events.push({ mode: f.mode, payload: f.payload })
+      for (const w of waiters.splice(0)) w()
+    })
+  })
   const next = async (): Promise<PushStreamEvent> => {
-    for (;;) {
-      if (events.length) return events.shift()!
-      const { value, done } = await reader.read()
-      if (done) throw new Error('stream ended')
-      buf += dec.decode(value, { stream: true })
-      let cut
-      while ((cut = buf.indexOf('\n\n')) >= 0) {
-        const m = /event: notice\ndata: (.*)/.exec(buf.slice(0, cut))
-        buf = buf.slice(cut + 2)
-        if (m) events.push(JSON.parse(m[1]) as PushStreamEvent)
-      }
-    }
+    while (!events.length) await new Promise<void>((r) => waiters.push(r))
+    return events.shift()!
   }
   return { next }
 }

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Fastify, { type FastifyInstance } from 'fastify'
 import Database from 'better-sqlite3'
+import { WebSocket } from 'ws'
 import { migrate } from '../db/index'
 import { PushService, type PushStreamEvent } from './service'
 import { pushRoutes, type PushIdentity } from './routes'
@@ -17,7 +18,7 @@ const identities: Record<string, PushIdentity> = {
 let app: FastifyInstance
 let service: PushService
 let base: string
-const streams: AbortController[] = []
+const streams: WebSocket[] = []
 
 async function start(testMode = true) {
   const db = new Database(':memory:')
@@ -31,46 +32,27 @@ async function start(testMode = true) {
 }
 
 /** Opens a device stream and collects its notice events. */
-async function connect(device: string, platform: 'android' | 'ios') {
-  const ac = new AbortController()
-  streams.push(ac)
-  const res = await fetch(`${base}/push/devices/${device}/stream?platform=${platform}`, { signal: ac.signal })
-  expect(res.headers.get('content-type')).toMatch(/text\/event-stream/)
+async function connect(device: string, platform: 'android' | 'ios', options: { autoPong?: boolean } = {}) {
+  const ws = new WebSocket(`${base.replace(/^http/, 'ws')}/push/devices/${device}/stream?platform=${platform}`, options)
+  streams.push(ws)
   const events: PushStreamEvent[] = []
-  let ready!: () => void
-  const isReady = new Promise<void>((r) => (ready = r))
   const waiters: (() => void)[] = []
-  void (async () => {
-    const reader = res.body!.getReader()
-    const dec = new TextDecoder()
-    let buf = ''
-    try {
-      for (;;) {
-        const { value, done } = await reader.read()
-        if (done) return
-        buf += dec.decode(value, { stream: true })
-        let cut
-        while ((cut = buf.indexOf('\n\n')) >= 0) {
-          const block = buf.slice(0, cut)
-          buf = buf.slice(cut + 2)
-          if (block.includes('event: ready')) ready()
-          const m = /event: notice\ndata: (.*)/.exec(block)
-          if (m) {
-            events.push(JSON.parse(m[1]) as PushStreamEvent)
-            for (const w of waiters.splice(0)) w()
-          }
-        }
-      }
-    } catch {
-      // aborted
-    }
-  })()
+  const isReady = new Promise<void>((resolve, reject) => {
+    ws.on('error', reject)
+    ws.on('message', (data) => {
+      const f = JSON.parse(String(data)) as { event: string } & PushStreamEvent
+      if (f.event === 'ready') return resolve()
+      if (f.event !== 'notice') return
+      events.push({ mode: f.mode, payload: f.payload })
+      for (const w of waiters.splice(0)) w()
+    })
+  })
   await isReady
   const next = async (count: number) => {
     while (events.length < count) await new Promise<void>((r) => waiters.push(r))
     return events
   }
-  return { events, next, close: () => ac.abort() }
+  return { events, next, close: () => ws.close() }
 }
 
 const put = (path: string, body: unknown, token?: string) =>
@@ -88,7 +70,7 @@ const orderNotice = {
 
 beforeEach(() => start())
 afterEach(async () => {
-  for (const s of streams.splice(0)) s.abort()
+  for (const s of streams.splice(0)) s.terminate()
   await app.close()
 })
 
@@ -159,9 +141,39 @@ describe('push service', () => {
     expect(service.send({ alias: ['user_7'], tags: ['member'] }, orderNotice)).toBe(0)
   })
 
-  it('refuses a stream for a malformed device id', async () => {
-    const res = await fetch(`${base}/push/devices/short/stream`)
-    expect(res.status).toBe(400)
+  it('refuses a stream for a malformed device id, and an upgrade to an address it does not serve', async () => {
+    const status = (path: string) =>
+      new Promise<number>((resolve) => {
+        const ws = new WebSocket(base.replace(/^http/, 'ws') + path)
+        ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0))
+        ws.on('open', () => resolve(101))
+        ws.on('error', () => resolve(-1))
+      })
+    expect(await status('/push/devices/short/stream')).toBe(400)
+    expect(await status(`/push/devices/${ANNA}/elsewhere`)).toBe(-1)
+    expect(await status(`/push/devices/${ANNA}/stream`)).toBe(101)
+  })
+
+  it('keeps the stream of a phone that answers the pings and drops one that stopped answering', async () => {
+    await app.close()
+    const db = new Database(':memory:')
+    migrate(db)
+    service = new PushService(db)
+    app = Fastify({ logger: false, forceCloseConnections: true })
+    await app.register(pushRoutes, { service, testMode: true, heartbeatMs: 30, identityOfToken: () => null })
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const addr = app.server.address()
+    base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
+    const s = await connect(ANNA, 'android')
+    let pings = 0
+    await new Promise<void>((resolve) => streams.at(-1)!.on('ping', () => ++pings === 3 && resolve()))
+    expect(service.isConnected(ANNA)).toBe(true)
+    // a phone gone silent answers no ping and is dropped
+    const silent = await connect(IPHONE, 'ios', { autoPong: false })
+    await vi.waitFor(() => expect(service.isConnected(IPHONE)).toBe(false))
+    expect(service.isConnected(ANNA)).toBe(true)
+    s.close()
+    silent.close()
   })
 
   it('answers the test routes on loopback only', async () => {

@@ -1,8 +1,10 @@
-// HTTP side of the push service: the device stream (Server-Sent Events), alias and tag registration,
+// HTTP side of the push service: the device stream (a WebSocket), alias and tag registration,
 // and in test mode the deliver endpoint and a view of the registered devices.
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify'
+import { WebSocketServer, type WebSocket } from 'ws'
 import { isLoopback } from '../operator'
 import { fail, ok } from '../reply'
+import { onUpgrade, refuseUpgrade, upgradePath } from '../upgrade'
 import {
   ALIAS_RE,
   DEVICE_ID_RE,
@@ -12,6 +14,7 @@ import {
   type PushMode,
   type PushPlatform,
   type PushService,
+  type PushStreamEvent,
 } from './service'
 
 /** The push identity the server gave a session's user. */
@@ -25,11 +28,16 @@ export interface PushRouteOptions {
   testMode?: boolean
   /** The user of a session token, or null when the token is unknown. */
   identityOfToken(token: string): PushIdentity | null | Promise<PushIdentity | null>
-  /** Heartbeat interval of the streams, ms. */
+  /** Interval of the streams' pings, ms. */
   heartbeatMs?: number
 }
 
 export const TOKEN_HEADER = 'mk-shop-token'
+/** Address of a device's stream. */
+export const STREAM_PATH = /^\/push\/devices\/([^/]+)\/stream$/
+
+/** A frame of the device stream: "ready" once, then one "notice" per notice. */
+export type PushStreamFrame = { event: 'ready' } | ({ event: 'notice' } & PushStreamEvent)
 export const BAD_DEVICE_TEXT = '设备标识无效'
 export const NOT_YOURS_TEXT = '别名或标签不属于当前用户'
 
@@ -48,9 +56,10 @@ export const pushRoutes: FastifyPluginAsync<PushRouteOptions> = async (app: Fast
   const heartbeatMs = opts.heartbeatMs ?? 25000
   const open = new Set<() => void>()
 
-  app.addHook('onClose', async () => {
+  app.addHook('preClose', async () => {
     for (const end of [...open]) end()
     service.closeAll()
+    wss.close()
   })
 
   app.addHook('onRequest', async (req, reply) => {
@@ -69,50 +78,50 @@ export const pushRoutes: FastifyPluginAsync<PushRouteOptions> = async (app: Fast
     return (await opts.identityOfToken(token)) ?? null
   }
 
-  app.get<{ Params: { device: string }; Querystring: { platform?: string } }>(
-    '/push/devices/:device/stream',
-    {
-      schema: {
-        params: deviceParams,
-        querystring: { type: 'object', properties: { platform: { type: 'string', enum: ['android', 'ios'] } } },
-      },
-      attachValidation: true,
-    },
-    async (req, reply) => {
-      if (req.validationError) return badDevice(reply)
-      const { device } = req.params
-      const platform: PushPlatform = req.query.platform === 'ios' ? 'ios' : 'android'
-      service.register(device, platform)
-      reply.hijack()
-      const res = reply.raw
-      const headers: Record<string, string> = {
-        'content-type': 'text/event-stream; charset=utf-8',
-        'cache-control': 'no-cache, no-transform',
-        connection: 'keep-alive',
-        'x-accel-buffering': 'no',
-      }
-      if (opts.testMode) headers['access-control-allow-origin'] = req.headers.origin ?? '*'
-      res.writeHead(200, headers)
-      res.write('retry: 2000\n\n')
-      let ended = false
-      const timer = setInterval(() => res.write(': ping\n\n'), heartbeatMs)
-      const detach = service.attach(device, (event) => {
-        res.write(`event: notice\ndata: ${JSON.stringify(event)}\n\n`)
-      })
-      const end = () => {
-        if (ended) return
-        ended = true
-        clearInterval(timer)
-        detach()
-        open.delete(end)
-        res.end()
-      }
-      open.add(end)
-      res.on('close', end)
-      res.on('error', end)
-      res.write('event: ready\ndata: {}\n\n')
-    },
-  )
+  // the device stream: a WebSocket per device; the service's notices go out as JSON frames
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 })
+  onUpgrade(app, (req, socket, head) => {
+    const url = upgradePath(req)
+    const m = url ? STREAM_PATH.exec(url.pathname) : null
+    if (!url || !m) return false
+    const device = m[1]!
+    if (!DEVICE_ID_RE.test(device)) {
+      refuseUpgrade(socket, 400, 'Bad Request')
+      return true
+    }
+    const platform: PushPlatform = url.searchParams.get('platform') === 'ios' ? 'ios' : 'android'
+    wss.handleUpgrade(req, socket, head, (ws) => openStream(ws, device, platform))
+    return true
+  })
+
+  function openStream(ws: WebSocket, device: string, platform: PushPlatform): void {
+    service.register(device, platform)
+    const frame = (f: PushStreamFrame) => {
+      if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(f))
+    }
+    let alive = true
+    ws.on('pong', () => (alive = true))
+    const timer = setInterval(() => {
+      // a phone that stopped answering is dropped; it reconnects by itself
+      if (!alive) return ws.terminate()
+      alive = false
+      ws.ping()
+    }, heartbeatMs)
+    frame({ event: 'ready' })
+    const detach = service.attach(device, (event) => frame({ event: 'notice', ...event }))
+    let ended = false
+    const end = () => {
+      if (ended) return
+      ended = true
+      clearInterval(timer)
+      detach()
+      open.delete(end)
+      ws.terminate()
+    }
+    open.add(end)
+    ws.on('close', end)
+    ws.on('error', end)
+  }
 
   app.put<{ Params: { device: string }; Body: { alias: string } }>(
     '/push/devices/:device/alias',

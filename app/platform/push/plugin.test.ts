@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startApiServer, type ApiTestServer } from '@/test/apiServer'
 import { setStorageSync } from '@/platform/storage'
-import { SimulatedPushPlugin } from './plugin'
+import { WebSocket } from 'ws'
+import { SimulatedPushPlugin, type StreamSocketFactory } from './plugin'
 import type { PushPayload } from './index'
 import { readNotice } from './routing'
 
@@ -26,7 +27,7 @@ afterEach(async () => {
 async function phone(platform: 'android' | 'ios') {
   const { token, user } = await srv.login({ phone: '13800000002' })
   setStorageSync('token', token)
-  const plugin = new SimulatedPushPlugin({ baseUrl: srv.url, platform, retryMs: 50 })
+  const plugin = new SimulatedPushPlugin({ baseUrl: srv.url, platform, retryMs: 50, WebSocket: WebSocket as unknown as StreamSocketFactory })
   plugins.push(plugin)
   const received: PushPayload[] = []
   const opened: PushPayload[] = []

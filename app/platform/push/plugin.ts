@@ -1,5 +1,5 @@
 // The push plugin as a browser has it: a simulation of the native plugin that takes its notices from the
-// server's push service over one Server-Sent Events stream per device, addressed there by alias and tags.
+// server's push service over one WebSocket per device, addressed there by alias and tags.
 import { getStorageSync, getText, setStorageSync } from '@/platform/storage'
 import { getDeviceInfoSync } from '@/platform/device'
 import type { PushListener, PushPayload, PushPlugin, PushResult } from './index'
@@ -16,7 +16,7 @@ export interface NotificationExtras {
 
 export type PushMode = 'received' | 'opened'
 
-/** One event of the device stream. */
+/** One notice of the device stream. */
 export interface PushStreamEvent {
   mode: PushMode
   payload: PushPayload
@@ -29,7 +29,18 @@ export interface SimulatedPushOptions {
   platform?: string
   /** first delay before reconnecting a dropped stream, in ms */
   retryMs?: number
+  /** the WebSocket to use; default the browser's */
+  WebSocket?: StreamSocketFactory
 }
+
+/** What the plugin needs of a WebSocket. */
+export interface StreamSocket {
+  onmessage: ((ev: { data: unknown }) => void) | null
+  onclose: ((ev: unknown) => void) | null
+  onerror: ((ev: unknown) => void) | null
+  close(): void
+}
+export type StreamSocketFactory = new (url: string) => StreamSocket
 
 export type PluginCall = { name: string; args: unknown[] }
 
@@ -59,8 +70,10 @@ export class SimulatedPushPlugin implements PushPlugin {
   private readonly retryMs: number
   private readonly received: PushListener[] = []
   private readonly opened: PushListener[] = []
-  private abort: AbortController | null = null
+  private readonly Socket: StreamSocketFactory
+  private socket: StreamSocket | null = null
   private stopped = true
+  private runs = 0
   private connectedNow = false
   private connectWaiters: (() => void)[] = []
 
@@ -69,6 +82,7 @@ export class SimulatedPushPlugin implements PushPlugin {
     const p = (opts.platform ?? getDeviceInfoSync().platform).toLowerCase()
     this.platform = p === 'ios' ? 'ios' : 'android'
     this.retryMs = opts.retryMs ?? 1000
+    this.Socket = opts.WebSocket ?? (globalThis.WebSocket as unknown as StreamSocketFactory)
   }
 
   private note(name: string, ...args: unknown[]) {
@@ -199,77 +213,81 @@ export class SimulatedPushPlugin implements PushPlugin {
   start(): void {
     if (!this.stopped) return
     this.stopped = false
-    void this.run()
+    void this.run(++this.runs)
   }
 
   stop(): void {
     this.stopped = true
-    this.abort?.abort()
-    this.abort = null
+    const ws = this.socket
+    this.socket = null
     this.connectedNow = false
+    if (ws) ws.onmessage = null
+    try {
+      ws?.close()
+    } catch {
+      // already closing
+    }
   }
 
-  private async run(): Promise<void> {
+  private async run(id: number): Promise<void> {
     let delay = this.retryMs
-    while (!this.stopped) {
-      try {
-        await this.stream()
-        delay = this.retryMs
-      } catch (e) {
-        if (this.stopped) break
-        console.warn('[push] stream dropped', e instanceof Error ? e.message : e)
-      }
+    // a run ends at stop(); one started after it is another run
+    const current = () => !this.stopped && id === this.runs
+    while (current()) {
+      const reachedReady = await this.stream()
+      if (!current()) break
       this.connectedNow = false
-      if (this.stopped) break
+      if (reachedReady) delay = this.retryMs
       await new Promise((r) => setTimeout(r, delay))
       delay = Math.min(delay * 2, 30000)
     }
   }
 
-  private async stream(): Promise<void> {
-    const ac = new AbortController()
-    this.abort = ac
-    const url = `${this.base}/push/devices/${this.getRegistrationID()}/stream?platform=${this.platform}`
-    const res = await fetch(url, { signal: ac.signal, headers: { accept: 'text/event-stream' } })
-    if (!res.ok || !res.body) throw new Error(`push stream: HTTP ${res.status}`)
-    const reader = res.body.getReader()
-    const decoder = new TextDecoder()
-    let buffer = ''
-    for (;;) {
-      const { value, done } = await reader.read()
-      if (done) return
-      buffer += decoder.decode(value, { stream: true })
-      let cut: number
-      while ((cut = buffer.search(/\r?\n\r?\n/)) >= 0) {
-        const block = buffer.slice(0, cut)
-        buffer = buffer.slice(cut).replace(/^\r?\n\r?\n/, '')
-        this.onBlock(block)
+  /** One connection of the device stream; resolves when it ends, true when it had been ready. */
+  private stream(): Promise<boolean> {
+    const url = `${this.base.replace(/^http/i, 'ws')}/push/devices/${this.getRegistrationID()}/stream?platform=${this.platform}`
+    return new Promise((resolve) => {
+      let ready = false
+      let ws: StreamSocket
+      try {
+        ws = new this.Socket(url)
+      } catch (e) {
+        console.warn('[push] stream not opened', e instanceof Error ? e.message : e)
+        resolve(false)
+        return
       }
-    }
+      this.socket = ws
+      ws.onmessage = (ev) => {
+        const f = parseFrame(ev.data)
+        if (!f) return
+        if (f.event === 'ready') {
+          ready = true
+          this.connectedNow = true
+          for (const w of this.connectWaiters.splice(0)) w()
+        } else if (f.event === 'notice' && (f.mode === 'received' || f.mode === 'opened')) {
+          this.dispatch({ mode: f.mode, payload: isObject(f.payload) ? (f.payload as PushPayload) : {} })
+        }
+      }
+      ws.onerror = () => undefined
+      ws.onclose = () => {
+        ws.onmessage = ws.onclose = ws.onerror = null
+        if (this.socket === ws) this.socket = null
+        resolve(ready)
+      }
+    })
   }
+}
 
-  private onBlock(block: string): void {
-    let event = 'message'
-    const data: string[] = []
-    for (const line of block.split(/\r?\n/)) {
-      if (line.startsWith(':')) continue
-      const i = line.indexOf(':')
-      const field = i < 0 ? line : line.slice(0, i)
-      const value = i < 0 ? '' : line.slice(i + 1).replace(/^ /, '')
-      if (field === 'event') event = value
-      else if (field === 'data') data.push(value)
-    }
-    if (event === 'ready') {
-      this.connectedNow = true
-      for (const w of this.connectWaiters.splice(0)) w()
-      return
-    }
-    if (event !== 'notice') return
-    try {
-      const parsed = JSON.parse(data.join('\n')) as PushStreamEvent
-      if (parsed && (parsed.mode === 'received' || parsed.mode === 'opened')) this.dispatch(parsed)
-    } catch (e) {
-      console.error('[push] unreadable notice', e)
-    }
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function parseFrame(data: unknown): Record<string, unknown> | null {
+  try {
+    const f: unknown = JSON.parse(String(data))
+    return isObject(f) ? f : null
+  } catch {
+    console.error('[push] unreadable frame')
+    return null
   }
 }
