@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { UserRecord } from '../../types/index'
 import { useStore, sessionGeneration } from './index'
 import { getStorageSync, setStorageSync } from '../platform/storage'
-import { im, conn } from '../platform/im/index'
+import { im, conn, openOptions } from '../platform/im/index'
 import { promptHistory } from '../shell/prompts'
 import { useApiServer, drainModals, modalsSince } from '../test/apiServer'
 
@@ -125,7 +125,7 @@ describe('session store', () => {
       s.setImScoket(true)
       s.setMessageList([{ id: 'a' }])
       s.setListZoneState({ zoneType: 'HK' })
-      conn.open({ apiUrl: 'x', user: 'test_1', pwd: 'test_1', grant_type: 'password', appKey: 'k' })
+      conn.open(openOptions('test_1', 'not-the-secret'))
       s[which]()
       expect([s.hasLogin, s.userInfo, s.messageCount]).toEqual([false, {}, 0])
       expect(getStorageSync('userInfo')).toBeUndefined()
