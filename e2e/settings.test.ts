@@ -139,7 +139,9 @@ describe('feedback', () => {
   type Road = [name: string, text: string, prepare: (page: Page) => Promise<void>, toastText: string, dialog: string | null]
   const roads: Road[] = [
     ['server error', '物流太慢', async () => server.script({ method: 'POST', path: '/user/feedback/create', reply: { http: 500 } }), '意见反馈失败!', null],
-    ['no connection', '物流太慢', async (page) => page.route('**/api/user/feedback/create', (r) => r.abort('connectionfailed')), '意见反馈失败!', null],
+    ['no connection', '物流太慢', async (page) => {
+      await page.route('**/api/user/feedback/create', (r) => r.abort('connectionfailed'))
+    }, '意见反馈失败!', null],
     ['refused (empty text)', '', async () => {}, '意见反馈失败,请重试!', '请填写您的意见'],
   ]
   it.each(roads)('%s: its toast; the page stays with the text', async (_name, text, prepare, toastText, dialog) => {
