@@ -15,7 +15,8 @@ interface UserRow {
   jpush_tag: string
 }
 
-function parseTags(text: string): string[] {
+/** A JSON list of tags as stored; anything else is no tags. */
+export function parseTags(text: string): string[] {
   try {
     const v: unknown = JSON.parse(text)
     return Array.isArray(v) ? v.filter((t): t is string => typeof t === 'string') : []

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { createImClient, type SocketFactory } from '../../app/platform/im/client'
 import { api, tempServer, tokenOf, type TempServer } from '../test/tempServer'
-import { waitFor } from './testkit'
+import { clientConfig, waitFor } from './testkit'
 
 let s: TempServer
 let base: string
@@ -48,14 +48,7 @@ describe('messaging credential from the operator server', () => {
     const staff = await tokenOf(s.app, '13800000005')
     const mine = (await createUser(me.token)).data
     const theirs = (await createUser(staff.token)).data
-    const config = {
-      xmppURL: base.replace(/^http/, 'ws') + '/ws/',
-      apiURL: base + '/im',
-      appkey: '1100190101#quarn',
-      autoReconnectNumMax: 15,
-      autoReconnectInterval: 0.01,
-      isAutoLogin: true,
-    }
+    const config = clientConfig(base)
     const env = { WebSocket: WebSocket as unknown as SocketFactory }
     const a = createImClient(config, env)
     const b = createImClient(config, env)

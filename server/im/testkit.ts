@@ -19,6 +19,19 @@ export interface ImHarness {
   close(): Promise<void>
 }
 
+/** Client settings for the messaging service of a server at `base`, reconnecting without delay. */
+export function clientConfig(base: string, overrides: Partial<ImConfig> = {}): ImConfig {
+  return {
+    xmppURL: base.replace(/^http/, 'ws') + '/ws/',
+    apiURL: base + '/im',
+    appkey: '1100190101#quarn',
+    autoReconnectNumMax: 15,
+    autoReconnectInterval: 0.01,
+    isAutoLogin: true,
+    ...overrides,
+  }
+}
+
 export async function startImHarness(): Promise<ImHarness> {
   const dir = mkdtempSync(join(tmpdir(), 'quarn-im-'))
   const filesDir = join(dir, 'files')
@@ -33,16 +46,7 @@ export async function startImHarness(): Promise<ImHarness> {
     service,
     base,
     filesDir,
-    config: (overrides = {}) => ({
-      xmppURL: base.replace(/^http/, 'ws') + '/ws/',
-      apiURL: base + '/im',
-      appkey: '1100190101#quarn',
-      autoReconnectNumMax: 15,
-      autoReconnectInterval: 0.01,
-      isAutoLogin: true,
-      heartBeatInterval: 30,
-      ...overrides,
-    }),
+    config: (overrides = {}) => clientConfig(base, { heartBeatInterval: 30, ...overrides }),
     close: async () => {
       await app.close()
       db.close()

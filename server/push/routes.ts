@@ -2,6 +2,7 @@
 // and in test mode the deliver endpoint and a view of the registered devices.
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify'
 import { WebSocketServer, type WebSocket } from 'ws'
+import { TOKEN_HEADER } from '../auth'
 import { isLoopback } from '../operator'
 import { fail, ok } from '../reply'
 import { onUpgrade, refuseUpgrade, upgradePath } from '../upgrade'
@@ -23,6 +24,11 @@ export interface PushIdentity {
   jpushTag: string[]
 }
 
+interface PushRegistration {
+  alias: string
+  tags: string[]
+}
+
 export interface PushRouteOptions {
   service: PushService
   testMode?: boolean
@@ -32,7 +38,6 @@ export interface PushRouteOptions {
   heartbeatMs?: number
 }
 
-export const TOKEN_HEADER = 'mk-shop-token'
 /** Address of a device's stream. */
 export const STREAM_PATH = /^\/push\/devices\/([^/]+)\/stream$/
 
@@ -123,82 +128,61 @@ export const pushRoutes: FastifyPluginAsync<PushRouteOptions> = async (app: Fast
     ws.on('error', end)
   }
 
-  app.put<{ Params: { device: string }; Body: { alias: string } }>(
-    '/push/devices/:device/alias',
-    {
-      schema: {
-        params: deviceParams,
-        body: {
-          type: 'object',
-          required: ['alias'],
-          properties: { alias: { type: 'string', pattern: ALIAS_RE.source } },
-        },
+  /** A registration of the session user's own alias or tags: checked with `mine`, then stored. */
+  function putRoute<K extends keyof PushRegistration>(
+    what: K,
+    field: Record<string, unknown>,
+    mine: (who: PushIdentity, value: PushRegistration[K]) => boolean,
+    store: (device: string, value: PushRegistration[K]) => void,
+  ) {
+    app.put<{ Params: { device: string }; Body: PushRegistration }>(
+      `/push/devices/:device/${what}`,
+      {
+        schema: { params: deviceParams, body: { type: 'object', required: [what], properties: { [what]: field } } },
+        attachValidation: true,
       },
-      attachValidation: true,
-    },
-    async (req, reply) => {
-      if (req.validationError) return reply.code(400).send(fail(req.validationError.message))
-      const who = await identity(req.headers[TOKEN_HEADER])
-      if (!who) return reply.code(401).send(fail('请先登录'))
-      if (who.jpushAlias !== req.body.alias) return reply.code(403).send(fail(NOT_YOURS_TEXT))
-      service.setAlias(req.params.device, req.body.alias)
-      return ok(null)
-    },
-  )
-
-  app.delete<{ Params: { device: string } }>(
-    '/push/devices/:device/alias',
-    { schema: { params: deviceParams }, attachValidation: true },
-    async (req, reply) => {
-      if (req.validationError) return badDevice(reply)
-      service.setAlias(req.params.device, null)
-      return ok(null)
-    },
-  )
-
-  app.put<{ Params: { device: string }; Body: { tags: string[] } }>(
-    '/push/devices/:device/tags',
-    {
-      schema: {
-        params: deviceParams,
-        body: {
-          type: 'object',
-          required: ['tags'],
-          properties: { tags: { type: 'array', maxItems: MAX_TAGS, items: { type: 'string', pattern: TAG_RE.source } } },
-        },
+      async (req, reply) => {
+        if (req.validationError) return reply.code(400).send(fail(req.validationError.message))
+        const who = await identity(req.headers[TOKEN_HEADER])
+        if (!who) return reply.code(401).send(fail('请先登录'))
+        if (!mine(who, req.body[what])) return reply.code(403).send(fail(NOT_YOURS_TEXT))
+        store(req.params.device, req.body[what])
+        return ok(null)
       },
-      attachValidation: true,
-    },
-    async (req, reply) => {
-      if (req.validationError) return reply.code(400).send(fail(req.validationError.message))
-      const who = await identity(req.headers[TOKEN_HEADER])
-      if (!who) return reply.code(401).send(fail('请先登录'))
+    )
+  }
+
+  /** A removal from a device (no session needed: the device id is the phone's own secret). */
+  function deleteRoute(what: string, clear: (device: string) => void) {
+    app.delete<{ Params: { device: string } }>(
+      `/push/devices/:device/${what}`,
+      { schema: { params: deviceParams }, attachValidation: true },
+      async (req, reply) => {
+        if (req.validationError) return badDevice(reply)
+        clear(req.params.device)
+        return ok(null)
+      },
+    )
+  }
+
+  putRoute(
+    'alias',
+    { type: 'string', pattern: ALIAS_RE.source },
+    (who, alias) => who.jpushAlias === alias,
+    (device, alias) => service.setAlias(device, alias),
+  )
+  putRoute(
+    'tags',
+    { type: 'array', maxItems: MAX_TAGS, items: { type: 'string', pattern: TAG_RE.source } },
+    (who, tags) => {
       const allowed = new Set(who.jpushTag ?? [])
-      if (req.body.tags.some((t) => !allowed.has(t))) return reply.code(403).send(fail(NOT_YOURS_TEXT))
-      service.setTags(req.params.device, req.body.tags)
-      return ok(null)
+      return tags.every((t) => allowed.has(t))
     },
+    (device, tags) => service.setTags(device, tags),
   )
-
-  app.delete<{ Params: { device: string } }>(
-    '/push/devices/:device/tags',
-    { schema: { params: deviceParams }, attachValidation: true },
-    async (req, reply) => {
-      if (req.validationError) return badDevice(reply)
-      service.setTags(req.params.device, [])
-      return ok(null)
-    },
-  )
-
-  app.delete<{ Params: { device: string } }>(
-    '/push/devices/:device/badge',
-    { schema: { params: deviceParams }, attachValidation: true },
-    async (req, reply) => {
-      if (req.validationError) return badDevice(reply)
-      service.resetBadge(req.params.device)
-      return ok(null)
-    },
-  )
+  deleteRoute('alias', (device) => service.setAlias(device, null))
+  deleteRoute('tags', (device) => service.setTags(device, []))
+  deleteRoute('badge', (device) => service.resetBadge(device))
 
   if (!opts.testMode) return
 

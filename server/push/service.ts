@@ -2,6 +2,7 @@
 // alias, tag or device, and a queue that keeps notices for a device that is not connected. Tables:
 // push_device and push_queue (migration 005).
 import type Database from 'better-sqlite3'
+import { parseTags } from '../user'
 
 export type PushPlatform = 'android' | 'ios'
 export type PushMode = 'received' | 'opened'
@@ -57,15 +58,6 @@ interface RawDevice {
   alias: string | null
   tags: string
   badge: number
-}
-
-function parseTags(text: string): string[] {
-  try {
-    const v: unknown = JSON.parse(text)
-    return Array.isArray(v) ? v.filter((t): t is string => typeof t === 'string') : []
-  } catch {
-    return []
-  }
 }
 
 const toRow = (r: RawDevice): DeviceRow => ({ ...r, tags: parseTags(r.tags) })

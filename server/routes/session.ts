@@ -5,22 +5,6 @@ import { ApiError, ok } from '../reply'
 import { userRecord } from '../user'
 import { issueImCredential } from '../im/accounts'
 
-export const imUsername = (userId: number): string => `test_${userId}`
-
-/** Creates the user's messaging account unless it exists; answers its user name. */
-export function ensureImAccount(app: FastifyInstance, userId: number): string {
-  const db = app.db
-  const found = db.prepare('SELECT username FROM im_accounts WHERE user_id = ?').pluck().get(userId) as string | undefined
-  if (found) return found
-  const phone = db.prepare('SELECT phone FROM users WHERE id = ?').pluck().get(userId) as string | undefined
-  if (phone === undefined) throw new ApiError('用户不存在', 401)
-  const username = imUsername(userId)
-  db.prepare(
-    `INSERT INTO im_accounts (user_id, username, nickname, created_at) VALUES (?, ?, ?, ?) ON CONFLICT(user_id) DO NOTHING`,
-  ).run(userId, username, phone, Date.now())
-  return db.prepare('SELECT username FROM im_accounts WHERE user_id = ?').pluck().get(userId) as string
-}
-
 export default async function sessionRoutes(app: FastifyInstance): Promise<void> {
   app.post('/front/wakeup', { schema: { body: { type: ['object', 'null'] } } }, async (req) => {
     const me = requireUser(req)
@@ -55,9 +39,10 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
     },
     async (req) => {
       const me = requireUser(req)
+      const phone = app.db.prepare('SELECT phone FROM users WHERE id = ?').pluck().get(me.id) as string | undefined
+      if (phone === undefined) throw new ApiError('用户不存在', 401)
       // the messaging service accepts only this secret, made here and kept hashed (never the name)
-      const username = ensureImAccount(app, me.id)
-      const { secret } = issueImCredential(app.db, me.id)
+      const { username, secret } = issueImCredential(app.db, me.id, phone)
       return ok({ username, secret })
     },
   )

@@ -170,16 +170,13 @@ export interface SendCallbacks {
   fail?: (error: ImError & { id: string }) => void
 }
 
-/** What `conn.send` takes: a message's body. */
-export interface MessageBody extends SendCallbacks {
-  id: string
-  type: MessageKind
+/** The fields a message's body may carry besides its id and kind. */
+interface MessageFields extends SendCallbacks {
   from?: string
   to?: string
   roomType?: boolean
   chatType?: string
   ext?: ImExt
-  msg?: unknown
   body?: Record<string, unknown>
   apiUrl?: string
   customEvent?: string
@@ -192,25 +189,17 @@ export interface MessageBody extends SendCallbacks {
   [k: string]: unknown
 }
 
-export interface MessageOptions extends SendCallbacks {
+/** What `conn.send` takes: a message's body. */
+export interface MessageBody extends MessageFields {
+  id: string
+  type: MessageKind
+  msg?: unknown
+}
+
+export interface MessageOptions extends MessageFields {
   msg?: string
-  from?: string
-  to?: string
-  roomType?: boolean
-  chatType?: string
-  ext?: ImExt
-  body?: Record<string, unknown>
-  apiUrl?: string
-  customEvent?: string
-  customExts?: Record<string, unknown>
-  params?: Record<string, unknown>
-  action?: string
-  length?: number
-  file_length?: number
-  nickname?: string
   /** read receipts: the id of the message that was read */
   id?: string
-  [k: string]: unknown
 }
 
 /** A message being built: `set` fills its body; `conn.send(message.body)` sends it. */
@@ -816,28 +805,20 @@ export class ImConnection {
 
 // ---- the client object pages reach as $im ----------------------------------------------------
 
-export interface ImClient {
-  config: ImConfig
-  conn: ImConnection
-  message: MessageFactory
-  parseEmoji: typeof parseEmoji
-  resumeEmoji: typeof resumeEmoji
-  time: typeof time
-  utils: { parseEmoji: typeof parseEmoji; resumeEmoji: typeof resumeEmoji; time: typeof time; getUniqueId: () => string }
+/** The message builder and the text helpers every client offers beside its connection. */
+export const imHelpers = {
+  message,
+  parseEmoji,
+  resumeEmoji,
+  time,
+  utils: { parseEmoji, resumeEmoji, time, getUniqueId: uniqueId },
 }
+
+export type ImClient = typeof imHelpers & { config: ImConfig; conn: ImConnection }
 
 /** A messaging client with its own connection. */
 export function createImClient(config: ImConfig, env: ImEnvironment = {}): ImClient {
-  const conn = new ImConnection(config, env)
-  return {
-    config,
-    conn,
-    message,
-    parseEmoji,
-    resumeEmoji,
-    time,
-    utils: { parseEmoji, resumeEmoji, time, getUniqueId: uniqueId },
-  }
+  return { ...imHelpers, config, conn: new ImConnection(config, env) }
 }
 
 export { parseEmoji, resumeEmoji, time }

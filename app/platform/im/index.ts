@@ -2,34 +2,13 @@
 // emoji and time helpers) and `conn` (pages' $conn: the opener). The transport is ./client over the
 // messaging service's WebSocket and REST address; the listeners of ./listeners are registered once.
 import { webBase } from '../../components/utils/netRequest'
-import {
-  ImConnection,
-  message,
-  parseEmoji,
-  resumeEmoji,
-  time,
-  uniqueId,
-  type ImConfig,
-  type ImEnvironment,
-} from './client'
+import { ImConnection, imHelpers, type ImConfig, type ImEnvironment, type OpenOptions } from './client'
 import { registerImListeners } from './listeners'
 
-export interface ImOpenOptions {
-  apiUrl: string
-  user: string
-  pwd: string
-  grant_type: 'password'
-  appKey: string
-}
+export type ImOpenOptions = OpenOptions
 
-export interface ImSettings {
-  xmppURL: string
-  apiURL: string
-  appkey: string
-  autoReconnectNumMax: number
-  autoReconnectInterval: number
-  isAutoLogin: boolean
-}
+/** The settings of the service that the app chooses; the rest are fixed. */
+export type ImSettings = Pick<ImConfig, 'xmppURL' | 'apiURL' | 'appkey' | 'autoReconnectNumMax' | 'autoReconnectInterval' | 'isAutoLogin'>
 
 function origin(): string {
   return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost'
@@ -90,11 +69,11 @@ class ImClient {
   /** The connection: send, getUniqueId, context.accessToken, close … */
   readonly conn: ImConnection
   /** message(kind, id) / new message(kind, id), then .set(options) */
-  readonly message = message
-  readonly parseEmoji = parseEmoji
-  readonly resumeEmoji = resumeEmoji
-  readonly time = time
-  readonly utils = { parseEmoji, resumeEmoji, time, getUniqueId: uniqueId }
+  readonly message = imHelpers.message
+  readonly parseEmoji = imHelpers.parseEmoji
+  readonly resumeEmoji = imHelpers.resumeEmoji
+  readonly time = imHelpers.time
+  readonly utils = imHelpers.utils
   private listening = false
 
   constructor(env: ImEnvironment = {}) {

@@ -10,6 +10,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
 import type { PageConfig } from '@/shell/config'
 import { issueImCredential } from '../../../server/im/accounts'
+import { clientConfig } from '../../../server/im/testkit'
 import { createImClient, type FetchLike, type ImClient, type SocketFactory } from './client'
 import { isConnectionLost, registerImListeners, resetListenerState, whenListWritten, type MessageListEntry } from './listeners'
 
@@ -63,17 +64,7 @@ beforeEach(async () => {
   setStorageSync('myUsername', own.username.toLowerCase())
   await mountApp({ pages: table })
   mark = promptHistory.length
-  im = createImClient(
-    {
-      xmppURL: srv.url.replace(/^http/, 'ws') + '/ws/',
-      apiURL: srv.url + '/im',
-      appkey: '1100190101#quarn',
-      autoReconnectNumMax: 15,
-      autoReconnectInterval: 0.01,
-      isAutoLogin: true,
-    },
-    { WebSocket: WebSocket as unknown as SocketFactory, fetch: nodeFetch },
-  )
+  im = createImClient(clientConfig(srv.url), { WebSocket: WebSocket as unknown as SocketFactory, fetch: nodeFetch })
   registerImListeners(im.conn)
   im.conn.open({ apiUrl: srv.url + '/im', user: own.username, pwd: own.secret, grant_type: 'password', appKey: '1100190101#quarn' })
   await vi.waitFor(() => expect(useStore().scoketShow).toBe(true), { timeout: 8000 })
