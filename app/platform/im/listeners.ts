@@ -4,8 +4,9 @@ import { getCurrentPages, navigateTo } from '@/shell'
 import { showModal, showToast } from '@/shell/prompts'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useStore } from '@/store'
-import { msgstorage, timeText, ChatMsgType, type ImReceivedMessage } from '@/comps/chat/msgstorage'
+import type { ChatMsgKind, ImReceivedMessage } from '@/comps/chat/msgstorage'
 import type { ImConnection, ImHandlers, ImIncoming } from './client'
+import { time } from './time'
 
 export const MESSAGE_LIST_KEY = 'messageList'
 export const NEW_MESSAGE_TEXT = '您有新消息'
@@ -80,7 +81,7 @@ let listChain: Promise<void> = Promise.resolve()
  * the list the previous one wrote.
  */
 export function saveMassageList(message: IncomingMessage, type: EntryType): Promise<void> {
-  const timer = timeText()
+  const timer = time()
   const run = listChain.then(async () => {
     const stored = await getStorage<unknown>(MESSAGE_LIST_KEY).catch(() => undefined)
     const list = Array.isArray(stored) ? (stored.filter(isObject) as unknown as MessageListEntry[]) : []
@@ -154,14 +155,28 @@ export function isConnectionLost(): boolean {
 export type MessageKind = 'text' | 'emoji' | 'picture' | 'audio' | 'file' | 'custom' | 'command' | 'video'
 
 /** Per incoming kind: the entry type and the chat type it is stored under (none: not stored). */
-const KIND_TABLE: Record<Exclude<MessageKind, 'video'>, { entry: EntryType; chat?: string }> = {
-  text: { entry: 'text', chat: ChatMsgType.TEXT },
-  emoji: { entry: 'emoji', chat: ChatMsgType.EMOJI },
-  picture: { entry: 'img', chat: ChatMsgType.IMAGE },
-  audio: { entry: 'audio', chat: ChatMsgType.AUDIO },
-  file: { entry: 'text', chat: ChatMsgType.FILE },
-  custom: { entry: 'custom', chat: ChatMsgType.CARD },
+const KIND_TABLE: Record<Exclude<MessageKind, 'video'>, { entry: EntryType; chat?: ChatMsgKind }> = {
+  text: { entry: 'text', chat: 'txt' },
+  emoji: { entry: 'emoji', chat: 'emoji' },
+  picture: { entry: 'img', chat: 'img' },
+  audio: { entry: 'audio', chat: 'audio' },
+  file: { entry: 'text', chat: 'chat' },
+  custom: { entry: 'custom', chat: 'custom' },
   command: { entry: 'text' },
+}
+
+// The chat store is loaded with the first message it stores (it is not needed before).
+let chatStore: Promise<typeof import('@/comps/chat/msgstorage')> | null = null
+
+/** Stores a received message in its conversation; messages are stored in the order they arrive. */
+async function storeReceived(message: IncomingMessage, chat: ChatMsgKind): Promise<void> {
+  chatStore ??= import('@/comps/chat/msgstorage')
+  try {
+    const { msgstorage } = await chatStore
+    await msgstorage.saveReceiveMsg(message, chat)
+  } catch (e) {
+    console.error('[im] message not stored', e)
+  }
 }
 
 export interface ImListeners {
@@ -229,7 +244,7 @@ export function createImListeners(client: ListenerClient): ImListeners {
       if (message.type === 'error') {
         showToast({ title: String(message.errorText ?? ''), icon: 'none' })
       } else if (row.chat) {
-        void msgstorage.saveReceiveMsg(message, row.chat)
+        void storeReceived(message, row.chat)
       }
       receipt(message)
     },
