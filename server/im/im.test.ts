@@ -1,4 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import Fastify from 'fastify'
+import { WebSocket } from 'ws'
 import { ImMessage, type OpenOptions } from '../../app/platform/im/client'
 import { issueImCredential } from './accounts'
 import { recordingClient, startImHarness, waitFor, type ImHarness } from './testkit'
@@ -235,6 +237,23 @@ describe('connection', () => {
     await waitFor(() => a.count('onOpened') === 2, 'open again')
   })
 
+  it('a service that cannot be reached reports "socket_error", then counts its attempts up to the limit and closes', async () => {
+    const gone = Fastify()
+    const at = (await gone.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1')
+    await gone.close()
+    const c = recordingClient(h, { xmppURL: at.replace(/^http/, 'ws') + '/ws/', apiURL: at + '/im', autoReconnectNumMax: 2 })
+    clients.push(c)
+    c.conn.open({ ...opts('test_1', 'whatever'), apiUrl: at + '/im' })
+    await waitFor(() => c.count('onClosed') === 1, 'closed after the attempts')
+    expect(c.of('onError')).toEqual([
+      expect.objectContaining({ type: 'socket_error' }),
+      { type: 'disconnected', attempts: 1 },
+      { type: 'disconnected', attempts: 2 },
+    ])
+    expect(c.of('onReconnect')).toEqual([1, 2])
+    expect(c.count('onOpened')).toBe(0)
+  })
+
   it('a second sign-in of the same account closes the older connection without reconnect ping-pong', async () => {
     const older = await signedIn(2)
     const newer = await signedIn(2)
@@ -334,6 +353,24 @@ describe('messages', () => {
     await waitFor(() => b.of('onTextMessage').some((m) => m.data === 'queued'), 'queued delivered')
     expect(b.of('onTextMessage').filter((m) => m.data === 'queued')).toHaveLength(1)
     await waitFor(() => h.service.pendingFor('test_5').length === 0, 'confirmed')
+  })
+})
+
+describe('presence', () => {
+  it('is accepted from a signed-in socket and acknowledged; before sign-in nothing is answered', async () => {
+    const cred = issueImCredential(h.db, 2)
+    const { access_token } = (await (await token(cred.username, cred.secret)).json()) as { access_token: string }
+    const ws = new WebSocket(h.base.replace(/^http/, 'ws') + '/ws/')
+    const frames: Record<string, unknown>[] = []
+    ws.on('message', (d) => frames.push(JSON.parse(String(d))))
+    await new Promise((r) => ws.once('open', r))
+    ws.send(JSON.stringify({ op: 'presence', id: 'p-before' }))
+    ws.send(JSON.stringify({ op: 'auth', token: access_token }))
+    await waitFor(() => frames.some((f) => f.op === 'auth_ok'), 'signed in')
+    ws.send(JSON.stringify({ op: 'presence', id: 'p-after' }))
+    await waitFor(() => frames.some((f) => f.op === 'ack'), 'presence ack')
+    expect(frames.filter((f) => f.op === 'ack')).toEqual([{ op: 'ack', id: 'p-after' }])
+    ws.close()
   })
 })
 
