@@ -65,6 +65,31 @@ describe('personal data', () => {
     expect(errors).toEqual([])
     await context.close()
   })
+  it('the avatar is picked, cropped square and uploaded; only the avatar changes on the server', async () => {
+    const { page, context, errors, user } = await loggedIn('13800000004')
+    const before = server.app.db.prepare('SELECT nickname, wechat, avatar FROM users WHERE id = ?').get(user.id) as Record<string, string>
+    await page.goto(server.url + '/pages/personalmation/personalmation')
+    await expect.poll(() => page.locator('[data-test="row-role"]').innerText()).toContain('Quarn商户')
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('[data-test="change-avatar"]').click()
+    const png = await sharp({ create: { width: 900, height: 600, channels: 3, background: '#c8a063' } }).png().toBuffer()
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png })
+    await page.locator('[data-test="cropper"] .cropper-crop-box').waitFor()
+    const box = await page.locator('[data-test="cropper"] .cropper-crop-box').boundingBox()
+    expect(Math.round(box!.width)).toBe(Math.round(box!.height))
+    expect(Math.round(box!.width)).toBe(375)
+    await page.locator('[data-test="crop-ok"]').click()
+    await toast(page, '个人信息更新成功!')
+    await expect.poll(() => page.locator('[data-test="avatar"]').getAttribute('src')).toMatch(/_200x200\.jpg$/)
+    const after = server.app.db.prepare('SELECT nickname, wechat, avatar FROM users WHERE id = ?').get(user.id) as Record<string, string>
+    expect(after.avatar).not.toBe(before.avatar)
+    expect(after).toEqual({ ...before, avatar: after.avatar })
+    const upload = (await server.log()).find((r) => r.path === '/user/upoad/image')!
+    expect(upload.body).toMatchObject({ suffix: 'jpg', type: 'SHOP', data: expect.stringMatching(/^data:image\/jpeg;base64,/) })
+    expect(await page.locator('[data-test="cropper"]').count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
 })
 
 describe('favourites', () => {
