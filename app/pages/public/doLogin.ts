@@ -1,6 +1,6 @@
 // Log-in completion and the role flows that follow it, and what the log-in screens share: the WeChat
 // identity, request bodies, the SMS-code request, leaving the log-in page and the server chooser.
-import { NET_ERROR_TEXT, type ApiReply, type UserRecord } from '@types'
+import type { ApiReply, UserRecord } from '@types'
 import { qnApi, isOk, type ApiResult } from '@/components/utils/netRequest'
 import { useStore } from '@/store/index'
 import { msg } from '@/helpers'
@@ -340,4 +340,3 @@ export function switchHost(address: string): void {
   }
 }
 
-export { NET_ERROR_TEXT }
