@@ -1,22 +1,12 @@
 // New-message prompt and push notices in Chromium, against the real messaging and push services.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phonePage, startServer, type TestServer } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { phonePage, useServerAndBrowser } from './harness'
 
-let server: TestServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+const env = useServerAndBrowser()
 
 async function testCall<T>(method: 'GET' | 'POST', url: string, body?: unknown): Promise<T> {
-  const res = await server.app.inject({ method, url, payload: body as object | undefined })
+  const res = await env.server.app.inject({ method, url, payload: body as object | undefined })
   if (res.statusCode !== 200) throw new Error(`${method} ${url}: ${res.statusCode} ${res.body}`)
   return res.json() as T
 }
@@ -49,8 +39,8 @@ const platformOrder88 = {
 
 describe('push notices', () => {
   it('a platform order notice received while running asks first; confirming opens that order', async () => {
-    const { page, context, errors } = await phonePage(browser)
-    await page.goto(server.url + '/')
+    const { page, context, errors } = await phonePage(env.browser)
+    await page.goto(env.server.url + '/')
     const device = await connectedDevice(page)
     await testCall('POST', '/__test/push/deliver', { device, mode: 'received', ...platformOrder88 })
     const dialog = openDialog(page)
@@ -64,8 +54,8 @@ describe('push notices', () => {
   })
 
   it('the same notice opened from the tray on iOS opens the order at once', async () => {
-    const { page, context, errors } = await phonePage(browser, { storage: { __device: { platform: 'ios', brand: 'Apple', model: 'iPhone' } } })
-    await page.goto(server.url + '/')
+    const { page, context, errors } = await phonePage(env.browser, { storage: { __device: { platform: 'ios', brand: 'Apple', model: 'iPhone' } } })
+    await page.goto(env.server.url + '/')
     const device = await connectedDevice(page)
     await testCall('POST', '/__test/push/deliver', { device, mode: 'opened', ...platformOrder88 })
     await expect.poll(() => address(page)).toBe('/pages/order/orderDetails?id=88&orderType=platform')
@@ -75,8 +65,8 @@ describe('push notices', () => {
   })
 
   it('a notice whose extras are not JSON opens the system messages and breaks nothing', async () => {
-    const { page, context, errors } = await phonePage(browser)
-    await page.goto(server.url + '/')
+    const { page, context, errors } = await phonePage(env.browser)
+    await page.goto(env.server.url + '/')
     const device = await connectedDevice(page)
     await testCall('POST', '/__test/push/deliver', {
       device,
@@ -91,16 +81,16 @@ describe('push notices', () => {
 
 describe('new-message prompt', () => {
   it('a text from customer service prompts once; confirming opens the message centre', async () => {
-    const { token, user } = await server.login({ phone: '13800000001' })
+    const { token, user } = await env.server.login({ phone: '13800000001' })
     const own = `test_${user.id}`
-    const { page, context, errors } = await phonePage(browser, {
+    const { page, context, errors } = await phonePage(env.browser, {
       storage: { token, userInfo: user, myUsername: own },
     })
-    await page.goto(server.url + '/')
+    await page.goto(env.server.url + '/')
     await expect
       .poll(async () => (await testCall<{ online: boolean }>('GET', `/__test/im/pending?user=${own}`)).online, { timeout: 15000 })
       .toBe(true)
-    const staff = await server.login({ phone: '13800000005' })
+    const staff = await env.server.login({ phone: '13800000005' })
     const from = `test_${staff.user.id}`
     await testCall('POST', '/__test/im/inject', { from, to: own, kind: 'txt', msg: '您好，请问有什么可以帮您？', ext: { nickname: '客服' } })
     await testCall('POST', '/__test/im/inject', { from, to: own, kind: 'txt', msg: '在吗？', ext: { nickname: '客服' } })
