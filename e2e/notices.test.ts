@@ -79,6 +79,19 @@ describe('push notices', () => {
   })
 })
 
+describe('live channels', () => {
+  it('a logged-in page reaches network idle while the push stream and the messaging socket stay open', async () => {
+    const { token, user } = await env.server.login({ phone: '13800000002' })
+    const own = `test_${user.id}`
+    const { page, context, errors } = await phonePage(env.browser, { storage: { token, userInfo: user, myUsername: own } })
+    await page.goto(env.server.url + '/', { waitUntil: 'networkidle', timeout: 15000 })
+    await connectedDevice(page)
+    await expect.poll(async () => (await testCall<{ online: boolean }>('GET', `/__test/im/pending?user=${own}`)).online).toBe(true)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
 describe('new-message prompt', () => {
   it('a text from customer service prompts once; confirming opens the message centre', async () => {
     const { token, user } = await env.server.login({ phone: '13800000001' })
