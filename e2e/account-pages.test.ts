@@ -36,9 +36,10 @@ async function loggedIn(phone: string) {
 /** Scrolls the top page's own container to its end (the shell's reach-bottom). */
 async function scrollToEnd(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const pages = [...document.querySelectorAll<HTMLElement>('section.qn-page')].filter((s) => s.style.display !== 'none')
-    const top = pages.at(-1)!
-    const scroller = [top, ...top.querySelectorAll<HTMLElement>('*')].find((e) => e.scrollHeight > e.clientHeight + 2 && /(auto|scroll)/.test(getComputedStyle(e).overflowY))
+    const pages = Array.from(document.querySelectorAll('section.qn-page')).filter((s) => (s as HTMLElement).style.display !== 'none')
+    const top = pages[pages.length - 1] as HTMLElement
+    const all = [top, ...Array.from(top.querySelectorAll('*'))] as HTMLElement[]
+    const scroller = all.find((e) => e.scrollHeight > e.clientHeight + 2 && /(auto|scroll)/.test(getComputedStyle(e).overflowY))
     if (scroller) scroller.scrollTop = scroller.scrollHeight
   })
 }

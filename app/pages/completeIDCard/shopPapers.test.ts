@@ -22,7 +22,7 @@ let talentShop: ShopRow
 
 beforeAll(async () => {
   srv = await startApiServer()
-  png = new Blob([await sharp({ create: { width: 64, height: 40, channels: 3, background: '#88aa99' } }).png().toBuffer()], { type: 'image/png' })
+  png = new Blob([new Uint8Array(await sharp({ create: { width: 64, height: 40, channels: 3, background: '#88aa99' } }).png().toBuffer())], { type: 'image/png' })
   // the talent's shop has bank fields but no identity papers yet
   srv.app.db.prepare("UPDATE shops SET id_card_num = '', id_card_pic_a = '', id_card_pic_b = '', license_pic = '' WHERE user_id = 3").run()
   talentShop = shopOf(3)
@@ -107,7 +107,7 @@ describe('identity card', () => {
     expect(String(body.idCardPicA)).not.toMatch(/^https?:/)
     expect(body.idCardPicB).toBe(back)
     expect(String(body.parentShopId)).toBe('2')
-    expect(shopOf(4).id_card_pic_a).toBe(body.idCardPicA)
+    await vi.waitFor(() => expect(shopOf(4).id_card_pic_a).toBe(body.idCardPicA))
   })
 
   it('the checks run in order: number, front, back', async () => {
@@ -157,7 +157,7 @@ describe('identity card', () => {
     expect(await calls('GET', '/user/personal/queryMyShop')).toHaveLength(2)
     const body = (await calls('PUT', '/front/shop/update'))[0]!.body as Record<string, unknown>
     expect(body).toMatchObject({ idCardNum: '44030519781102001X', bankName: before.bank_name, bankNum: before.bank_num })
-    expect(shopOf(4)).toEqual({ ...before, id_card_num: '44030519781102001X' })
+    await vi.waitFor(() => expect(shopOf(4)).toEqual({ ...before, id_card_num: '44030519781102001X' }))
   })
 
   it('while the record stays unloaded nothing is written and no picture is asked for', async () => {
@@ -204,6 +204,7 @@ describe('business licence', () => {
     const body = (await calls('PUT', '/front/shop/update'))[0]!.body as Record<string, unknown>
     expect(body).toMatchObject({ licensePic: src, idCardNum: before.id_card_num, bankNum: before.bank_num })
     expect(body).not.toHaveProperty('parentShopId')
+    await vi.waitFor(() => expect(app.stack().at(-1)).not.toBe('pages/completeLicense/completeLicense'))
     expect(shopOf(4)).toEqual(before)
   })
 
@@ -222,7 +223,7 @@ describe('business licence', () => {
     await vi.waitFor(async () => expect(await calls('PUT', '/front/shop/update')).toHaveLength(1))
     const body = (await calls('PUT', '/front/shop/update'))[0]!.body as Record<string, unknown>
     expect(String(body.parentShopId)).toBe('1')
-    expect(shopOf(3)).toMatchObject({ license_pic: body.licensePic, bank_num: talentShop.bank_num })
+    await vi.waitFor(() => expect(shopOf(3)).toMatchObject({ license_pic: body.licensePic, bank_num: talentShop.bank_num }))
   })
 
   it.each([
