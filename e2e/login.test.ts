@@ -103,10 +103,10 @@ describe('log-in in Chromium', () => {
     await toast(page, '请上传头像').waitFor()
 
     const chooser = page.waitForEvent('filechooser')
-    await page.locator('.avatar-cropper').click()
+    await page.locator('[data-test="avatar-pick"]').click()
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await picture() })
-    await page.locator('.cropper-container').waitFor()
-    await page.locator('.avatar-cropper__sheet').getByText('确定').click()
+    await page.locator('[data-test="cropper"] .cropper-container').waitFor()
+    await page.locator('[data-test="crop-ok"]').click()
     await page.getByText('点击更换').waitFor()
     await page.locator('[data-test="register"]').click()
     await toast(page, '请输入昵称').waitFor()
