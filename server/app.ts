@@ -13,7 +13,7 @@
  *   throw ApiError(message, httpStatus = 200, code = 0) to answer with fail(...).
  * - server/auth.ts: currentUser(req) (the token's user or null), requireUser(req) (else HTTP 401 with an
  *   ApiReply), issueToken(db, userId). Tokens are random and kept as SHA-256 in `sessions`.
- * - server/user.ts: userRecord(db, userId, token?) builds the UserRecord every log-in reply uses.
+ * - server/user.ts: userRecord(db, userId, token?, origin?) builds the UserRecord every log-in reply uses.
  * - Every /api request must carry valid signed headers (server/sign.ts) or gets {status 0, "签名校验失败"}.
  * - Every route declares a JSON schema for body/query/params. A validation failure, a malformed JSON body or
  *   another client error on /api answers HTTP 200 {status 0, message naming the field}. An unknown /api route

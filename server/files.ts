@@ -210,3 +210,10 @@ export function requestOrigin(req: { protocol?: string; headers: Record<string, 
 export function fileUrl(origin: string, rel: string): string {
   return `${origin}/files/${rel}`
 }
+
+/** The display address of a picture field: a stored path as its file address, an absolute address as it is, '' as ''. */
+export function pictureAddress(origin: string, stored: string | null | undefined): string {
+  if (!stored) return ''
+  if (/^https?:\/\//i.test(stored)) return stored
+  return fileUrl(origin, stored)
+}

@@ -125,8 +125,11 @@ describe('log-in by SMS code and registration', () => {
       data: { phone, nickname: '新人', role: 'AUTH_NORMAL', isMember: 'NO', loginNum: 1, jpushAlias: `quarn_${phone}` },
     })
     expect(reg.data.token).toEqual(expect.any(String))
-    expect(reg.data.avatar).toMatch(/^shop\/.+\.jpg$/)
-    expect(existsSync(join(h.s.app.ctx.filesDir, reg.data.avatar))).toBe(true)
+    // the reply carries the display address, the record keeps the stored path
+    const stored = h.userRow(phone)!.avatar as string
+    expect(stored).toMatch(/^shop\/.+\.jpg$/)
+    expect(reg.data.avatar).toBe(`http://localhost:80/files/${stored}`)
+    expect(existsSync(join(h.s.app.ctx.filesDir, stored))).toBe(true)
     expect(h.userRow(phone)).toMatchObject({ parent_shop_id: shop, gender: 'M', password_hash: null })
     // the code was used up by the registration
     expect(await h.call('POST', '/front/loginByCode', { body: { phone, code } })).toMatchObject({ status: 0 })
@@ -229,5 +232,48 @@ describe('password log-in and reset', () => {
       message: '验证码错误',
     })
     expect(await h.call('POST', '/front/login', { body: { phone, password: 'quarn123' } })).toMatchObject({ status: 1 })
+  })
+})
+
+describe('the user record in replies', () => {
+  const h = harness()
+  const HOST = 'shop.test:8080'
+  const PHONE = '13800000001'
+  const PATH = 'shop/2025/01/avatar-a.jpg'
+
+  const replies: [string, () => Promise<{ avatar?: unknown }>][] = [
+    ['log-in by SMS code', async () => (await h.call('POST', '/front/loginByCode', { body: { phone: PHONE, code: await h.code(PHONE) }, host: HOST })).data],
+    ['log-in by password', async () => (await h.call('POST', '/front/login', { body: { phone: PHONE, password: 'quarn123' }, host: HOST })).data],
+    [
+      'the session refresh',
+      async () => {
+        const token = (await h.call('POST', '/front/login', { body: { phone: PHONE, password: 'quarn123' } })).data.token
+        return (await h.call('POST', '/front/wakeup', { token, host: HOST })).data.userInfo
+      },
+    ],
+    [
+      'the administrator link',
+      async () => {
+        const link = (await h.s.app.inject({ method: 'POST', url: '/__test/admin-link', payload: { phone: PHONE } })).json()
+        return (await h.call('GET', `/front/loginByQuarnAdmin/${link.data.uuid}`, { host: HOST })).data
+      },
+    ],
+    ['the test log-in', async () => (await h.s.app.inject({ method: 'POST', url: '/__test/login', headers: { host: HOST }, payload: { phone: PHONE } })).json().data.user],
+  ]
+
+  it.each(replies)('%s carries a stored avatar as its display address; the record keeps the path', async (_n, reply) => {
+    h.advance(SMS_RESEND_MS)
+    h.s.app.db.prepare('UPDATE users SET avatar = ? WHERE phone = ?').run(PATH, PHONE)
+    expect((await reply()).avatar).toBe(`http://${HOST}/files/${PATH}`)
+    expect(h.userRow(PHONE)!.avatar).toBe(PATH)
+  })
+
+  it.each([
+    ['an address of elsewhere', 'https://thirdwx.qlogo.cn/mmopen/a/132', 'https://thirdwx.qlogo.cn/mmopen/a/132'],
+    ['no avatar', '', ''],
+  ])('keeps %s as it is', async (_n, stored, shown) => {
+    h.s.app.db.prepare('UPDATE users SET avatar = ? WHERE phone = ?').run(stored, PHONE)
+    const r = await h.call('POST', '/front/login', { body: { phone: PHONE, password: 'quarn123' }, host: HOST })
+    expect(r.data.avatar).toBe(shown)
   })
 })

@@ -29,6 +29,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { issueToken } from './auth'
 import { isLoopback } from './operator'
 import { reseed } from './db/index'
+import { requestOrigin } from './files'
 import { fail, ok, SERVER_ERROR_TEXT } from './reply'
 import { userRecord } from './user'
 
@@ -227,7 +228,7 @@ export async function testControlRoutes(app: FastifyInstance, tc: TestControl): 
       ) as number | undefined
       if (id === undefined) return fail('用户不存在')
       const token = issueToken(app.db, id)
-      return ok({ token, user: userRecord(app.db, id, token) })
+      return ok({ token, user: userRecord(app.db, id, token, requestOrigin(req)) })
     },
   )
 }

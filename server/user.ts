@@ -1,6 +1,7 @@
 // The user record as log-in replies and the wake-up call return it.
 import type { Database } from 'better-sqlite3'
 import type { Role, ShopApplyDto, UserRecord } from '../types/index'
+import { pictureAddress } from './files'
 
 interface UserRow {
   id: number
@@ -25,8 +26,12 @@ export function parseTags(text: string): string[] {
   }
 }
 
-/** The record of `userId` (with `token` when given), or null when there is no such user. */
-export function userRecord(db: Database, userId: number, token?: string): UserRecord | null {
+/**
+ * The record of `userId` (with `token` when given), or null when there is no such user. Replies carry display
+ * addresses: with the request's `origin` a stored avatar path becomes its file address; without it the
+ * stored value is kept (for callers that only read the record).
+ */
+export function userRecord(db: Database, userId: number, token?: string, origin?: string): UserRecord | null {
   const u = db
     .prepare(
       `SELECT id, phone, nickname, avatar, role, is_member, type, login_num, jpush_alias, jpush_tag FROM users WHERE id = ?`,
@@ -43,7 +48,7 @@ export function userRecord(db: Database, userId: number, token?: string): UserRe
     id: u.id,
     phone: u.phone,
     nickname: u.nickname,
-    avatar: u.avatar,
+    avatar: origin === undefined ? u.avatar : pictureAddress(origin, u.avatar),
     role: u.role,
     isMember: u.is_member,
     type: u.type,

@@ -74,7 +74,7 @@ export default async function adminLinkRoutes(app: FastifyInstance): Promise<voi
       if (userId === null) return fail(ADMIN_LINK_TEXT.invalid)
       const token = issueToken(app.db, userId)
       app.db.prepare(`UPDATE sessions SET kind = 'admin' WHERE token_hash = ?`).run(hashToken(token))
-      const rec = userRecord(app.db, userId, token)
+      const rec = userRecord(app.db, userId, token, requestOrigin(req))
       if (!rec) return fail(ADMIN_LINK_TEXT.invalid)
       req.log.info({ userId }, 'administrator link used')
       return ok(rec)

@@ -18,7 +18,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { unlink } from 'node:fs/promises'
 import { issueToken } from '../auth'
-import { PictureError, resolveStoredPath, storeUpload } from '../files'
+import { PictureError, requestOrigin, resolveStoredPath, storeUpload } from '../files'
 import { hashPassword, hashPasswordSync, verifyPassword } from '../password'
 import { ApiError, fail, ok } from '../reply'
 import { checkSmsCode, consumeSmsCode, loginClock, PHONE_RE, sendSmsCode, smsGateway, smsTestRoutes, SMS_TEXT } from '../sms'
@@ -93,11 +93,11 @@ function requireCode(app: FastifyInstance, phone: string, v: unknown): number {
 const userIdByPhone = (app: FastifyInstance, phone: string) =>
   app.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number | undefined
 
-/** Counts the log-in and answers the record with a new token. */
-export function completeLogin(app: FastifyInstance, userId: number) {
+/** Counts the log-in and answers the record with a new token, its avatar as a display address. */
+export function completeLogin(app: FastifyInstance, req: FastifyRequest, userId: number) {
   app.db.prepare('UPDATE users SET login_num = login_num + 1 WHERE id = ?').run(userId)
   const token = issueToken(app.db, userId)
-  return userRecord(app.db, userId, token)
+  return userRecord(app.db, userId, token, requestOrigin(req))
 }
 
 /** Binds the body's WeChat identity to the user when the device was granted it and neither side is bound elsewhere. */
@@ -152,7 +152,7 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
         if (userId === undefined) return ok(null, NO_ACCOUNT_CODE, '该手机号尚未注册，请完善信息')
         if (!consumeSmsCode(app, codeId)) throw new ApiError(SMS_TEXT.void)
         bindWechat(app, req, userId, b)
-        return ok(completeLogin(app, userId))
+        return ok(completeLogin(app, req, userId))
       }
       const unionid = text(b.unionid)
       if (!unionid) throw new ApiError(LOGIN_TEXT.needLogin)
@@ -163,7 +163,7 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
       if (userId === undefined) return ok(null, NO_PHONE_BOUND_CODE, '请绑定手机号')
       app.db.prepare('UPDATE users SET openid = ? WHERE id = ?').run(grant.openid, userId)
       useUpWechatGrants(app, device, unionid)
-      return ok(completeLogin(app, userId))
+      return ok(completeLogin(app, req, userId))
     },
   )
 
@@ -188,7 +188,7 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
       const good = await verifyPassword(b.password, hash ?? decoyHash())
       if (!row || !hash || !good) throw new ApiError(LOGIN_TEXT.badLogin)
       bindWechat(app, req, row.id, b)
-      return ok(completeLogin(app, row.id))
+      return ok(completeLogin(app, req, row.id))
     },
   )
 
@@ -273,7 +273,7 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
         throw e
       }
       if (grant) useUpWechatGrants(app, device, grant.unionid)
-      return ok(userRecord(db, userId, issueToken(db, userId)))
+      return ok(userRecord(db, userId, issueToken(db, userId), requestOrigin(req)))
     },
   )
 

@@ -2,13 +2,14 @@
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../auth'
 import { ApiError, ok } from '../reply'
+import { requestOrigin } from '../files'
 import { userRecord } from '../user'
 import { issueImCredential } from '../im/accounts'
 
 export default async function sessionRoutes(app: FastifyInstance): Promise<void> {
   app.post('/front/wakeup', { schema: { body: { type: ['object', 'null'] } } }, async (req) => {
     const me = requireUser(req)
-    const rec = userRecord(app.db, me.id, me.token)
+    const rec = userRecord(app.db, me.id, me.token, requestOrigin(req))
     if (!rec) throw new ApiError('用户不存在', 401)
     return ok({ userInfo: rec })
   })

@@ -8,6 +8,8 @@ interface Call {
   body?: unknown
   token?: string
   device?: string
+  /** the Host header, which display addresses are built from */
+  host?: string
 }
 
 export function harness() {
@@ -25,7 +27,7 @@ export function harness() {
       const r = await h.s.app.inject({
         method,
         url: '/api' + path,
-        headers: signHeaders({ token: o.token, uuid: o.device }),
+        headers: { ...signHeaders({ token: o.token, uuid: o.device }), ...(o.host ? { host: o.host } : {}) },
         payload: o.body === undefined ? undefined : JSON.stringify(o.body),
       })
       return r.json()
