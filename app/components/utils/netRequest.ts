@@ -32,9 +32,14 @@ function env(): Record<string, string | undefined> {
   return import.meta.env as Record<string, string | undefined>
 }
 
-/** Storage "host" when set, else the build setting, else this page's origin followed by "/api". */
+/** The built-in API base address: the build setting, else this page's origin followed by "/api". */
+export function builtInBaseURL(): string {
+  return env().VITE_API_BASE || pageOrigin() + '/api'
+}
+
+/** Storage "host" when set, else the built-in address. */
 export function initialBaseURL(): string {
-  return getText('host') || env().VITE_API_BASE || pageOrigin() + '/api'
+  return getText('host') || builtInBaseURL()
 }
 
 /** The operator's download page; a fixed address that does not follow the base address. */
@@ -55,11 +60,29 @@ function isReply(v: unknown): v is ApiReply {
 
 export type ApiResult<T = any> = ApiReply<T> | typeof NET_ERROR_TEXT
 
-function forcedLogout(): void {
-  setStorageSync('administrator', '')
-  setStorageSync('messageList', [])
-  for (const key of ['myUsername', 'unionId', 'showHomeWelcome', 'merchants']) setStorageSync(key, null)
-  void showModal({ title: '温馨提示', content: KICKED_TEXT })
+/** What the forced log-out writes to storage; the store clears "token" and "userInfo" itself. */
+export const FORCED_LOGOUT_STORAGE: ReadonlyArray<readonly [string, unknown]> = [
+  ['administrator', ''],
+  ['messageList', []],
+  ['myUsername', null],
+  ['unionId', null],
+  ['showHomeWelcome', null],
+  ['merchants', null],
+]
+
+/**
+ * The forced log-out: its storage set, the session and messaging connection closed, push alias and tags
+ * removed; with `dialog` it tells the user the account was logged in elsewhere. A failing write is skipped.
+ */
+export function forcedLogout(opts: { dialog?: boolean } = {}): void {
+  for (const [key, value] of FORCED_LOGOUT_STORAGE) {
+    try {
+      setStorageSync(key, value)
+    } catch (e) {
+      console.warn('[net] storage not cleared', key, e)
+    }
+  }
+  if (opts.dialog) void showModal({ title: '温馨提示', content: KICKED_TEXT })
   try {
     useStore().SET_HASLOGIN()
   } catch (e) {
@@ -115,7 +138,7 @@ class QnApi {
       return NET_ERROR_TEXT
     }
     if (res.status === 401) {
-      forcedLogout()
+      forcedLogout({ dialog: true })
       throw new ReplyFailure('unauthorized', res.data)
     }
     if (res.status < 200 || res.status >= 300) return NET_ERROR_TEXT

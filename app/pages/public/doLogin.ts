@@ -1,22 +1,20 @@
 // Log-in completion and the role flows that follow it, and what the log-in screens share: the WeChat
 // identity, request bodies, the SMS-code request, leaving the log-in page and the server chooser.
 import type { ApiReply, UserRecord } from '@types'
-import { qnApi, isOk, type ApiResult } from '@/components/utils/netRequest'
+import { builtInBaseURL, forcedLogout, qnApi, isOk, type ApiResult } from '@/components/utils/netRequest'
 import { useStore } from '@/store/index'
 import { msg } from '@/helpers'
 import { apiPath } from '@/utils/apiPath'
 import { validatePhone } from '@/utils/fieldValidators'
 import { getText, setStorageSync } from '@/platform/storage'
 import { push } from '@/platform/push/index'
-import { unbindPush } from '@/platform/push/setup'
 import { wechat } from '@/platform/wechat/index'
 import { buildUrl, getCurrentPages, navigateBack, navigateTo, reLaunch, showModal, switchTab } from '@/shell/index'
 
 export const HOME = '/pages/index/index'
 
 /** The storage "administrator" marker, which makes every request declare the administrator's application type. */
-export const ADMIN_MARKER: string =
-  (import.meta.env as Record<string, string | undefined>).VITE_ADMIN_MARKER || 'MOKIADMIN'
+export const ADMIN_MARKER: string = import.meta.env.VITE_ADMIN_MARKER || 'MOKIADMIN'
 export const TIP = '温馨提示'
 /** The SMS gateway sends codes of six digits. */
 export const SMS_CODE_LENGTH = 6
@@ -286,43 +284,15 @@ export interface ServerChoice {
   value: string
 }
 
-function env(): Record<string, string | undefined> {
-  return import.meta.env as Record<string, string | undefined>
-}
-
-function pageOrigin(): string {
-  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : ''
-}
+/** The test server's API base address when the build names none. */
+export const TEST_API_BASE = 'http://127.0.0.1:8090/api'
 
 /** The two API base addresses; the production one is the HTTP client's built-in default. */
 export function serverChoices(): ServerChoice[] {
-  const prod = env().VITE_API_BASE || pageOrigin() + '/api'
-  const test = env().VITE_API_BASE_TEST || 'http://127.0.0.1:8090/api'
   return [
-    { name: '线上环境', value: prod },
-    { name: '测试环境', value: test },
+    { name: '线上环境', value: builtInBaseURL() },
+    { name: '测试环境', value: import.meta.env.VITE_API_BASE_TEST || TEST_API_BASE },
   ]
-}
-
-/** The forced log-out's storage set and session clearing, without its dialog. */
-export function logoutQuietly(): void {
-  const keys: [string, unknown][] = [
-    ['administrator', ''],
-    ['messageList', []],
-    ['myUsername', null],
-    ['unionId', null],
-    ['showHomeWelcome', null],
-    ['merchants', null],
-  ]
-  for (const [k, v] of keys) {
-    try {
-      setStorageSync(k, v)
-    } catch (e) {
-      console.warn('[login] storage not cleared', k, e)
-    }
-  }
-  useStore().SET_HASLOGIN()
-  void unbindPush()
 }
 
 /**
@@ -331,7 +301,7 @@ export function logoutQuietly(): void {
  */
 export function switchHost(address: string): void {
   if (!address) return
-  if (address !== qnApi.baseURL && (useStore().hasLogin || getText('token'))) logoutQuietly()
+  if (address !== qnApi.baseURL && (useStore().hasLogin || getText('token'))) forcedLogout()
   qnApi.baseURL = address
   try {
     setStorageSync('host', address)
