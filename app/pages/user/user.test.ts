@@ -1,8 +1,8 @@
 // The "mine" tab against the real server: what each role sees, its counters and badges, and the route of every entry.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { mountApp, type MountedApp } from '@/test/harness'
-import { startApiServer, useServer, drainModals, answerModal, type ApiTestServer } from '@/test/apiServer'
+import { useApiServer, drainModals, answerModal } from '@/test/apiServer'
 import { useStore } from '@/store/index'
 import { setStorageSync, getStorageSync } from '@/platform/storage'
 import { im } from '@/platform/im/index'
@@ -10,17 +10,9 @@ import { pushSim } from '@/platform/push/index'
 import { navigateBack, navigateTo, switchTab } from '@/shell/index'
 import { qnApi } from '@/components/utils/netRequest'
 
-let srv: ApiTestServer
+const srv = useApiServer()
 
-beforeAll(async () => {
-  srv = await startApiServer()
-})
-afterAll(async () => {
-  await srv.close()
-})
-beforeEach(async () => {
-  useServer(srv)
-  await srv.reset()
+beforeEach(() => {
   im.reset()
   pushSim.reset()
 })
@@ -32,6 +24,8 @@ afterEach(async () => {
 // Requests of the client still in flight; tests wait until none is left instead of sleeping.
 const inFlight = new Set<Promise<unknown>>()
 function trackRequests(): void {
+  // once per test: a spy wrapped around the spy would call itself
+  if (vi.isMockFunction(qnApi.get)) return
   for (const m of ['get', 'post'] as const) {
     const orig = qnApi[m].bind(qnApi) as (...a: unknown[]) => Promise<unknown>
     vi.spyOn(qnApi, m).mockImplementation(((...a: unknown[]) => {
@@ -141,93 +135,57 @@ interface Expect {
   audit: boolean
 }
 
+// What the visitor sees; each role below names only what differs from it.
+const VISITOR: Expect = {
+  name: '登陆/注册点击登陆',
+  label: null,
+  invites: [],
+  upgrade: false,
+  salesTitle: '闲置商品订单',
+  platform: false,
+  goodsTitle: '我的闲置商品',
+  wallet: false,
+  development: false,
+  shelf: false,
+  rights: [],
+  audit: false,
+}
+const NOT_MEMBER = { name: NICK, label: '普通用户', rights: ['用户权益', '升级为会员'] }
+const PARTNER = { name: NICK, platform: true, wallet: true, development: true, shelf: true }
+
 const ROLES: [Who | null, Figures, Expect][] = [
-  [
-    null,
-    {},
-    {
-      name: '登陆/注册点击登陆',
-      label: null,
-      invites: [],
-      upgrade: false,
-      salesTitle: '闲置商品订单',
-      platform: false,
-      goodsTitle: '我的闲置商品',
-      wallet: false,
-      development: false,
-      shelf: false,
-      rights: [],
-      audit: false,
-    },
-  ],
+  [null, {}, VISITOR],
   [
     'ordinary',
     { stat: { orderCount: 3, consumeAmount: 0, saleCount: 0, saleAmount: 0 }, bargain: 4 },
-    {
-      name: NICK,
-      label: '普通用户',
-      invites: [],
-      upgrade: true,
-      salesTitle: '闲置商品订单',
-      platform: false,
-      goodsTitle: '我的闲置商品',
-      wallet: false,
-      development: false,
-      shelf: false,
-      rights: ['用户权益', '升级为会员'],
-      audit: false,
-    },
+    { ...VISITOR, ...NOT_MEMBER, upgrade: true },
   ],
   [
     'member',
     { stat: { orderCount: 0, consumeAmount: 20000, saleCount: 0, saleAmount: 0 } },
-    {
-      name: NICK,
-      label: 'Quarn会员',
-      invites: [],
-      upgrade: true,
-      salesTitle: '闲置商品订单',
-      platform: false,
-      goodsTitle: '我的闲置商品',
-      wallet: false,
-      development: false,
-      shelf: false,
-      rights: ['会员权益'],
-      audit: false,
-    },
+    { ...VISITOR, name: NICK, label: 'Quarn会员', upgrade: true, rights: ['会员权益'] },
   ],
   [
     'talentReview',
     { stat: { orderCount: 9, consumeAmount: 99999, saleCount: 9, saleAmount: 99999 }, shopApplyDto: { type: 'SHOP' } },
     {
-      name: NICK,
+      ...VISITOR,
+      ...PARTNER,
       label: 'Quarn达人',
       invites: ['invite-members', 'invite-talent'],
-      upgrade: false,
-      salesTitle: '闲置商品订单',
-      platform: true,
-      goodsTitle: '我的闲置商品',
-      wallet: true,
-      development: true,
-      shelf: true,
       rights: ['达人权益', '达人新手入门', '升级为商户正在审核中...'],
-      audit: false,
     },
   ],
   [
     'merchant',
     {},
     {
-      name: NICK,
+      ...VISITOR,
+      ...PARTNER,
       label: 'Quarn商户',
       invites: ['invite-members', 'invite-talent', 'invite-merchants'],
-      upgrade: false,
       salesTitle: '自营商品订单',
-      platform: true,
       goodsTitle: '我的自营商品',
-      wallet: true,
-      development: true,
-      shelf: true,
       rights: ['商户须知', '达人权益', '达人新手入门'],
       audit: true,
     },
@@ -235,20 +193,7 @@ const ROLES: [Who | null, Figures, Expect][] = [
   [
     'staff',
     { stat: { orderCount: 2, consumeAmount: 19999, saleCount: 2, saleAmount: 19999 } },
-    {
-      name: NICK,
-      label: '普通用户',
-      invites: [],
-      upgrade: false,
-      salesTitle: '闲置商品订单',
-      platform: false,
-      goodsTitle: '我的闲置商品',
-      wallet: false,
-      development: false,
-      shelf: false,
-      rights: ['用户权益', '升级为会员'],
-      audit: false,
-    },
+    { ...VISITOR, ...NOT_MEMBER },
   ],
 ]
 
@@ -389,6 +334,7 @@ describe('entries open their routes', () => {
     await srv.reset()
 
     const agent = await openTab('talentReview', { shopApplyDto: { type: 'AGENT' } })
+    expect(agent.app.pages()[0]!.$vm.shopApplyDto).toEqual({ type: 'AGENT' })
     expect(texts(tab(agent.app), 'rights-row')).toEqual(['达人权益', '达人新手入门', '升级为商户'])
     expect(await tap(agent.app, row('升级为商户'))).toBe('pages/merchants/merchants')
   })
