@@ -1,31 +1,23 @@
 // Favourites page inside the real shell, against the real server and its seeded favourites.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountedApp } from '@/test/harness'
-import { startApiServer, useServer, drainModals, answerModal, type ApiTestServer } from '@/test/apiServer'
+import { useApiServer, drainModals, answerModal } from '@/test/apiServer'
 import { useStore } from '@/store/index'
 import { setStorageSync } from '@/platform/storage'
 import { promptHistory } from '@/shell/prompts'
 import { navigateTo } from '@/shell/index'
 import { fire, topEntry } from '@/shell/stack'
 
-let srv: ApiTestServer
+const srv = useApiServer()
 const ORDINARY = '13800000001'
 const TALENT = '13800000003'
 const STAFF = '13800000005'
 
 beforeAll(async () => {
-  srv = await startApiServer()
   // the ordinary user keeps exactly 25 favourites
   const db = srv.app.db
   const extra = db.prepare('SELECT id FROM my_collections WHERE user_id = 1 ORDER BY created_at, id LIMIT (SELECT COUNT(*) - 25 FROM my_collections WHERE user_id = 1)').pluck().all() as number[]
   for (const id of extra) db.prepare('DELETE FROM my_collections WHERE id = ?').run(id)
-})
-afterAll(async () => {
-  await srv.close()
-})
-beforeEach(async () => {
-  useServer(srv)
-  await srv.reset()
 })
 afterEach(async () => {
   await drainModals()

@@ -1,8 +1,8 @@
 // Identity card and business licence pages inside the real shell, against the real server's shop records.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import sharp from 'sharp'
 import { mountApp, type MountedApp } from '@/test/harness'
-import { startApiServer, useServer, drainModals, type ApiTestServer, type LoggedApiRequest } from '@/test/apiServer'
+import { useApiServer, drainModals, type LoggedApiRequest } from '@/test/apiServer'
 import { useStore } from '@/store/index'
 import { setStorageSync } from '@/platform/storage'
 import { promptHistory } from '@/shell/prompts'
@@ -10,7 +10,7 @@ import { navigateTo } from '@/shell/index'
 import { __resetPicks, __setNextPick } from '@/platform/media'
 import { SHOP_LOAD_FAILED_TEXT } from './shopRecord'
 
-let srv: ApiTestServer
+const srv = useApiServer()
 let png: Blob
 const TALENT = '13800000003'
 const MERCHANT = '13800000004'
@@ -21,18 +21,12 @@ const shopOf = (userId: number) => srv.app.db.prepare(`SELECT ${COLUMNS} FROM sh
 let talentShop: ShopRow
 
 beforeAll(async () => {
-  srv = await startApiServer()
   png = new Blob([new Uint8Array(await sharp({ create: { width: 64, height: 40, channels: 3, background: '#88aa99' } }).png().toBuffer())], { type: 'image/png' })
   // the talent's shop has bank fields but no identity papers yet
   srv.app.db.prepare("UPDATE shops SET id_card_num = '', id_card_pic_a = '', id_card_pic_b = '', license_pic = '' WHERE user_id = 3").run()
   talentShop = shopOf(3)
 })
-afterAll(async () => {
-  await srv.close()
-})
 beforeEach(async () => {
-  useServer(srv)
-  await srv.reset()
   __resetPicks()
   srv.app.db
     .prepare("UPDATE shops SET id_card_num = '', id_card_pic_a = '', id_card_pic_b = '', license_pic = '', bank_name = ?, bank_num = ?, bank_onwer_name = ? WHERE user_id = 3")

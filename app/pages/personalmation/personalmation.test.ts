@@ -1,28 +1,20 @@
 // Personal data page and the profile field editor inside the real shell, against the real server.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import sharp from 'sharp'
 import { mountApp, type MountedApp } from '@/test/harness'
-import { startApiServer, useServer, drainModals, type ApiTestServer, type LoggedApiRequest } from '@/test/apiServer'
+import { useApiServer, drainModals, type LoggedApiRequest } from '@/test/apiServer'
 import { useStore } from '@/store/index'
 import { setStorageSync } from '@/platform/storage'
 import { promptHistory } from '@/shell/prompts'
 import { navigateTo } from '@/shell/index'
 import { maskPhone, roleLabel } from './profile'
 
-let srv: ApiTestServer
+const srv = useApiServer()
 let picture: string
 
 beforeAll(async () => {
-  srv = await startApiServer()
   const png = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#c8a063' } }).png().toBuffer()
   picture = 'data:image/png;base64,' + png.toString('base64')
-})
-afterAll(async () => {
-  await srv.close()
-})
-beforeEach(async () => {
-  useServer(srv)
-  await srv.reset()
 })
 afterEach(async () => {
   await drainModals()

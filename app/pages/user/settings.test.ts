@@ -1,7 +1,7 @@
 // Settings page and feedback page inside the real shell, against the real server.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountedApp } from '@/test/harness'
-import { startApiServer, useServer, drainModals, answerModal, modalsSince, type ApiTestServer } from '@/test/apiServer'
+import { useApiServer, drainModals, answerModal, modalsSince } from '@/test/apiServer'
 import { useStore } from '@/store/index'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { im } from '@/platform/im/index'
@@ -9,17 +9,9 @@ import { pushSim } from '@/platform/push/index'
 import { promptHistory } from '@/shell/prompts'
 import { navigateTo } from '@/shell/index'
 
-let srv: ApiTestServer
+const srv = useApiServer()
 
-beforeAll(async () => {
-  srv = await startApiServer()
-})
-afterAll(async () => {
-  await srv.close()
-})
 beforeEach(async () => {
-  useServer(srv)
-  await srv.reset()
   im.reset()
   pushSim.reset()
 })
