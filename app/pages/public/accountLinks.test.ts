@@ -1,7 +1,7 @@
 // Administrator link, WeChat web-authorization page and password reset, in the real shell against the real server.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountedApp } from '@/test/harness'
-import { drainModals, modalsSince, startApiServer, useServer, type ApiTestServer } from '@/test/apiServer'
+import { drainModals, modalsSince } from '@/test/apiServer'
 import { qnApi } from '@/components/utils/netRequest'
 import { useStore } from '@/store/index'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -10,28 +10,11 @@ import { pushSim } from '@/platform/push/index'
 import { promptHistory } from '@/shell/prompts'
 import { buildUrl, navigateTo } from '@/shell/index'
 import { ADMIN_MARKER, LOGIN_TEXT } from './doLogin'
+import { toastsSince, useLoginServer } from './loginSuite'
 
-let srv: ApiTestServer
-
-beforeAll(async () => {
-  srv = await startApiServer()
-})
-afterAll(async () => {
-  await srv.close()
-})
-beforeEach(async () => {
-  useServer(srv)
-  await srv.app.inject({ method: 'POST', url: '/__test/reset', payload: { reseed: true } })
-  im.reset()
-  pushSim.reset()
-})
-afterEach(async () => {
-  await drainModals()
-  im.reset()
-})
+const srv = useLoginServer()
 
 const ADMIN = 'pages/administrator/administrator'
-const toasts = (from: number) => promptHistory.slice(from).flatMap((p) => (p.kind === 'toast' ? [p.title] : []))
 
 async function adminLink(phone: string, url = ''): Promise<{ uuid: string; path: string }> {
   const r = await srv.app.inject({ method: 'POST', url: '/__test/admin-link', payload: { phone, ...(url ? { url } : {}) } })
@@ -177,17 +160,17 @@ describe('password reset', () => {
     await app.topEl().find('[data-test="submit"]').trigger('click')
     await field(app, 'password').setValue('n3w-secret')
     await app.topEl().find('[data-test="submit"]').trigger('click')
-    expect(toasts(from)).toEqual(['新密码不能为空!', '验证码不能为空!'])
+    expect(toastsSince(from)).toEqual(['新密码不能为空!', '验证码不能为空!'])
 
     from = promptHistory.length
     await app.topEl().find('.countdown-btn').trigger('click')
-    await vi.waitFor(() => expect(toasts(from)).toEqual([LOGIN_TEXT.smsSent]))
+    await vi.waitFor(() => expect(toastsSince(from)).toEqual([LOGIN_TEXT.smsSent]))
     const sms = await srv.app.inject({ method: 'GET', url: '/__test/sms/13800000001' })
     await field(app, 'code').setValue((sms.json() as { data: { code: string } }).data.code)
     from = promptHistory.length
     await app.topEl().find('[data-test="submit"]').trigger('click')
     await vi.waitFor(() => expect(app.stack().at(-1)).toBe('pages/personalmation/personalmation'))
-    expect(toasts(from)).toEqual(['设置密码成功'])
+    expect(toastsSince(from)).toEqual(['设置密码成功'])
     expect(useStore().hasLogin).toBe(true)
 
     const r = await qnApi.post('/front/login', { phone: '13800000001', password: 'n3w-secret' })
@@ -200,7 +183,7 @@ describe('password reset', () => {
     await field(app, 'password').setValue('abc')
     const from = promptHistory.length
     await app.topEl().find('[data-test="submit"]').trigger('click')
-    await vi.waitFor(() => expect(toasts(from)).toEqual(['保存失败，请稍后重试']))
+    await vi.waitFor(() => expect(toastsSince(from)).toEqual(['保存失败，请稍后重试']))
     expect(app.stack().at(-1)).toBe('pages/setPassword/setpassword')
     expect(app.top()!.$vm.validCode).toBe('000000')
     expect(app.top()!.$vm.newPassword).toBe('abc')
@@ -211,7 +194,7 @@ describe('password reset', () => {
     await srv.script('GET', '/front/authenticationcode/sms/13800000001', { http: 500 })
     const from = promptHistory.length
     await app.topEl().find('.countdown-btn').trigger('click')
-    await vi.waitFor(() => expect(toasts(from)).toEqual([LOGIN_TEXT.smsFailed]))
+    await vi.waitFor(() => expect(toastsSince(from)).toEqual([LOGIN_TEXT.smsFailed]))
     expect(app.topEl().find('.countdown-btn').text()).toBe('获取验证码')
   })
 

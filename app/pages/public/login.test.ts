@@ -1,38 +1,24 @@
 // The log-in page and its phone-binding sheet inside the real shell, against the real server.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DOMWrapper } from '@vue/test-utils'
 import { mountApp, flush, type MountedApp } from '@/test/harness'
-import { drainModals, modalsSince, startApiServer, useServer, type ApiTestServer } from '@/test/apiServer'
+import { drainModals, modalsSince } from '@/test/apiServer'
 import { qnApi } from '@/components/utils/netRequest'
 import { useStore } from '@/store/index'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { im } from '@/platform/im/index'
 import { pushSim } from '@/platform/push/index'
 import { SimulatedWechat, setWechatBridge } from '@/platform/wechat/index'
 import { promptHistory } from '@/shell/prompts'
 import { buildUrl, navigateTo } from '@/shell/index'
 import { LOGIN_TEXT, serverChoices } from './doLogin'
+import { toastsSince, useLoginServer } from './loginSuite'
 
-let srv: ApiTestServer
+const srv = useLoginServer()
 let wechat: SimulatedWechat
 
-beforeAll(async () => {
-  srv = await startApiServer()
-})
-afterAll(async () => {
-  await srv.close()
-})
-beforeEach(async () => {
-  useServer(srv)
-  await srv.app.inject({ method: 'POST', url: '/__test/reset', payload: { reseed: true } })
-  im.reset()
-  pushSim.reset()
+beforeEach(() => {
   wechat = new SimulatedWechat({ origin: () => srv.url, adapter: () => 'http' })
   setWechatBridge(wechat)
-})
-afterEach(async () => {
-  await drainModals()
-  im.reset()
 })
 
 const LOGIN = 'pages/public/login'
@@ -47,7 +33,6 @@ async function openLogin(query: Record<string, string> = {}): Promise<MountedApp
 }
 
 const vm = (app: MountedApp) => app.top()!.$vm
-const toasts = (from: number) => promptHistory.slice(from).flatMap((p) => (p.kind === 'toast' ? [p.title] : []))
 const sheet = () => new DOMWrapper(document.querySelector('[data-test="login-form"]')!)
 
 async function type(app: MountedApp, sel: string, text: string, root = app.topEl()): Promise<void> {
@@ -89,7 +74,7 @@ describe('log-in page: checks', () => {
     const from = promptHistory.length
     await srv.clearLog()
     await tap(app, '.countdown-btn')
-    expect(toasts(from)).toEqual([LOGIN_TEXT.badPhone])
+    expect(toastsSince(from)).toEqual([LOGIN_TEXT.badPhone])
     expect(await srv.log()).toEqual([])
   })
 
@@ -108,8 +93,20 @@ describe('log-in page: checks', () => {
     await srv.clearLog()
     const from = promptHistory.length
     await tap(app, 'submit')
-    expect(toasts(from)).toEqual([text])
+    expect(toastsSince(from)).toEqual([text])
     expect((await srv.log()).filter((r) => r.path.startsWith('/front/login'))).toEqual([])
+  })
+
+  it('the agreement line: the tick box and its text toggle it, the notice link opens the agreement', async () => {
+    const app = await openLogin()
+    const tick = () => app.topEl().find('[data-test="agreement"]').attributes('src')
+    expect(tick()).toBe('/static/login/no_select@2x.svg')
+    await tap(app, 'agreement')
+    expect([vm(app).agreement, tick()]).toEqual([true, '/static/login/select@2x.svg'])
+    await app.topEl().find('.agreement span').trigger('click')
+    expect([vm(app).agreement, tick()]).toEqual([false, '/static/login/no_select@2x.svg'])
+    await tap(app, 'agreement-link')
+    expect(app.stack().slice(-2)).toEqual([LOGIN, 'pages/agreement/agreement'])
   })
 
   it('the code row starts empty again after the mode switch, and the held values stay', async () => {
@@ -141,7 +138,7 @@ describe('log-in page: SMS code request', () => {
     await type(app, 'mobile', '13800000001')
     const from = promptHistory.length
     await tap(app, '.countdown-btn')
-    await vi.waitFor(() => expect(toasts(from)).toEqual([LOGIN_TEXT.smsFailed]))
+    await vi.waitFor(() => expect(toastsSince(from)).toEqual([LOGIN_TEXT.smsFailed]))
     expect(modalsSince(from)).toHaveLength(dialogs)
     expect(app.topEl().find('.countdown-btn').text()).toBe('获取验证码')
   })
@@ -198,12 +195,12 @@ describe('log-in page: log-in and registration', () => {
 
     let from = promptHistory.length
     await tap(app, 'register')
-    expect(toasts(from)).toEqual([LOGIN_TEXT.noAvatar])
+    expect(toastsSince(from)).toEqual([LOGIN_TEXT.noAvatar])
 
     vm(app).avatar = 'data:image/png;base64,' + (await pngBase64())
     from = promptHistory.length
     await tap(app, 'register')
-    expect(toasts(from)).toEqual([LOGIN_TEXT.noNickname])
+    expect(toastsSince(from)).toEqual([LOGIN_TEXT.noNickname])
 
     await type(app, 'nickname', '新人小美')
     await srv.clearLog()
@@ -249,7 +246,7 @@ describe('WeChat log-in and the phone-binding sheet', () => {
     await type(app, 'form-code', code, sheet())
     expect(disabled(app, 'form-submit', sheet())).toBe(false)
     await tap(app, 'form-submit', sheet())
-    expect(toasts(from).at(-1)).toBe(LOGIN_TEXT.noAgreement)
+    expect(toastsSince(from).at(-1)).toBe(LOGIN_TEXT.noAgreement)
     await tap(app, 'form-agreement', sheet())
     await srv.clearLog()
     await tap(app, 'form-submit', sheet())
@@ -326,14 +323,14 @@ describe('web authorization code', () => {
     const code = await authCode({ ...IDENTITY, headimgurl: '' })
     const from = promptHistory.length
     await openLogin({ code, mobile: NEW_PHONE, vcode })
-    await vi.waitFor(() => expect(toasts(from)).toContain(LOGIN_TEXT.noAvatar))
+    await vi.waitFor(() => expect(toastsSince(from)).toContain(LOGIN_TEXT.noAvatar))
     expect(useStore().hasLogin).toBe(false)
   })
 
   it('a code the server does not know: "获取用户信息失败!"', async () => {
     const from = promptHistory.length
     await openLogin({ code: 'nosuchcode' })
-    await vi.waitFor(() => expect(toasts(from)).toContain(LOGIN_TEXT.wechatInfoFailed))
+    await vi.waitFor(() => expect(toastsSince(from)).toContain(LOGIN_TEXT.wechatInfoFailed))
     expect(getStorageSync('unionId')).toBeUndefined()
   })
 })

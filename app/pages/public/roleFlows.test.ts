@@ -1,7 +1,7 @@
 // Log-in completion and the role flows, on the log-in page inside the real shell, against the real server.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountedApp } from '@/test/harness'
-import { answerModal, drainModals, modalsSince, startApiServer, useServer, type ApiTestServer } from '@/test/apiServer'
+import { answerModal, modalsSince } from '@/test/apiServer'
 import { useStore } from '@/store/index'
 import { getStorageSync } from '@/platform/storage'
 import { im } from '@/platform/im/index'
@@ -9,25 +9,9 @@ import { pushSim } from '@/platform/push/index'
 import { promptHistory } from '@/shell/prompts'
 import { buildUrl, navigateTo } from '@/shell/index'
 import { LOGIN_TEXT, ROLE_TEXT } from './doLogin'
+import { toastsSince, useLoginServer } from './loginSuite'
 
-let srv: ApiTestServer
-
-beforeAll(async () => {
-  srv = await startApiServer()
-})
-afterAll(async () => {
-  await srv.close()
-})
-beforeEach(async () => {
-  useServer(srv)
-  await srv.app.inject({ method: 'POST', url: '/__test/reset', payload: { reseed: true } })
-  im.reset()
-  pushSim.reset()
-})
-afterEach(async () => {
-  await drainModals()
-  im.reset()
-})
+const srv = useLoginServer()
 
 const BELOW = 'pages/AboutWe/AboutWe'
 const LOGIN = 'pages/public/login'
@@ -51,7 +35,6 @@ async function replyFor(phone: string, change: Record<string, unknown> = {}) {
   return { status: 1, code: 0, message: '', data: { ...user, ...change } }
 }
 
-const toasts = (from: number) => promptHistory.slice(from).flatMap((p) => (p.kind === 'toast' ? [p.title] : []))
 
 type Landing = 'home' | 'back' | 'login' | 'merchants'
 
@@ -169,7 +152,7 @@ describe('log-in completion: session, push and messaging', () => {
     const from = promptHistory.length
     await app.top()!.$vm.doLogin(await replyFor('13800000001', change))
     await app.flush()
-    expect(toasts(from)).toEqual([LOGIN_TEXT.badRecord])
+    expect(toastsSince(from)).toEqual([LOGIN_TEXT.badRecord])
     expect(useStore().hasLogin).toBe(false)
     expect(getStorageSync('token')).toBeUndefined()
     expect(pushSim.ops()).toEqual([])
@@ -187,7 +170,7 @@ describe('log-in completion: session, push and messaging', () => {
     const from = promptHistory.length
     await app.top()!.$vm.doLogin(await replyFor('13800000001'))
     await app.flush()
-    expect(toasts(from)).toEqual(wantToasts)
+    expect(toastsSince(from)).toEqual(wantToasts)
     expect(modalsSince(from)).toHaveLength(dialogs)
     expect(app.stack().at(-1)).toBe(LOGIN)
     expect(useStore().hasLogin).toBe(true)
