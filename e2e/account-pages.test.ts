@@ -1,25 +1,18 @@
 // Account pages in Chromium at phone size against the real server: the nickname editor returning through
 // $refreshVc, favourites paged over 25 rows with a removal, the identity card saved with the bank fields
 // kept, and the information pages with the description's share and video.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import sharp from 'sharp'
-import { launchBrowser, phonePage, startServer, type TestServer } from './harness'
+import { phonePage, useServerAndBrowser } from './harness'
 
-let server: TestServer
-let browser: Browser
+const env = useServerAndBrowser()
 
 beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
   // the ordinary user keeps exactly 25 favourites
-  const db = server.app.db
+  const db = env.server.app.db
   const extra = db.prepare('SELECT id FROM my_collections WHERE user_id = 1 ORDER BY created_at, id LIMIT (SELECT COUNT(*) - 25 FROM my_collections WHERE user_id = 1)').pluck().all() as number[]
   for (const id of extra) db.prepare('DELETE FROM my_collections WHERE id = ?').run(id)
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
 })
 
 const address = (page: Page) => {
@@ -29,8 +22,8 @@ const address = (page: Page) => {
 const toast = (page: Page, text: string) => page.locator('.qn-toast').filter({ hasText: text }).first().waitFor()
 
 async function loggedIn(phone: string) {
-  const { token, user } = await server.login({ phone })
-  return { user, ...(await phonePage(browser, { storage: { token, userInfo: user } })) }
+  const { token, user } = await env.server.login({ phone })
+  return { user, ...(await phonePage(env.browser, { storage: { token, userInfo: user } })) }
 }
 
 /** Scrolls the top page's own container to its end (the shell's reach-bottom). */
@@ -47,7 +40,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 describe('personal data', () => {
   it('the nickname editor saves and returns through $refreshVc; the page and the stored user show the new name', async () => {
     const { page, context, errors, user } = await loggedIn('13800000003')
-    await page.goto(server.url + '/pages/personalmation/personalmation')
+    await page.goto(env.server.url + '/pages/personalmation/personalmation')
     const nickname = page.locator('[data-test="row-nickname"] input')
     await expect.poll(() => nickname.inputValue()).toBe(String(user.nickname))
     await page.locator('[data-test="row-nickname"]').click()
@@ -68,8 +61,8 @@ describe('personal data', () => {
   })
   it('the avatar is picked, cropped square and uploaded; only the avatar changes on the server', async () => {
     const { page, context, errors, user } = await loggedIn('13800000004')
-    const before = server.app.db.prepare('SELECT nickname, wechat, avatar FROM users WHERE id = ?').get(user.id) as Record<string, string>
-    await page.goto(server.url + '/pages/personalmation/personalmation')
+    const before = env.server.app.db.prepare('SELECT nickname, wechat, avatar FROM users WHERE id = ?').get(user.id) as Record<string, string>
+    await page.goto(env.server.url + '/pages/personalmation/personalmation')
     await expect.poll(() => page.locator('[data-test="row-role"]').innerText()).toContain('Quarn商户')
     const chooser = page.waitForEvent('filechooser')
     await page.locator('[data-test="change-avatar"]').click()
@@ -82,10 +75,10 @@ describe('personal data', () => {
     await page.locator('[data-test="crop-ok"]').click()
     await toast(page, '个人信息更新成功!')
     await expect.poll(() => page.locator('[data-test="avatar"]').getAttribute('src')).toMatch(/_200x200\.jpg$/)
-    const after = server.app.db.prepare('SELECT nickname, wechat, avatar FROM users WHERE id = ?').get(user.id) as Record<string, string>
+    const after = env.server.app.db.prepare('SELECT nickname, wechat, avatar FROM users WHERE id = ?').get(user.id) as Record<string, string>
     expect(after.avatar).not.toBe(before.avatar)
     expect(after).toEqual({ ...before, avatar: after.avatar })
-    const upload = (await server.log()).find((r) => r.path === '/user/upoad/image')!
+    const upload = (await env.server.log()).find((r) => r.path === '/user/upoad/image')!
     expect(upload.body).toMatchObject({ suffix: 'jpg', type: 'SHOP', data: expect.stringMatching(/^data:image\/jpeg;base64,/) })
     expect(await page.locator('[data-test="cropper"]').count()).toBe(0)
     expect(errors).toEqual([])
@@ -96,7 +89,7 @@ describe('personal data', () => {
 describe('favourites', () => {
   it('pages 10, 20, 25 as the list is scrolled, then removes one after the question and reloads from page 1', async () => {
     const { page, context, errors } = await loggedIn('13800000001')
-    await page.goto(server.url + '/pages/collection/collection')
+    await page.goto(env.server.url + '/pages/collection/collection')
     const rows = page.locator('[data-test="fav-row"]')
     await expect.poll(() => rows.count()).toBe(10)
     await scrollToEnd(page)
@@ -104,10 +97,10 @@ describe('favourites', () => {
     await scrollToEnd(page)
     await expect.poll(() => rows.count()).toBe(25)
     await page.getByText('没有更多了').waitFor()
-    const asked = (await server.log()).filter((r) => r.path === '/user/mycollection/queryByPage').map((r) => (r.body as { currentPageIndex: number }).currentPageIndex)
+    const asked = (await env.server.log()).filter((r) => r.path === '/user/mycollection/queryByPage').map((r) => (r.body as { currentPageIndex: number }).currentPageIndex)
     expect(asked).toEqual([1, 2, 3])
 
-    await server.clearLog()
+    await env.server.clearLog()
     await rows.first().locator('[data-test="delete"]').dispatchEvent('click')
     const dialog = page.locator('.qn-modal:visible')
     await expect.poll(() => dialog.innerText()).toContain('是不移除此收藏?')
@@ -115,12 +108,12 @@ describe('favourites', () => {
     await toast(page, '取消收藏成功！')
     // page 1 again; the list, still scrolled to its end, then fills up with the following pages
     await expect.poll(() => rows.count()).toBe(24)
-    const log = await server.log()
+    const log = await env.server.log()
     expect(log.slice(0, 2).map((r) => r.path)).toEqual([expect.stringMatching(/^\/user\/mycollection\/deleteById\/\d+$/), '/user/mycollection/queryByPage'])
     expect(log.slice(1).map((r) => (r.body as { currentPageIndex: number }).currentPageIndex)).toEqual([1, 2, 3])
     const gone = Number(log[0]!.path.split('/').at(-1))
-    expect(server.app.db.prepare('SELECT COUNT(*) FROM my_collections WHERE id = ?').pluck().get(gone)).toBe(0)
-    expect(server.app.db.prepare('SELECT COUNT(*) FROM my_collections WHERE user_id = 1').pluck().get()).toBe(24)
+    expect(env.server.app.db.prepare('SELECT COUNT(*) FROM my_collections WHERE id = ?').pluck().get(gone)).toBe(0)
+    expect(env.server.app.db.prepare('SELECT COUNT(*) FROM my_collections WHERE user_id = 1').pluck().get()).toBe(24)
     expect(errors).toEqual([])
     await context.close()
   })
@@ -129,9 +122,9 @@ describe('favourites', () => {
 describe('identity card', () => {
   it('a new back photo and number are saved; the bank fields of the shop are kept', async () => {
     const cols = 'id_card_num, id_card_pic_a, id_card_pic_b, bank_name, bank_num, bank_onwer_name, license_pic'
-    const before = server.app.db.prepare(`SELECT ${cols} FROM shops WHERE user_id = 4`).get() as Record<string, string>
+    const before = env.server.app.db.prepare(`SELECT ${cols} FROM shops WHERE user_id = 4`).get() as Record<string, string>
     const { page, context, errors } = await loggedIn('13800000004')
-    await page.goto(server.url + '/pages/personalmation/personalmation')
+    await page.goto(env.server.url + '/pages/personalmation/personalmation')
     await page.locator('[data-test="row-idcard"]').click()
     await expect.poll(() => address(page)).toBe('/pages/completeIDCard/completeIDCard')
     await expect.poll(() => page.locator('.idcard__photo').count()).toBe(2)
@@ -145,7 +138,7 @@ describe('identity card', () => {
     await page.locator('[data-test="submit"]').click()
     await toast(page, '保存成功')
     await expect.poll(() => address(page)).toBe('/pages/personalmation/personalmation')
-    const after = server.app.db.prepare(`SELECT ${cols} FROM shops WHERE user_id = 4`).get() as Record<string, string>
+    const after = env.server.app.db.prepare(`SELECT ${cols} FROM shops WHERE user_id = 4`).get() as Record<string, string>
     expect(after.id_card_pic_b).not.toBe(before.id_card_pic_b)
     expect(after).toEqual({ ...before, id_card_num: '110105198507154329', id_card_pic_b: after.id_card_pic_b })
     expect(errors).toEqual([])
@@ -155,9 +148,9 @@ describe('identity card', () => {
 
 describe('information pages', () => {
   it('the description opens without a session, shares to a WeChat chat and to Moments, and plays its video in full screen', async () => {
-    const { page, context, errors } = await phonePage(browser)
-    await server.clearLog()
-    await page.goto(server.url + '/pages/describe/describe')
+    const { page, context, errors } = await phonePage(env.browser)
+    await env.server.clearLog()
+    await page.goto(env.server.url + '/pages/describe/describe')
     await page.getByText('专业的第三方鉴定机构').waitFor()
     const shareButton = page.locator('.qn-titlebar__button:visible')
     for (const [entry, scene] of [
@@ -173,8 +166,8 @@ describe('information pages', () => {
     }
     const shares = await page.evaluate(() => JSON.parse(sessionStorage.getItem('__wechat.shares') ?? '[]') as Record<string, unknown>[])
     expect(shares.map((s) => [s.scene, s.href, s.imageUrl, s.ok])).toEqual([
-      ['WXSceneSession', server.url + '/pages/describe/describe', server.url + '/static/user/app_logo.png', true],
-      ['WXSceneTimeline', server.url + '/pages/describe/describe', server.url + '/static/user/app_logo.png', true],
+      ['WXSceneSession', env.server.url + '/pages/describe/describe', env.server.url + '/static/user/app_logo.png', true],
+      ['WXSceneTimeline', env.server.url + '/pages/describe/describe', env.server.url + '/static/user/app_logo.png', true],
     ])
     // a failing share says so
     await page.evaluate(() => localStorage.setItem('__wechat.nextShareFail', JSON.stringify('share:fail cancel')))
@@ -194,7 +187,7 @@ describe('information pages', () => {
     })
     expect(video.ok).toBe(true)
     expect(video.duration).toBeGreaterThan(2)
-    expect(await server.log()).toEqual([])
+    expect(await env.server.log()).toEqual([])
     expect(errors).toEqual([])
     await context.close()
   })
@@ -203,23 +196,23 @@ describe('information pages', () => {
     ['/pages/AboutWe/AboutWe', '关于我们', '五大品类'],
     ['/pages/agreement/agreement', 'Quarn平台服务协议', '第十章 法律适用、管辖与其他'],
   ])('%s opens without a session and asks nothing of the server', async (url, title, text) => {
-    const { page, context, errors } = await phonePage(browser)
-    await server.clearLog()
-    await page.goto(server.url + url)
+    const { page, context, errors } = await phonePage(env.browser)
+    await env.server.clearLog()
+    await page.goto(env.server.url + url)
     await page.locator('.qn-titlebar__title:visible').filter({ hasText: title }).waitFor()
     await page.getByText(text).first().waitFor()
-    expect(await server.log()).toEqual([])
+    expect(await env.server.log()).toEqual([])
     expect(errors).toEqual([])
     await context.close()
   })
 
   it('the agreement link opens the privacy policy on the operator host in a new window', async () => {
-    const { page, context } = await phonePage(browser, { storage: { host: 'http://192.0.2.1:9/api' } })
-    await page.goto(server.url + '/pages/agreement/agreement')
+    const { page, context } = await phonePage(env.browser, { storage: { host: 'http://192.0.2.1:9/api' } })
+    await page.goto(env.server.url + '/pages/agreement/agreement')
     const popup = context.waitForEvent('page')
     await page.locator('[data-test="privacy"]').click()
     const opened = await popup
-    expect(opened.url()).toBe(server.url + '/service/index.html')
+    expect(opened.url()).toBe(env.server.url + '/service/index.html')
     expect(address(page)).toBe('/pages/agreement/agreement')
     await context.close()
   })

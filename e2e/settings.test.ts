@@ -1,25 +1,15 @@
 // Settings in Chromium: log-out from the settings page, and the feedback page with its success and failure roads.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phonePage, startServer, type TestServer } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { phonePage, useServerAndBrowser } from './harness'
 
-let server: TestServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+const env = useServerAndBrowser()
 
 const PHONE = '13800000001'
 
 async function session(extra: Record<string, unknown> = {}) {
-  const { token, user } = await server.login({ phone: PHONE })
-  return phonePage(browser, { storage: { token, userInfo: user, ...extra } })
+  const { token, user } = await env.server.login({ phone: PHONE })
+  return phonePage(env.browser, { storage: { token, userInfo: user, ...extra } })
 }
 
 const storage = (page: Page, keys: string[]) =>
@@ -29,7 +19,7 @@ const toast = (page: Page, text: string) => page.locator('.qn-toast').filter({ h
 describe('log-out from settings', () => {
   it('clears the session and the key set (the messaging name too), keeps the rest, and returns to the tab', async () => {
     const kept = {
-      host: server.url + '/api',
+      host: env.server.url + '/api',
       'QN-PC-UUID': 'e2e-device-1',
       showTalentManual: '1',
       guid: 'guid-1',
@@ -45,7 +35,7 @@ describe('log-out from settings', () => {
       merchants: '1',
       myUsername: PHONE,
     })
-    await page.goto(server.url + '/pages/user/user')
+    await page.goto(env.server.url + '/pages/user/user')
     await page.getByText('小林', { exact: true }).waitFor()
     await page.locator('[data-test="settings"]').click()
     await page.getByText('退出登录', { exact: true }).waitFor()
@@ -105,7 +95,7 @@ describe('log-out from settings', () => {
 describe('feedback', () => {
   async function openFeedback() {
     const s = await session()
-    await s.page.goto(server.url + '/pages/set/set')
+    await s.page.goto(env.server.url + '/pages/set/set')
     await s.page.getByText('意见反馈', { exact: true }).click()
     await s.page.locator('textarea[placeholder="请填写您宝贵的意见"]').waitFor()
     return s
@@ -116,13 +106,13 @@ describe('feedback', () => {
     expect(await page.locator('[data-test="count"]').innerText()).toBe('0/500')
     await page.locator('textarea').fill('希望能增加更多中古腕表')
     expect(await page.locator('[data-test="count"]').innerText()).toBe('11/500')
-    await server.clearLog()
+    await env.server.clearLog()
     await page.locator('[data-test="submit"]').click()
     await toast(page, '意见反馈成功!').waitFor()
     await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/set/set')
-    const posts = (await server.log()).filter((r) => r.path === '/user/feedback/create')
+    const posts = (await env.server.log()).filter((r) => r.path === '/user/feedback/create')
     expect(posts.map((r) => r.body)).toEqual([{ content: '希望能增加更多中古腕表' }])
-    const rows = server.app.db.prepare('SELECT content FROM feedback ORDER BY id DESC LIMIT 1').pluck().all()
+    const rows = env.server.app.db.prepare('SELECT content FROM feedback ORDER BY id DESC LIMIT 1').pluck().all()
     expect(rows).toEqual(['希望能增加更多中古腕表'])
     expect(errors).toEqual([])
     await context.close()
@@ -138,7 +128,7 @@ describe('feedback', () => {
 
   type Road = [name: string, text: string, prepare: (page: Page) => Promise<void>, toastText: string, dialog: string | null]
   const roads: Road[] = [
-    ['server error', '物流太慢', async () => server.script({ method: 'POST', path: '/user/feedback/create', reply: { http: 500 } }), '意见反馈失败!', null],
+    ['server error', '物流太慢', async () => env.server.script({ method: 'POST', path: '/user/feedback/create', reply: { http: 500 } }), '意见反馈失败!', null],
     ['no connection', '物流太慢', async (page) => {
       await page.route('**/api/user/feedback/create', (r) => r.abort('connectionfailed'))
     }, '意见反馈失败!', null],
@@ -148,7 +138,7 @@ describe('feedback', () => {
     const { page, context } = await openFeedback()
     if (text) await page.locator('textarea').fill(text)
     await prepare(page)
-    await server.clearLog()
+    await env.server.clearLog()
     await page.locator('[data-test="submit"]').click()
     await toast(page, toastText).waitFor()
     if (dialog) {
@@ -157,7 +147,7 @@ describe('feedback', () => {
     }
     expect(new URL(page.url()).pathname).toBe('/pages/opinion/opinion')
     expect(await page.locator('textarea').inputValue()).toBe(text)
-    if (!text) expect((await server.log()).filter((r) => r.path === '/user/feedback/create').map((r) => r.body)).toEqual([{ content: '' }])
+    if (!text) expect((await env.server.log()).filter((r) => r.path === '/user/feedback/create').map((r) => r.body)).toEqual([{ content: '' }])
     await context.close()
   })
 })

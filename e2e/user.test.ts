@@ -1,25 +1,15 @@
 // The "mine" tab in Chromium against the real endpoints: what each demo role sees, counters equal to the server's
 // answers, and entries that carry their query whole.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page, Response } from 'playwright-core'
-import { launchBrowser, phonePage, startServer, type TestServer } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page, Response } from 'playwright-core'
+import { phonePage, useServerAndBrowser } from './harness'
 
-let server: TestServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+const env = useServerAndBrowser()
 
 /** Opens the tab logged in as `phone` and collects the data of every reply the tab reads. */
 async function openTab(phone: string) {
-  const { token, user } = await server.login({ phone })
-  const s = await phonePage(browser, { storage: { token, userInfo: user } })
+  const { token, user } = await env.server.login({ phone })
+  const s = await phonePage(env.browser, { storage: { token, userInfo: user } })
   const replies = new Map<string, any>()
   s.page.on('response', (r: Response) => {
     const path = new URL(r.url()).pathname
@@ -29,7 +19,7 @@ async function openTab(phone: string) {
       .then((b) => replies.set(path.slice(4), b?.data))
       .catch(() => {})
   })
-  await s.page.goto(server.url + '/pages/user/user')
+  await s.page.goto(env.server.url + '/pages/user/user')
   await s.page.getByText(String(user.nickname), { exact: true }).first().waitFor()
   await expect
     .poll(() => ['/user/personal/queryPersonal', '/user/personal/queryPointsNumberAndCouponNum', `/seller/bargain/buyer/${user.id}`].every((p) => replies.has(p)))
@@ -104,8 +94,8 @@ describe('the tab per demo role', () => {
   })
 
   it('the shelf and the own goods open with the shop id and a nickname with "&" whole', async () => {
-    const merchant = server.app.db.prepare("SELECT id FROM users WHERE phone = '13800000004'").pluck().get() as number
-    server.app.db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run('名品&汇 100%', merchant)
+    const merchant = env.server.app.db.prepare("SELECT id FROM users WHERE phone = '13800000004'").pluck().get() as number
+    env.server.app.db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run('名品&汇 100%', merchant)
     const { page, context, replies } = await openTab('13800000004')
     const shopId = String(replies.get('/user/personal/queryPersonal').shopId)
     for (const [sel, path] of [
@@ -123,8 +113,8 @@ describe('the tab per demo role', () => {
   })
 
   it('logged out: the visitor\'s tab, and the head opens the log-in page', async () => {
-    const { page, context, errors } = await phonePage(browser)
-    await page.goto(server.url + '/pages/user/user')
+    const { page, context, errors } = await phonePage(env.browser)
+    await page.goto(env.server.url + '/pages/user/user')
     await page.getByText('登陆/注册', { exact: true }).waitFor()
     expect(await page.locator('[data-test="points"]').innerText()).toBe('积分：0')
     expect(await shown(page, '[data-test="rights"]')).toBe(false)
