@@ -32,6 +32,15 @@ async function requestCode(page: Page, phone: string, sheet = false): Promise<st
   return smsOf(phone)
 }
 
+/** The password row filled in and submitted, the agreement ticked. */
+async function passwordLogin(page: Page, phone: string, password: string): Promise<void> {
+  await page.locator('[data-test="switch"]').click()
+  await field(page, 'mobile').fill(phone)
+  await field(page, 'password').fill(password)
+  await page.locator('[data-test="agreement"]').click()
+  await page.locator('[data-test="submit"]').click()
+}
+
 describe('log-in in Chromium', () => {
   it('SMS code log-in of a seeded user', async () => {
     const { page, context, errors } = await phonePage(env.browser)
@@ -81,11 +90,7 @@ describe('log-in in Chromium', () => {
   it('password log-in with the demo password', async () => {
     const { page, context } = await phonePage(env.browser)
     await page.goto(env.server.url + LOGIN)
-    await page.locator('[data-test="switch"]').click()
-    await field(page, 'mobile').fill('13800000004')
-    await field(page, 'password').fill('quarn123')
-    await page.locator('[data-test="agreement"]').click()
-    await page.locator('[data-test="submit"]').click()
+    await passwordLogin(page, '13800000004', 'quarn123')
     await expect.poll(() => stored(page, 'userInfo')).toMatchObject({ phone: '13800000004', role: 'AUTH_SHOP' })
     await expect.poll(() => path(page)).toBe('/')
     await context.close()
@@ -114,8 +119,11 @@ describe('log-in in Chromium', () => {
     await field(page, 'nickname').fill('新人阿美')
     await page.locator('[data-test="register"]').click()
     await expect.poll(() => stored(page, 'userInfo')).toMatchObject({ phone: '13922223333', nickname: '新人阿美' })
+    // the record holds the cropped picture's display address, which serves a JPEG
     const avatar = ((await stored(page, 'userInfo')) as { avatar: string }).avatar
-    expect(avatar).toBeTruthy()
+    expect(avatar).toMatch(new RegExp(`^${env.server.url}/files/shop/.+\\.jpg$`))
+    const pic = await fetch(avatar)
+    expect([pic.status, pic.headers.get('content-type')]).toEqual([200, 'image/jpeg'])
     expect(errors).toEqual([])
     await context.close()
   })
@@ -162,11 +170,7 @@ describe('log-in in Chromium', () => {
       localStorage.removeItem('userInfo')
     })
     await page.goto(env.server.url + LOGIN)
-    await page.locator('[data-test="switch"]').click()
-    await field(page, 'mobile').fill('13800000006')
-    await field(page, 'password').fill('quarn123')
-    await page.locator('[data-test="agreement"]').click()
-    await page.locator('[data-test="submit"]').click()
+    await passwordLogin(page, '13800000006', 'quarn123')
     await page.locator('.qn-modal:visible', { hasText: '手机号或密码错误' }).waitFor()
     await page.locator('.qn-modal:visible .van-dialog__confirm').click()
     await field(page, 'password').fill('Fresh-Pass-9')
