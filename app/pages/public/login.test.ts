@@ -380,6 +380,17 @@ describe('hidden server chooser and leaving', () => {
     }
   })
 
+  it('choosing the address in use keeps the session', async () => {
+    const { token, user } = await srv.login({ phone: '13800000001' })
+    setStorageSync('token', token)
+    const app = await openLogin()
+    useStore().SET_INFO(user as never)
+    vm(app).radioChange(qnApi.baseURL)
+    expect(useStore().hasLogin).toBe(true)
+    expect(getStorageSync('token')).toBe(token)
+    expect(pushSim.ops()).not.toContain('cleanTags')
+  })
+
   it('the back arrow on a page alone in the stack switches to the home tab', async () => {
     const app = await mountApp({ initialUrl: '/' + LOGIN })
     await tap(app, 'back')
