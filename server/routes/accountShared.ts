@@ -1,7 +1,7 @@
 // Helpers of the account routes: money, times, picture addresses, the caller's own ids.
 import { stat } from 'node:fs/promises'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { fileUrl, parseThumbnailPath, requestOrigin, resolveStoredPath } from '../files'
+import { parseThumbnailPath, pictureAddress, requestOrigin, resolveStoredPath } from '../files'
 import { ApiError } from '../reply'
 
 export const NOT_OWN_TEXT = '无权操作他人的数据'
@@ -23,9 +23,7 @@ export function formatTime(ms: number | null | undefined): string {
 
 /** The display address of a stored picture; an absolute address (e.g. a WeChat avatar) as it is; '' stays ''. */
 export function pictureUrl(req: FastifyRequest, stored: string | null | undefined): string {
-  if (!stored) return ''
-  if (/^https?:\/\//i.test(stored)) return stored
-  return fileUrl(requestOrigin(req), stored)
+  return pictureAddress(requestOrigin(req), stored)
 }
 
 async function isFile(file: string): Promise<boolean> {

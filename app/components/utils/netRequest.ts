@@ -70,18 +70,23 @@ export const FORCED_LOGOUT_STORAGE: ReadonlyArray<readonly [string, unknown]> = 
   ['merchants', null],
 ]
 
-/**
- * The forced log-out: its storage set, the session and messaging connection closed, push alias and tags
- * removed; with `dialog` it tells the user the account was logged in elsewhere. A failing write is skipped.
- */
-export function forcedLogout(opts: { dialog?: boolean } = {}): void {
-  for (const [key, value] of FORCED_LOGOUT_STORAGE) {
+/** Writes each key of a log-out's storage set; a failing write is skipped. */
+export function writeStorageSet(entries: ReadonlyArray<readonly [string, unknown]>): void {
+  for (const [key, value] of entries) {
     try {
       setStorageSync(key, value)
     } catch (e) {
       console.warn('[net] storage not cleared', key, e)
     }
   }
+}
+
+/**
+ * The forced log-out: its storage set, the session and messaging connection closed, push alias and tags
+ * removed; with `dialog` it tells the user the account was logged in elsewhere. A failing write is skipped.
+ */
+export function forcedLogout(opts: { dialog?: boolean } = {}): void {
+  writeStorageSet(FORCED_LOGOUT_STORAGE)
   if (opts.dialog) void showModal({ title: '温馨提示', content: KICKED_TEXT })
   try {
     useStore().SET_HASLOGIN()
