@@ -11,14 +11,14 @@ import {
   timeText,
   ChatMsgType,
   type ChatRecord,
-  type ImReceivedMessage,
 } from './msgstorage'
+import type { ImIncoming } from '@/platform/im/client'
 
 const ME = 'test_7'
 const ext = { nickname: '客服小王', avatar: 'http://x/a.png' }
 
-function received(kind: string, over: Partial<ImReceivedMessage> = {}): ImReceivedMessage {
-  return { id: 'm1', from: 'kefu', to: ME, type: 'chat', ext, ...over } as ImReceivedMessage
+function received(kind: string, over: Partial<ImIncoming> = {}): ImIncoming {
+  return { id: 'm1', from: 'kefu', to: ME, type: 'chat', ext, ...over } as ImIncoming
 }
 
 function listen(hub: EventHub, name: string) {
@@ -37,7 +37,7 @@ describe('saveReceiveMsg per kind', () => {
   const cases: {
     name: string
     kind: string
-    msg: Partial<ImReceivedMessage>
+    msg: Partial<ImIncoming>
     key: string
     mid: string
     chatType: string
@@ -181,7 +181,7 @@ describe('saveMsg', () => {
 
   it('stores a message without extension fields', async () => {
     setStorageSync('myUsername', ME)
-    const m = { id: 'n1', from: 'kefu', to: ME, type: 'chat', data: 'x' } as ImReceivedMessage
+    const m = { id: 'n1', from: 'kefu', to: ME, type: 'chat', data: 'x' } as ImIncoming
     expect(await msgstorage.saveReceiveMsg(m, 'txt')).toBe(true)
     expect(getStorageSync<ChatRecord[]>('kefu' + ME)).toHaveLength(1)
   })

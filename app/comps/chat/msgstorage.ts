@@ -3,6 +3,7 @@ import { getStorage, setStorage, getText } from '@/platform/storage'
 import { EventHub, eventHub, EM_EVENTS } from './eventHub'
 import { parseEmoji } from '@/platform/im/emoji'
 import { time } from '@/platform/im/time'
+import type { ImIncoming } from '@/platform/im/client'
 
 export { EventHub, eventHub, EM_EVENTS } from './eventHub'
 
@@ -50,26 +51,6 @@ export interface ImExt {
   nickname?: string
   avatar?: string
   [k: string]: unknown
-}
-
-/** A message as the messaging client delivers it. */
-export interface ImReceivedMessage {
-  id: string
-  from: string
-  to: string
-  /** "chat", "groupchat", … */
-  type?: string
-  ext?: ImExt | null
-  data?: unknown
-  url?: string
-  filename?: string
-  filetype?: string
-  width?: number
-  height?: number
-  file_length?: number
-  length?: number
-  token?: string
-  accessToken?: string
 }
 
 export interface EnvelopeInnerBody {
@@ -136,8 +117,8 @@ export function conversationKey(peer: string, own: string): ConversationKey {
 }
 
 /** The envelope of a received message, or null for a kind that is not stored. */
-export function toEnvelope(message: ImReceivedMessage, kind: string): ImMessageEnvelope | null {
-  const ext: ImExt = { nickname: message.ext?.nickname, avatar: message.ext?.avatar }
+export function toEnvelope(message: ImIncoming, kind: string): ImMessageEnvelope | null {
+  const ext: ImExt = { nickname: message.ext?.nickname, avatar: message.ext?.avatar ?? undefined }
   const base = { id: message.id, from: message.from, to: message.to, type: message.type, ext, toJid: '' }
   switch (kind) {
     case ChatMsgType.IMAGE:
@@ -180,7 +161,7 @@ export function toEnvelope(message: ImReceivedMessage, kind: string): ImMessageE
       return {
         id: message.id,
         type: kind,
-        accessToken: message.token || message.accessToken,
+        accessToken: message.accessToken,
         body: {
           ...base,
           chatType: 'audio',
@@ -273,7 +254,7 @@ export class MsgStorage extends EventHub {
   private readonly chains = new Map<ConversationKey, Promise<void>>()
 
   /** Stores a received message; kinds that are not kept (video, location, unknown) are ignored. */
-  saveReceiveMsg(message: ImReceivedMessage, kind: string): Promise<boolean> {
+  saveReceiveMsg(message: ImIncoming, kind: string): Promise<boolean> {
     if (kind === ChatMsgType.VIDEO) return Promise.resolve(false)
     const envelope = toEnvelope(message, kind)
     if (!envelope) return Promise.resolve(false)
@@ -281,7 +262,7 @@ export class MsgStorage extends EventHub {
   }
 
   /** The key under which a message is filed. */
-  keyOf(envelope: ImMessageEnvelope, ownName: string, received?: ImReceivedMessage): ConversationKey {
+  keyOf(envelope: ImMessageEnvelope, ownName: string, received?: ImIncoming): ConversationKey {
     if (received && received.type === 'groupchat') return conversationKey(received.to, ownName)
     const body = envelope.body
     return same(body.from, ownName) ? conversationKey(body.to, ownName) : conversationKey(body.from, ownName)
@@ -292,7 +273,7 @@ export class MsgStorage extends EventHub {
    * on the list the previous one wrote. Resolves with true once the record is written; with false when
    * it was already stored (same mid), its kind is not kept, or the write failed (then nothing fires).
    */
-  saveMsg(envelope: ImMessageEnvelope, kind: string, received?: ImReceivedMessage): Promise<boolean> {
+  saveMsg(envelope: ImMessageEnvelope, kind: string, received?: ImIncoming): Promise<boolean> {
     if (!STORED_KINDS.has(kind)) return Promise.resolve(false)
     const own = getText(MY_USERNAME_KEY)
     const key = this.keyOf(envelope, own, received)

@@ -4,7 +4,7 @@ import { getCurrentPages, navigateTo } from '@/shell'
 import { showModal, showToast } from '@/shell/prompts'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useStore } from '@/store'
-import type { ChatMsgKind, ImReceivedMessage } from '@/comps/chat/msgstorage'
+import type { ChatMsgKind } from '@/comps/chat/msgstorage'
 import type { ImConnection, ImHandlers, ImIncoming } from './client'
 import { time } from './time'
 
@@ -31,7 +31,7 @@ export interface MessageListEntry {
 }
 
 /** A message as the client hands it to a listener; an error report has type "error". */
-export interface IncomingMessage extends ImReceivedMessage {
+export interface IncomingMessage extends ImIncoming {
   errorText?: string
 }
 
@@ -253,7 +253,7 @@ export function createImListeners(client: ListenerClient): ImListeners {
 
 /** The client's handler names for the listeners; presence, roster and invitations are left out. */
 export function imHandlers(l: ImListeners): ImHandlers {
-  const on = (kind: MessageKind) => (m: ImIncoming) => l.onMessage(kind, m as unknown as IncomingMessage)
+  const on = (kind: MessageKind) => (m: ImIncoming) => l.onMessage(kind, m)
   return {
     onOpened: () => l.onOpened(),
     onReconnect: () => l.onReconnect(),
