@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
 import { buildServer } from '../../server/app'
+import type { ScriptedReply } from '../../server/testControl'
 import { qnApi } from '../components/utils/netRequest'
 import { modalsPending, promptHistory, type PromptRecord } from '../shell/prompts'
 
@@ -18,15 +19,6 @@ export interface LoggedApiRequest {
   body: unknown
 }
 
-export interface ScriptReply {
-  status?: number | string
-  code?: number | string
-  message?: string
-  data?: unknown
-  http?: number
-  delayMs?: number
-}
-
 export interface ApiTestServer {
   url: string
   app: FastifyInstance
@@ -34,7 +26,7 @@ export interface ApiTestServer {
   clearLog(): Promise<void>
   /** drops scripts and the log */
   reset(): Promise<void>
-  script(method: string, path: string, reply: ScriptReply, times?: number): Promise<void>
+  script(method: string, path: string, reply: ScriptedReply, times?: number): Promise<void>
   login(who: { phone?: string; userId?: number }): Promise<{ token: string; user: Record<string, any> }>
   close(): Promise<void>
 }
