@@ -16,6 +16,8 @@ export function useLoginServer(): ApiTestServer {
   afterEach(async () => {
     await drainModals()
     im.reset()
+    // a token request of the closed connection still finishing would reach a server already closed
+    await im.conn.settled()
   })
   return srv
 }

@@ -316,6 +316,9 @@ export class ImConnection {
   private retryTimer: ReturnType<typeof setTimeout> | null = null
   private heartbeatTimer: ReturnType<typeof setInterval> | null = null
   private lastFrameAt = 0
+  /** the token request under way; close() aborts it */
+  private tokenRequest: AbortController | null = null
+  private tokenPending: Promise<unknown> | null = null
   /** sent, waiting for the service's ack */
   private readonly inFlight = new Map<string, Outgoing>()
   /** waiting for the connection */
@@ -391,12 +394,19 @@ export class ImConnection {
     void this.connect(gen, true)
   }
 
+  /** Resolves once no token request is under way (one aborted by close() may still be finishing). */
+  async settled(): Promise<void> {
+    while (this.tokenPending) await this.tokenPending.catch(() => undefined)
+  }
+
   /** Closes the connection and reports onClosed; closing a closed connection does nothing. */
   close(): void {
     if (this.state === 'closed') return
     this.state = 'closed'
     this.generation++
     this.stopTimers()
+    this.tokenRequest?.abort()
+    this.tokenRequest = null
     const s = this.socket
     this.socket = null
     if (s) {
@@ -501,13 +511,18 @@ export class ImConnection {
   private async requestToken(): Promise<string | 'refused' | null> {
     const o = this.options!
     const ctrl = typeof AbortController !== 'undefined' ? new AbortController() : null
+    this.tokenRequest = ctrl
     const timer = setTimeout(() => ctrl?.abort(), this.config.connectTimeout ?? 60000)
     try {
-      const res = await this.env.fetch(`${this.restBase()}/token`, {
+      const pending = this.env.fetch(`${this.restBase()}/token`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ grant_type: o.grant_type || 'password', username: o.user, password: o.pwd }),
         signal: ctrl?.signal,
+      })
+      this.tokenPending = pending
+      const res = await pending.finally(() => {
+        if (this.tokenPending === pending) this.tokenPending = null
       })
       if (res.status >= 400 && res.status < 500) return 'refused'
       if (!res.ok) return null
@@ -517,6 +532,7 @@ export class ImConnection {
       return null
     } finally {
       clearTimeout(timer)
+      if (this.tokenRequest === ctrl) this.tokenRequest = null
     }
   }
 
