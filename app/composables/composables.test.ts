@@ -2,6 +2,10 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { usePagedList, readPage, type PageSlice } from './usePagedList'
 import { useBusy } from './useBusy'
+import { useAction } from './useAction'
+import type { Result } from '../api/call'
+import { promptHistory } from '../shell/prompts'
+import { useStore } from '../store/index'
 import { mountApp } from '../test/harness'
 import { fire, topEntry, navigateBack, navigateTo } from '../shell/stack'
 
@@ -256,5 +260,90 @@ describe('useBusy', () => {
     busy.later(() => fired.push(2), 10)
     vi.advanceTimersByTime(10)
     expect(fired).toEqual([1])
+  })
+})
+
+describe('useAction', () => {
+  const Home = defineComponent({ setup: () => () => h('div', 'home') })
+  const Login = defineComponent({ setup: () => () => h('div', 'login') })
+  const pages = [
+    { route: 'pages/index/index', component: Home },
+    { route: 'pages/public/login', component: Login },
+  ]
+  async function mountWithSession(hasLogin: boolean) {
+    const app = await mountApp({ pages })
+    useStore().$patch({ hasLogin })
+    return app
+  }
+
+  test('logged out: the log-in page opens (with its query) and nothing is sent', async () => {
+    const app = await mountWithSession(false)
+    let sent = 0
+    const act = useAction(() => void sent++, { login: { type: 'talent' } })
+    expect(await act.run()).toBeUndefined()
+    await app.flush()
+    expect(sent).toBe(0)
+    expect(app.stack()).toEqual(['pages/index/index', 'pages/public/login'])
+    expect(app.top()?.options).toEqual({ type: 'talent' })
+    // an action open to everyone runs
+    const open = useAction(() => ++sent, { login: false })
+    expect(await open.run()).toBe(1)
+  })
+
+  test('two quick taps send once; a failed Result toasts its text; once ends it after a success', async () => {
+    await mountWithSession(true)
+    const mark = promptHistory.length
+    const replies: Result<string>[] = [{ ok: false, why: 'net' }, { ok: false, why: 'shown' }, { ok: true, data: 'x' }]
+    const asked: number[] = []
+    let finish!: () => void
+    const act = useAction(
+      (n: number) => {
+        asked.push(n)
+        return new Promise<Result<string>>((r) => (finish = () => r(replies.shift()!)))
+      },
+      { fail: { net: '提交失败!', shown: '提交失败,请重试!' }, once: true },
+    )
+    for (let i = 0; i < 3; i++) {
+      const first = act.run(i)
+      expect(act.busy.value).toBe(true)
+      expect(await act.run(99)).toBeUndefined()
+      finish()
+      await first
+    }
+    expect(asked).toEqual([0, 1, 2])
+    expect(act.done.value).toBe(true)
+    expect(await act.run(3)).toBeUndefined()
+    expect(asked).toEqual([0, 1, 2])
+    const toasts = promptHistory.slice(mark).filter((p) => p.kind === 'toast')
+    expect(toasts).toEqual([
+      { kind: 'toast', title: '提交失败!', icon: 'none', duration: 1500 },
+      { kind: 'toast', title: '提交失败,请重试!', icon: 'none', duration: 1500 },
+    ])
+  })
+
+  test('a throw is logged and toasted, never thrown, and frees the guard; a shared guard spans actions', async () => {
+    await mountWithSession(true)
+    const mark = promptHistory.length
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const boom = useAction(
+      () => {
+        throw new Error('bug')
+      },
+      { fail: '保存失败!' },
+    )
+    expect(await boom.run()).toBeUndefined()
+    expect(error).toHaveBeenCalledTimes(1)
+    error.mockRestore()
+    expect(boom.busy.value).toBe(false)
+    expect(promptHistory.slice(mark)).toEqual([{ kind: 'toast', title: '保存失败!', icon: 'none', duration: 1500 }])
+    const shared = useBusy()
+    let release!: () => void
+    const upload = useAction(() => new Promise<void>((r) => (release = r)), { busy: shared })
+    const save = useAction(() => 'saved', { busy: shared })
+    const up = upload.run()
+    expect(await save.run()).toBeUndefined()
+    release()
+    await up
+    expect(await save.run()).toBe('saved')
   })
 })
