@@ -1,0 +1,36 @@
+// Bids: the buyer's bids and the bids on a shop's goods.
+import type { GoodsType } from './catalogue'
+
+export interface BuyerBargainRecord {
+  id: number
+  goodsId: number
+  goodsType: GoodsType
+  goodsName: string
+  goodsImageUrl: string
+  goodsPrice: number | null
+  bidPrice: number
+  bidTime: string
+  offerPrice: number | null
+  offerTime: string
+  state: number
+}
+
+export interface BargainRecord {
+  id: number
+  shopId: number | null
+  goodsId: number
+  goodsName: string
+  goodsImageUrl: string
+  goodsOriginalPrice: number | null
+  bidSellerPrice: number
+  bidTime: string
+  offerSellerPrice: number | null
+  offerTime: string
+}
+
+/** The bid total, and with paging a page of them. */
+export interface BargainPage<T> {
+  total: number
+  list?: T[]
+  totalSize?: number
+}
