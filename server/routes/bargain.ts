@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Db } from '../db/index'
 import { requireUser } from '../auth'
 import { ApiError, ok } from '../reply'
-import type { GoodsType } from '../../types/index'
+import type { GoodsType } from '#types/catalogue'
+import type { BargainPage, BargainRecord, BuyerBargainRecord } from '#types/bargain'
 import { assertOwnUser, formatTime, ID_SCHEMA, NOT_OWN_TEXT, pictureUrl, yuan } from './accountShared'
 
 /** 0 the seller has not answered, 1 he has answered, 2 expired (alias b, parameter @now). */
@@ -12,39 +13,6 @@ export const BID_STATE_SQL = `CASE
   WHEN b.offer_price_fen IS NOT NULL THEN 1
   ELSE 0
 END`
-
-export interface BuyerBargainRecord {
-  id: number
-  goodsId: number
-  goodsType: GoodsType
-  goodsName: string
-  goodsImageUrl: string
-  goodsPrice: number | null
-  bidPrice: number
-  bidTime: string
-  offerPrice: number | null
-  offerTime: string
-  state: number
-}
-
-export interface BargainRecord {
-  id: number
-  shopId: number | null
-  goodsId: number
-  goodsName: string
-  goodsImageUrl: string
-  goodsOriginalPrice: number | null
-  bidSellerPrice: number
-  bidTime: string
-  offerSellerPrice: number | null
-  offerTime: string
-}
-
-export interface BargainPage<T> {
-  total: number
-  list?: T[]
-  totalSize?: number
-}
 
 export const buyerBidCount = (db: Db, userId: number): number =>
   db.prepare('SELECT COUNT(*) FROM bargains WHERE buyer_id = ? AND buyer_removed = 0').pluck().get(userId) as number

@@ -2,13 +2,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireUser } from '../auth'
 import { ApiError, ok } from '../reply'
-import type { GoodsCard, GoodsStatus, GoodsType, PagedResult } from '../../types/index'
+import type { GoodsCard, GoodsStatus, GoodsType } from '#types/catalogue'
+import type { PagedResult } from '#types/paging'
+import type { FavouriteRow } from '#types/collection'
 import { formatTime, ID_SCHEMA, NULLABLE_ID_SCHEMA, pictureUrl, yuan } from './accountShared'
-
-export interface FavouriteRow extends GoodsCard {
-  myCollectionId: number
-  collectionTime: string
-}
 
 const GOODS_TYPES: GoodsType[] = ['BAGS', 'WATCH', 'JEWELRY', 'ALCOHOL', 'CAR']
 const GOODS_STATUSES: GoodsStatus[] = ['NORMAL', 'SOLD', 'OFF_SHELF', 'WAIT', 'FROZEN']

@@ -4,9 +4,7 @@ import type { Db } from '../db/index'
 import { requireUser } from '../auth'
 import { ok } from '../reply'
 import { assertOwnUser, ID_SCHEMA } from './accountShared'
-
-export const ORDER_KINDS = ['BUY_ORDER', 'SELF_SUPPORT_ORDER', 'PLATFORM_ORDER'] as const
-export type OrderKind = (typeof ORDER_KINDS)[number]
+import { ORDER_KINDS, type OrderCounters, type OrderKind } from '#types/orders'
 
 /**
  * The stage of an order (alias o), which the status filters and counters go by:
@@ -34,15 +32,6 @@ export const PAID_FEN_SQL = `CASE
   WHEN o.pay_status IN ('DEPOSIT', 'WAIT_BALANCE', 'WAIT_CONFIRM_BALANCE') THEN COALESCE(o.deposit_price_fen, 0)
   ELSE 0
 END`
-
-export interface OrderCounters {
-  waitPaid: number
-  waitDelivery: number
-  waitAppraisal: number
-  waitReceiving: number
-  delivered: number
-  canceled: number
-}
 
 export function orderCounters(db: Db, userId: number, kind: OrderKind): OrderCounters {
   const rows = db

@@ -4,45 +4,9 @@ import type { Db } from '../db/index'
 import { requireUser } from '../auth'
 import { ApiError, ok } from '../reply'
 import { userRecord } from '../user'
-import type { Role, ShopApplyDto } from '../../types/index'
+import type { MyInfoRecord, PersonalRecord, UserOrderStatistics } from '#types/user'
 import { assertOwnUser, NULLABLE_ID_SCHEMA, pictureUrl, storedPicture, yuan } from './accountShared'
 import { ORDER_KIND_WHERE, ORDER_STAGE_SQL, PAID_FEN_SQL } from './orders'
-
-export interface PersonalRecord {
-  id: number
-  shopId: number | null
-  shopName: string
-  nickname: string
-  avatar: string
-  phone: string
-  role: Role
-  isMember: string
-  income: number
-  balance: number
-  customerCount: number
-  agentCount: number
-  shopApplyDto: ShopApplyDto | null
-}
-
-export interface UserOrderStatistics {
-  /** Purchases paid at least in part and not cancelled. */
-  orderCount: number
-  /** Yuan paid on those purchases. */
-  consumeAmount: number
-  /** Sales of the user's own listed goods paid at least in part and not cancelled. */
-  saleCount: number
-  /** Yuan paid on those sales. */
-  saleAmount: number
-}
-
-export interface MyInfoRecord {
-  id: number
-  phone: string
-  nickname: string
-  avatar: string
-  wechat: string
-  role: Role
-}
 
 export function orderStatistics(db: Db, userId: number): UserOrderStatistics {
   const sum = (where: string) =>

@@ -3,11 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index'
 import { requireUser } from '../auth'
 import { ok } from '../reply'
-
-export interface RewardCounters {
-  pointsNumber: number
-  couponNumber: number
-}
+import type { RewardCounters } from '#types/user'
 
 /** Points granted less points spent. */
 export const pointsBalance = (db: Db, userId: number): number =>

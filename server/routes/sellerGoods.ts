@@ -3,12 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index'
 import { requireUser } from '../auth'
 import { ok } from '../reply'
-
-export interface AuditStatusCount {
-  normalCount: number
-  waitCount: number
-  frozenCount: number
-}
+import type { AuditStatusCount } from '#types/sellerGoods'
 
 export function auditStatusCount(db: Db, userId: number): AuditStatusCount {
   const r = db

@@ -14,29 +14,7 @@ import {
   formatTime,
   type ShopRow,
 } from './accountShared'
-
-export interface ShopRecord {
-  id: number
-  userId: number | null
-  name: string
-  avatar: string
-  type: string
-  linkMan: string
-  phone: string
-  provinceId: number | null
-  provinceName: string
-  cityId: number | null
-  cityName: string
-  address: string
-  idCardNum: string
-  idCardPicA: string
-  idCardPicB: string
-  licensePic: string
-  bankName: string
-  bankNum: string
-  bankOnwerName: string
-  createTime: string
-}
+import type { ShopRecord } from '#types/shop'
 
 export function shopRecord(req: FastifyRequest, s: ShopRow): ShopRecord {
   return {
