@@ -4,7 +4,7 @@
 //   const r = await fetchMyInfo()
 //   if (!r.ok) return msg(r.why === 'net' ? '网络错误' : '请重试')
 //   use(r.data)
-import type { ApiReply } from '@types'
+import type { ApiReply } from '#types/reply'
 import { isOk, qnApi, ReplyFailure, type ApiResult } from '@/components/utils/netRequest'
 
 /**
