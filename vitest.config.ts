@@ -8,6 +8,8 @@ export default mergeConfig(
   defineConfig({
     test: {
       root,
+      // Seeds the demo data once per run into the template every test server copies.
+      globalSetup: ['server/test/globalSetup.ts'],
       projects: [
         {
           extends: true,

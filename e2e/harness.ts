@@ -1,12 +1,12 @@
-// e2e harness: a fresh server (test mode, its own SQLite file and picture folder) on a free port per test file,
-// and headless Chromium at phone size driving the built client.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+// e2e harness: a server of its own (server/test/testServer.ts) on a free port per test file, and headless
+// Chromium at phone size driving the built client.
+import { existsSync } from 'node:fs'
 import { join, delimiter } from 'node:path'
 import { afterAll, beforeAll } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../server/app'
+import { startTestServer, type TestServer } from '../server/test/testServer'
+
+export type { LoggedRequest, TestServer } from '../server/test/testServer'
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH
@@ -20,68 +20,9 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH')
 }
 
-export interface TestServer {
-  url: string
-  app: FastifyInstance
-  /** The /api request log, oldest first. */
-  log(): Promise<LoggedRequest[]>
-  clearLog(): Promise<void>
-  /** Script a reply for method + path (path without "/api"). */
-  script(s: Record<string, unknown>): Promise<void>
-  /** A logged-in user: its token and record. */
-  login(who: { phone?: string; userId?: number }): Promise<{ token: string; user: Record<string, unknown> }>
-  close(): Promise<void>
-}
-
-export interface LoggedRequest {
-  method: string
-  path: string
-  query?: Record<string, unknown>
-  headers: Record<string, string>
-  body?: unknown
-}
-
-export async function startServer(): Promise<TestServer> {
-  const dir = mkdtempSync(join(tmpdir(), 'quarn-e2e-'))
-  const app = await buildServer({
-    dbFile: join(dir, 'quarn.sqlite'),
-    filesDir: join(dir, 'files'),
-    distDir: join(process.cwd(), 'dist'),
-    testMode: true,
-    logger: false,
-  })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const addr = app.server.address()
-  const port = typeof addr === 'object' && addr ? addr.port : 0
-  const url = `http://127.0.0.1:${port}`
-  const call = async (method: string, path: string, body?: unknown) => {
-    const res = await fetch(url + path, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    const text = await res.text()
-    if (!res.ok) throw new Error(`${method} ${path}: HTTP ${res.status} ${text}`)
-    return text ? JSON.parse(text) : undefined
-  }
-  return {
-    url,
-    app,
-    log: async () => {
-      const r = await call('GET', '/__test/log')
-      return (Array.isArray(r) ? r : r.data ?? r.log ?? []) as LoggedRequest[]
-    },
-    clearLog: async () => void (await call('DELETE', '/__test/log')),
-    script: async (s) => void (await call('POST', '/__test/script', s)),
-    login: async (who) => {
-      const r = await call('POST', '/__test/login', who)
-      return (r.data ?? r) as { token: string; user: Record<string, unknown> }
-    },
-    close: async () => {
-      await app.close()
-      rmSync(dir, { recursive: true, force: true })
-    },
-  }
+/** A server from the run's seeded template serving the built client (dist), on a free loopback port. */
+export function startServer(): Promise<TestServer> {
+  return startTestServer({ listen: true, distDir: join(process.cwd(), 'dist') })
 }
 
 export async function launchBrowser(): Promise<Browser> {

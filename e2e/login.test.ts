@@ -74,7 +74,7 @@ describe('log-in in Chromium', () => {
 
   it('a failing code request shows no success toast and leaves the button idle', async () => {
     const { page, context } = await phonePage(env.browser)
-    await env.server.script({ method: 'GET', path: '/front/authenticationcode/sms/13800000002', reply: { status: 0, message: '短信通道繁忙' } })
+    await env.server.script('GET', '/front/authenticationcode/sms/13800000002', { status: 0, message: '短信通道繁忙' })
     await page.goto(env.server.url + LOGIN)
     await field(page, 'mobile').fill('13800000002')
     const btn = page.locator('[data-test="login-view"] .countdown-btn')

@@ -128,7 +128,7 @@ describe('feedback', () => {
 
   type Road = [name: string, text: string, prepare: (page: Page) => Promise<void>, toastText: string, dialog: string | null]
   const roads: Road[] = [
-    ['server error', '物流太慢', async () => env.server.script({ method: 'POST', path: '/user/feedback/create', reply: { http: 500 } }), '意见反馈失败!', null],
+    ['server error', '物流太慢', async () => env.server.script('POST', '/user/feedback/create', { http: 500 }), '意见反馈失败!', null],
     ['no connection', '物流太慢', async (page) => {
       await page.route('**/api/user/feedback/create', (r) => r.abort('connectionfailed'))
     }, '意见反馈失败!', null],

@@ -8,7 +8,7 @@ import { ORDER_KINDS } from '#types/orders'
 import { EMPTY_FEEDBACK_TEXT } from './routes/feedback'
 import { stageFields, type Stage } from './seed/orders'
 import { signHeaders } from './test/signHeaders'
-import { api, tempServer, tokenOf, type TempServer } from './test/tempServer'
+import { api, tempServer, tokenOf, type TempServer } from './test/testServer'
 import type { GoodsType } from '../types/index'
 
 let s: TempServer
@@ -646,7 +646,7 @@ describe('demo data', () => {
   })
 
   it('is the same on every fresh database', async () => {
-    const other = await tempServer()
+    const other = await tempServer({ fresh: true })
     try {
       const dump = (srv: TempServer) =>
         JSON.stringify(

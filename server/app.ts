@@ -48,6 +48,8 @@ export interface BuildOptions {
   distDir?: string
   logger?: boolean
   imTimeoutMs?: number
+  /** Test mode: the seeded database file a reset restores from (else a reset seeds again). */
+  seedTemplate?: string
 }
 
 export interface ServerCtx {
@@ -60,6 +62,7 @@ export interface ServerCtx {
   imTimeoutMs: number
   /** Present in test mode only. */
   testControl: TestControl | null
+  seedTemplate: string | null
 }
 
 declare module 'fastify' {
@@ -108,6 +111,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     distDir: opts.distDir ?? 'dist',
     imTimeoutMs: opts.imTimeoutMs ?? 30_000,
     testControl: tc,
+    seedTemplate: opts.seedTemplate ?? null,
   }
 
   const app = Fastify({

@@ -7,12 +7,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { GOODS_PER_KIND, planCatalogue } from './seed/catalogue'
 import { verifyPassword } from './password'
 import { DEMO_PASSWORD } from './seed/users'
-import { tempServer, type TempServer } from './test/tempServer'
+import { tempServer, type TempServer } from './test/testServer'
 
 let a: TempServer
 let b: TempServer
 beforeAll(async () => {
-  ;[a, b] = await Promise.all([tempServer(), tempServer()])
+  ;[a, b] = await Promise.all([tempServer(), tempServer({ fresh: true })])
 })
 afterAll(async () => {
   await Promise.all([a.close(), b.close()])

@@ -16,7 +16,7 @@ import {
   TOO_LARGE_TEXT,
 } from './files'
 import { signHeaders } from './test/signHeaders'
-import { tempServer, tokenOf, type TempServer } from './test/tempServer'
+import { tempServer, tokenOf, type TempServer } from './test/testServer'
 
 let s: TempServer
 let token: string

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { api, tempServer, tokenOf, type TempServer } from './test/tempServer'
+import { api, tempServer, tokenOf, type TempServer } from './test/testServer'
 import { signHeaders } from './test/signHeaders'
 
 let s: TempServer

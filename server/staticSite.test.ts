@@ -1,16 +1,15 @@
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { tempServer, type TempServer } from './test/tempServer'
+import { tempServer, type TempServer } from './test/testServer'
 
 const INDEX = '<!doctype html><html><body><div id="app"></div>client-index</body></html>'
 
 describe('with a built client', () => {
   let s: TempServer
+  const dist = mkdtempSync(join(tmpdir(), 'quarn-dist-'))
   beforeAll(async () => {
-    const { mkdtempSync } = await import('node:fs')
-    const { tmpdir } = await import('node:os')
-    const dist = mkdtempSync(join(tmpdir(), 'quarn-dist-'))
     mkdirSync(join(dist, 'assets'))
     mkdirSync(join(dist, 'static'))
     writeFileSync(join(dist, 'index.html'), INDEX)
@@ -18,7 +17,10 @@ describe('with a built client', () => {
     writeFileSync(join(dist, 'static', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
     s = await tempServer({ distDir: dist })
   })
-  afterAll(() => s.close())
+  afterAll(async () => {
+    await s.close()
+    rmSync(dist, { recursive: true, force: true })
+  })
 
   it.each(['/', '/pages/set/set', '/pages/index/index?id=talent', '/pages/product/product?id=12&shopId=3'])('%s answers index.html, not cached', async (url) => {
     const r = await s.app.inject({ url })

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { api, tempServer, tokenOf, type TempServer } from './test/tempServer'
+import { api, tempServer, tokenOf, type TempServer } from './test/testServer'
 import { signHeaders } from './test/signHeaders'
 
 let s: TempServer
@@ -139,6 +139,12 @@ describe('scripted replies', () => {
 })
 
 describe('reset and login', () => {
+  let seededItself: TempServer
+  beforeAll(async () => {
+    seededItself = await tempServer({ testMode: true, fresh: true })
+  })
+  afterAll(() => seededItself.close())
+
   it('login by phone or by user id gives a token the API accepts', async () => {
     for (const who of [{ phone: '13800000003' }, { userId: 3 }]) {
       const r = (await s.app.inject({ method: 'POST', url: '/__test/login', payload: who })).json()
@@ -154,20 +160,38 @@ describe('reset and login', () => {
     expect(r.json()).toMatchObject({ status: 0, data: null })
   })
 
-  it('reset drops scripts and log; with reseed the data is seeded again', async () => {
+  it('reset drops scripts and log and keeps the data', async () => {
     await script({ method: 'POST', path: '/front/wakeup', reply: { status: 0, message: 'x' } })
     s.app.db.prepare(`UPDATE users SET nickname = 'changed' WHERE phone = '13800000001'`).run()
-    s.app.db.prepare(`INSERT INTO users (phone, created_at) VALUES ('13900000000', 0)`).run()
     await s.app.inject({ method: 'POST', url: '/__test/reset', payload: {} })
     expect(await log()).toEqual([])
     const { token } = await tokenOf(s.app, '13800000001')
     expect((await api(s.app, 'POST', '/front/wakeup', { token })).json().data.userInfo.nickname).toBe('changed')
+  })
 
-    await s.app.inject({ method: 'POST', url: '/__test/reset', payload: { reseed: true } })
-    const again = await tokenOf(s.app, '13800000001')
-    expect(again.id).toBe(1)
-    expect((await api(s.app, 'POST', '/front/wakeup', { token: again.token })).json().data.userInfo.nickname).toBe('小林')
-    expect(s.app.db.prepare(`SELECT COUNT(*) FROM users WHERE phone = '13900000000'`).pluck().get()).toBe(0)
-    expect((await api(s.app, 'POST', '/front/wakeup', { token })).statusCode).toBe(401)
+  describe.each([
+    ['restored from the seeded template', () => s],
+    ['seeded again on a server without a template', () => seededItself],
+  ])('reset with reseed: the data is %s', (_, server) => {
+    it('drops changed, added and removed rows and the sessions, and numbers new rows as the seed did', async () => {
+      const { app } = server()
+      const { token } = await tokenOf(app, '13800000001')
+      const nextId = () => Number(app.db.prepare(`INSERT INTO users (phone, created_at) VALUES ('13900000001', 0)`).run().lastInsertRowid)
+      const firstNew = nextId()
+      app.db.prepare(`UPDATE users SET nickname = 'changed' WHERE phone = '13800000001'`).run()
+      app.db.prepare(`INSERT INTO users (phone, created_at) VALUES ('13900000000', 0)`).run()
+      const count = (sql: string) => app.db.prepare(sql).pluck().get() as number
+      const favourites = count('SELECT COUNT(*) FROM my_collections')
+      expect(favourites).toBeGreaterThan(0)
+      app.db.prepare('DELETE FROM my_collections').run()
+      await app.inject({ method: 'POST', url: '/__test/reset', payload: { reseed: true } })
+      const again = await tokenOf(app, '13800000001')
+      expect(again.id).toBe(1)
+      expect((await api(app, 'POST', '/front/wakeup', { token: again.token })).json().data.userInfo.nickname).toBe('小林')
+      expect(count(`SELECT COUNT(*) FROM users WHERE phone LIKE '1390000000_'`)).toBe(0)
+      expect(count('SELECT COUNT(*) FROM my_collections')).toBe(favourites)
+      expect((await api(app, 'POST', '/front/wakeup', { token })).statusCode).toBe(401)
+      expect(nextId()).toBe(firstNew)
+    })
   })
 })

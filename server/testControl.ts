@@ -16,8 +16,9 @@
  *                            { delayMs: N }                              waits N ms, then the real handler answers
  *                          `delayMs` may be combined with any of the others (wait, then the scripted reply).
  *                          Scripted requests are logged like any other and still need a valid signature.
- *   POST   /__test/reset   { reseed?: boolean }  drops scripts and log; with reseed the database is emptied and
- *                          seeded again.
+ *   POST   /__test/reset   { reseed?: boolean }  drops scripts and log; with reseed the database goes back to the
+ *                          seeded data: restored from the seeded template the server was started with, else
+ *                          emptied and seeded again.
  *   POST   /__test/login   { phone } | { userId }  data: { token, user: UserRecord (with token) }.
  *   GET    /__test/sms/{phone}  data: the last SMS sent to the phone { phone, code, text, sentAt } (server/sms.ts).
  *   POST   /__test/wechat  { identity? | fail?, errCode?, errMsg?, times? }  what the next WeChat authorizations
@@ -28,7 +29,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { issueToken } from './auth'
 import { isLoopback } from './operator'
-import { reseed } from './db/index'
+import { reseed, restoreFrom } from './db/index'
 import { requestOrigin } from './files'
 import { fail, ok, SERVER_ERROR_TEXT } from './reply'
 import { userRecord } from './user'
@@ -203,7 +204,10 @@ export async function testControlRoutes(app: FastifyInstance, tc: TestControl): 
     { schema: { body: { type: ['object', 'null'], properties: { reseed: { type: 'boolean' } } } } },
     async (req) => {
       tc.clear()
-      if ((req.body as { reseed?: boolean } | null | undefined)?.reseed) await reseed(app.db, { filesDir: app.ctx.filesDir })
+      if ((req.body as { reseed?: boolean } | null | undefined)?.reseed) {
+        if (app.ctx.seedTemplate) restoreFrom(app.db, app.ctx.seedTemplate)
+        else await reseed(app.db, { filesDir: app.ctx.filesDir })
+      }
       return ok(null)
     },
   )

@@ -1,61 +1,15 @@
-// The real server in test mode on a free port, for client tests in happy-dom; the HTTP client is pointed
-// at it through node's http transport (happy-dom's own XHR/fetch would apply the browser's CORS rules).
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
+// The server of page tests (server/test/testServer.ts, listening on a free port) and the client wired to it in
+// happy-dom: the HTTP client uses node's http transport (happy-dom's own XHR/fetch would apply the browser's CORS rules).
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
-import { buildServer } from '../../server/app'
-import type { ScriptedReply } from '../../server/testControl'
+import { startTestServer, type LoggedRequest, type TestServer } from '../../server/test/testServer'
 import { qnApi } from '../components/utils/netRequest'
 import { modalsPending, promptHistory, type PromptRecord } from '../shell/prompts'
 
-export interface LoggedApiRequest {
-  method: string
-  path: string
-  url: string
-  query: Record<string, unknown>
-  headers: Record<string, string>
-  body: unknown
-}
+export type LoggedApiRequest = LoggedRequest
+export type ApiTestServer = TestServer
 
-export interface ApiTestServer {
-  url: string
-  app: FastifyInstance
-  log(): Promise<LoggedApiRequest[]>
-  clearLog(): Promise<void>
-  /** drops scripts and the log */
-  reset(): Promise<void>
-  script(method: string, path: string, reply: ScriptedReply, times?: number): Promise<void>
-  login(who: { phone?: string; userId?: number }): Promise<{ token: string; user: Record<string, any> }>
-  close(): Promise<void>
-}
-
-export async function startApiServer(): Promise<ApiTestServer> {
-  const dir = mkdtempSync(join(tmpdir(), 'quarn-client-'))
-  const app = await buildServer({ dbFile: join(dir, 'quarn.sqlite'), filesDir: join(dir, 'files'), testMode: true, logger: false })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const addr = app.server.address()
-  const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
-  const call = async (method: string, path: string, body?: unknown) => {
-    const res = await app.inject({ method: method as 'GET', url: path, payload: body as object | undefined })
-    const r = res.json() as { status: number; data: unknown; message?: string }
-    if (res.statusCode !== 200 || Number(r.status) !== 1) throw new Error(`${method} ${path}: ${res.statusCode} ${res.body}`)
-    return r.data
-  }
-  return {
-    url,
-    app,
-    log: async () => (await call('GET', '/__test/log')) as LoggedApiRequest[],
-    clearLog: async () => void (await call('DELETE', '/__test/log')),
-    reset: async () => void (await call('POST', '/__test/reset', {})),
-    script: async (method, path, reply, times) => void (await call('POST', '/__test/script', { method, path, reply, ...(times ? { times } : {}) })),
-    login: async (who) => (await call('POST', '/__test/login', who)) as { token: string; user: Record<string, any> },
-    close: async () => {
-      await app.close()
-      rmSync(dir, { recursive: true, force: true })
-    },
-  }
+export function startApiServer(): Promise<ApiTestServer> {
+  return startTestServer({ listen: true })
 }
 
 /**
@@ -86,9 +40,12 @@ export function useApiServer(): ApiTestServer {
     get app() {
       return get().app
     },
+    get dir() {
+      return get().dir
+    },
     log: () => get().log(),
     clearLog: () => get().clearLog(),
-    reset: () => get().reset(),
+    reset: (o) => get().reset(o),
     script: (method, path, reply, times) => get().script(method, path, reply, times),
     login: (who) => get().login(who),
     close: () => get().close(),

@@ -86,3 +86,31 @@ export async function reseed(db: Db, ctx: SeedCtx): Promise<void> {
   }
   await runSeeds(db, ctx)
 }
+
+/** Replaces every table's rows with those of the database file `from` (same migrations): test mode reset. */
+export function restoreFrom(db: Db, from: string): void {
+  const quote = (name: string) => `"${name.replace(/"/g, '""')}"`
+  const tablesOf = (schema: string) =>
+    db.prepare(`SELECT name FROM ${schema}.sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`).pluck().all() as string[]
+  const hasSequence = (schema: string) => !!db.prepare(`SELECT 1 FROM ${schema}.sqlite_master WHERE name = 'sqlite_sequence'`).get()
+  db.prepare('ATTACH DATABASE ? AS template').run(from)
+  db.pragma('foreign_keys = OFF')
+  try {
+    const theirs = new Set(tablesOf('template'))
+    db.transaction(() => {
+      for (const t of tablesOf('main')) {
+        db.exec(`DELETE FROM main.${quote(t)}`)
+        if (!theirs.has(t)) continue
+        const cols = (db.prepare(`SELECT name FROM pragma_table_info(?, 'main')`).pluck().all(t) as string[]).map(quote).join(', ')
+        db.exec(`INSERT INTO main.${quote(t)} (${cols}) SELECT ${cols} FROM template.${quote(t)}`)
+      }
+      if (hasSequence('main')) {
+        db.exec('DELETE FROM main.sqlite_sequence')
+        if (hasSequence('template')) db.exec('INSERT INTO main.sqlite_sequence (name, seq) SELECT name, seq FROM template.sqlite_sequence')
+      }
+    })()
+  } finally {
+    db.pragma('foreign_keys = ON')
+    db.exec('DETACH DATABASE template')
+  }
+}

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { createImClient, type SocketFactory } from '../../app/platform/im/client'
-import { api, tempServer, tokenOf, type TempServer } from '../test/tempServer'
+import { api, tempServer, tokenOf, type TempServer } from '../test/testServer'
 import { clientConfig, waitFor } from './testkit'
 
 let s: TempServer

@@ -1,4 +1,4 @@
-// Helpers for tests of the messaging service: a service on a real port over a fresh database, and
+// Helpers for tests of the messaging service: a service on a real port over a copy of the seeded template, and
 // clients connected to it.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -8,6 +8,7 @@ import { WebSocket } from 'ws'
 import { openDb, type Db } from '../db/index'
 import { createImClient, type ImClient, type ImConfig, type ImHandlers, type SocketFactory } from '../../app/platform/im/client'
 import { registerImService, type ImService } from './service'
+import { copyTemplate } from '../test/template'
 
 export interface ImHarness {
   app: FastifyInstance
@@ -35,7 +36,9 @@ export function clientConfig(base: string, overrides: Partial<ImConfig> = {}): I
 export async function startImHarness(): Promise<ImHarness> {
   const dir = mkdtempSync(join(tmpdir(), 'quarn-im-'))
   const filesDir = join(dir, 'files')
-  const db = await openDb(join(dir, 'im.sqlite'), { filesDir })
+  const dbFile = join(dir, 'im.sqlite')
+  copyTemplate(dbFile, filesDir)
+  const db = await openDb(dbFile, { filesDir })
   const app = Fastify()
   const service = registerImService(app, { db, filesDir, testMode: true })
   const address = await app.listen({ port: 0, host: '127.0.0.1' })

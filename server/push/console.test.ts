@@ -1,10 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { WebSocket } from 'ws'
-import { buildServer } from '../app'
+import { startTestServer, type TestServer } from '../test/testServer'
 import type { PushStreamEvent } from './service'
 
 const KEY = 'operator-test-key'
@@ -12,18 +9,16 @@ const DEVICE = '0123456789abcdef0123456789abcdef'
 
 let app: FastifyInstance
 let base: string
-let dir: string
+let server: TestServer
 let token: string
 let userId: number
 let alias: string
 const sockets: WebSocket[] = []
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'quarn-push-'))
-  app = await buildServer({ dbFile: join(dir, 'q.sqlite'), filesDir: join(dir, 'files'), testMode: true, operatorKey: KEY })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const addr = app.server.address()
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
+  server = await startTestServer({ listen: true, operatorKey: KEY })
+  app = server.app
+  base = server.url
   const login = await app.inject({ method: 'POST', url: '/__test/login', payload: { phone: '13800000001' } })
   const data = login.json().data as { token: string; user: { id: number; jpushAlias: string } }
   token = data.token
@@ -33,8 +28,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   for (const ws of sockets) ws.terminate()
-  await app.close()
-  rmSync(dir, { recursive: true, force: true })
+  await server.close()
 })
 
 async function stream(device: string) {

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, expect } from 'vitest'
 import { loginClock } from '../sms'
 import { signHeaders } from './signHeaders'
-import { tempServer, type TempServer } from './tempServer'
+import { tempServer, type TempServer } from './testServer'
 
 interface Call {
   body?: unknown

@@ -1,0 +1,114 @@
+// The server stand-in for tests: its own temporary folder holding a copy of the run's seeded template, reached
+// through Fastify's inject (server tests) or on a free loopback port (page tests, e2e).
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildServer, type BuildOptions } from '../app'
+import type { ScriptedReply } from '../testControl'
+import { signHeaders } from './signHeaders'
+import { copyTemplate, templateDb } from './template'
+
+/** Settings of buildServer; without `distDir` the server has no built client. */
+export interface TestServerOptions extends Partial<Omit<BuildOptions, 'dbFile' | 'filesDir'>> {
+  /** Listen on a free loopback port (`url`); otherwise only inject reaches it. */
+  listen?: boolean
+  /** Seed a database of its own instead of copying the template (tests of the seed). */
+  fresh?: boolean
+}
+
+/** An entry of the /api request log of the test control surface. */
+export interface LoggedRequest {
+  method: string
+  path: string
+  url: string
+  query: Record<string, unknown>
+  headers: Record<string, string>
+  body: unknown
+}
+
+export interface TestServer {
+  app: FastifyInstance
+  /** The server's folder: the database and `files`. */
+  dir: string
+  /** Its address when listening ("http://127.0.0.1:PORT"), else "". */
+  url: string
+  /** The /api request log, oldest first. */
+  log(): Promise<LoggedRequest[]>
+  clearLog(): Promise<void>
+  /** Drops scripts and the log; with reseed the database goes back to the seeded data. */
+  reset(opts?: { reseed?: boolean }): Promise<void>
+  /** A scripted reply for method + path (path without "/api"), used `times` times (default 1). */
+  script(method: string, path: string, reply: ScriptedReply, times?: number): Promise<void>
+  /** A logged-in user: its token and record. */
+  login(who: { phone?: string; userId?: number }): Promise<{ token: string; user: Record<string, any> }>
+  close(): Promise<void>
+}
+
+export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
+  const { listen, fresh, ...build } = opts
+  const dir = mkdtempSync(join(tmpdir(), 'quarn-test-'))
+  const dbFile = join(dir, 'quarn.sqlite')
+  const filesDir = join(dir, 'files')
+  let app: FastifyInstance
+  try {
+    if (!fresh) copyTemplate(dbFile, filesDir)
+    app = await buildServer({
+      dbFile,
+      filesDir,
+      distDir: join(dir, 'dist'),
+      testMode: true,
+      logger: false,
+      ...(fresh ? {} : { seedTemplate: templateDb() }),
+      ...build,
+    })
+  } catch (e) {
+    rmSync(dir, { recursive: true, force: true })
+    throw e
+  }
+  const url = listen ? (await app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1') : ''
+  const call = async (method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown) => {
+    const res = await app.inject({ method, url: path, payload: body as object | undefined })
+    const r = res.json() as { status: number; data: unknown }
+    if (res.statusCode !== 200 || Number(r.status) !== 1) throw new Error(`${method} ${path}: ${res.statusCode} ${res.body}`)
+    return r.data
+  }
+  return {
+    app,
+    dir,
+    url,
+    log: async () => (await call('GET', '/__test/log')) as LoggedRequest[],
+    clearLog: async () => void (await call('DELETE', '/__test/log')),
+    reset: async (o = {}) => void (await call('POST', '/__test/reset', o)),
+    script: async (method, path, reply, times) => void (await call('POST', '/__test/script', { method, path, reply, ...(times ? { times } : {}) })),
+    login: async (who) => (await call('POST', '/__test/login', who)) as { token: string; user: Record<string, any> },
+    close: async () => {
+      await app.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+export type TempServer = TestServer
+
+/** A server for server tests: reached through inject, test mode off unless asked for. */
+export function tempServer(opts: TestServerOptions = {}): Promise<TestServer> {
+  return startTestServer({ testMode: false, ...opts })
+}
+
+/** Signed /api call through inject. */
+export function api(app: FastifyInstance, method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, opts: { token?: string; body?: unknown; raw?: string } = {}) {
+  return app.inject({
+    method,
+    url: '/api' + path,
+    headers: signHeaders({ token: opts.token }),
+    payload: opts.raw ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body)),
+  })
+}
+
+/** A session token of the seeded user with this phone. */
+export async function tokenOf(app: FastifyInstance, phone: string): Promise<{ id: number; token: string }> {
+  const { issueToken } = await import('../auth')
+  const id = app.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number
+  return { id, token: issueToken(app.db, id) }
+}
