@@ -5,6 +5,8 @@ import { DEFAULT_TIMEOUT, qnApi } from '@/components/utils/netRequest'
 import { promptHistory } from '@/shell/prompts'
 import { useApiServer, drainModals, modalsSince } from '@/test/apiServer'
 import { call, get, post, put, del, isRecord, failText } from './call'
+// the session module ends the session on a 401, with its dialog
+import '@/session/index'
 
 const srv = useApiServer()
 let mark = 0

@@ -6,6 +6,7 @@ import { getStorageSync, setStorageSync } from '../platform/storage'
 import { im, conn, openOptions } from '../platform/im/index'
 import { promptHistory } from '../shell/prompts'
 import { useApiServer, drainModals, modalsSince } from '../test/apiServer'
+import { listenToMessaging } from '@/services/im/listeners'
 
 const srv = useApiServer()
 
@@ -191,7 +192,7 @@ describe('session store', () => {
     expect(im.isOpened()).toBe(false)
     // the real server's answer: the connection opens with its secret
     im.reset()
-    im.registerListeners()
+    listenToMessaging()
     await s.letterLogin({ username: `test_${rec.id}`, password: `test_${rec.id}`, nickname: rec.phone })
     expect(getStorageSync('myUsername')).toBe(`test_${rec.id}`)
     expect(im.currentUser()).toBe(`test_${rec.id}`)

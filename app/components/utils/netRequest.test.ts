@@ -2,12 +2,19 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createServer, type AddressInfo } from 'node:net'
 import { NET_ERROR_TEXT } from '../../../types/index'
-import { qnApi, webBase, joinURL, ReplyFailure, KICKED_TEXT, UPGRADE_TEXT, DEFAULT_TIMEOUT, initialBaseURL } from './netRequest'
+import {
+  qnApi,
+  webBase,
+  joinURL,
+  onUnauthorized,
+  ReplyFailure,
+  UPGRADE_TEXT,
+  DEFAULT_TIMEOUT,
+  initialBaseURL,
+  type Unauthorized,
+} from './netRequest'
 import { getStorageSync, setStorageSync } from '../../platform/storage'
 import { promptHistory } from '../../shell/prompts'
-import { pushSim } from '../../platform/push/index'
-import { im, openOptions } from '../../platform/im/index'
-import { useStore } from '../../store/index'
 import { verifySignature } from '../../../server/sign'
 import { useApiServer, modalsSince, answerModal, drainModals } from '../../test/apiServer'
 
@@ -17,8 +24,6 @@ let mark = 0
 beforeEach(async () => {
   setActivePinia(createPinia())
   qnApi.timeout = DEFAULT_TIMEOUT
-  pushSim.reset()
-  im.reset()
   mark = promptHistory.length
 })
 afterEach(async () => {
@@ -154,52 +159,19 @@ describe('reply rules', () => {
     expect(modalsSince(mark)).toEqual([])
   })
 
-  test('401 logs out: storage exactly as listed, dialog, store cleared, push tags then alias removed', async () => {
-    const store = useStore()
-    const { user, token } = await srv.login({ phone: '13800000001' })
-    const keep = {
-      openId: 'o-1',
-      'QN-PC-UUID': 'dev-1',
-      host: srv.url + '/api',
-      logs: [1, 2],
-      showTalentManual: '1',
-      guid: 'g',
-      test_1test_2: [{ msg: 'kept conversation' }],
-    }
-    for (const [k, v] of Object.entries(keep)) setStorageSync(k, v)
-    for (const [k, v] of Object.entries({
-      administrator: 'adm',
-      messageList: [{ id: 'x' }],
-      myUsername: 'test_1',
-      unionId: 'u-1',
-      showHomeWelcome: 'talent',
-      merchants: '1',
-    }))
-      setStorageSync(k, v)
-    await store.login(user as never)
+  test('401 is reported to the listeners and reaches no caller; the client itself changes nothing', async () => {
+    const { token } = await srv.login({ phone: '13800000001' })
     setStorageSync('token', token)
-    im.open(openOptions('test_1', 'test_1'))
-    store.setImScoket(true)
-    store.setMessageList([{ id: 'x' }])
+    setStorageSync('myUsername', 'test_1')
+    const seen: Unauthorized[] = []
+    const off = onUnauthorized((e) => seen.push(e))
     await srv.script('POST', '/front/wakeup', { http: 401 })
     const r = await outcome(qnApi.post('/front/wakeup'))
+    off()
     expect(r.failure?.reason).toBe('unauthorized')
-    expect(getStorageSync('administrator')).toBe('')
-    expect(getStorageSync('messageList')).toEqual([])
-    for (const k of ['myUsername', 'unionId', 'showHomeWelcome', 'merchants']) expect(getStorageSync(k)).toBeNull()
-    expect(getStorageSync('userInfo')).toBeUndefined()
-    expect(getStorageSync('token')).toBeUndefined()
-    for (const [k, v] of Object.entries(keep)) expect(getStorageSync(k)).toEqual(v)
-    expect(store.hasLogin).toBe(false)
-    expect(store.userInfo).toEqual({})
-    expect(store.messageCount).toBe(0)
-    expect(store.scoketShow).toBe(true)
-    expect(store.messageZList).toEqual([{ id: 'x' }])
-    expect(im.isOpened()).toBe(false)
-    await vi.waitFor(() => expect(pushSim.ops()).toEqual(['cleanTags', 'deleteAlias']))
-    await vi.waitFor(() => expect(modalsSince(mark)).toHaveLength(1))
-    expect(modalsSince(mark)[0]).toMatchObject({ title: '温馨提示', content: KICKED_TEXT, showCancel: true })
-    await answerModal('confirm')
+    expect(seen).toEqual([{ method: 'POST', path: '/front/wakeup' }])
+    expect([getStorageSync('token'), getStorageSync('myUsername')]).toEqual([token, 'test_1'])
+    expect(modalsSince(mark)).toEqual([])
   })
 
   test('a success status with a body that is not an ApiReply gives the error text', async () => {

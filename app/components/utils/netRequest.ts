@@ -1,17 +1,14 @@
 // The one HTTP client of the app: base address, signed headers and the reply rules.
 import axios, { type AxiosAdapter, type AxiosInstance, type AxiosRequestConfig } from 'axios'
 import { NET_ERROR_TEXT, type ApiReply } from '../../../types/index'
-import { getText, setStorageSync } from '../../platform/storage'
+import { getText } from '../../platform/storage'
 import { showModal } from '../../shell/prompts'
 import { openInBrowser } from '../../platform/browser'
-import { unbindPush } from '../../platform/push/setup'
-import { useStore } from '../../store/index'
 import { getRequestHeader, VERSION } from './sign'
 
 export { VERSION, getRequestHeader } from './sign'
 
 export const UPGRADE_TEXT = 'App需要升级,才能使用!'
-export const KICKED_TEXT = '您的账号在别处登陆，请核实后重新登陆账号!'
 export const DEFAULT_TIMEOUT = 30000
 
 /** Why a request completed as a failure (the client has already shown its dialog). */
@@ -60,40 +57,38 @@ function isReply(v: unknown): v is ApiReply {
 
 export type ApiResult<T = any> = ApiReply<T> | typeof NET_ERROR_TEXT
 
-/** What the forced log-out writes to storage; the store clears "token" and "userInfo" itself. */
-export const FORCED_LOGOUT_STORAGE: ReadonlyArray<readonly [string, unknown]> = [
-  ['administrator', ''],
-  ['messageList', []],
-  ['myUsername', null],
-  ['unionId', null],
-  ['showHomeWelcome', null],
-  ['merchants', null],
-]
+/** A request the server refused with HTTP 401. */
+export interface Unauthorized {
+  method: string
+  path: string
+}
 
-/** Writes each key of a log-out's storage set; a failing write is skipped. */
-export function writeStorageSet(entries: ReadonlyArray<readonly [string, unknown]>): void {
-  for (const [key, value] of entries) {
+const unauthorizedListeners = new Set<(e: Unauthorized) => void>()
+
+/** Listens for HTTP 401 replies (the session ends on them); returns the remover. */
+export function onUnauthorized(fn: (e: Unauthorized) => void): () => void {
+  unauthorizedListeners.add(fn)
+  return () => unauthorizedListeners.delete(fn)
+}
+
+function reportUnauthorized(e: Unauthorized): void {
+  for (const fn of [...unauthorizedListeners]) {
     try {
-      setStorageSync(key, value)
-    } catch (e) {
-      console.warn('[net] storage not cleared', key, e)
+      fn(e)
+    } catch (err) {
+      console.error('[net] 401 listener failed', err)
     }
   }
 }
 
-/**
- * The forced log-out: its storage set, the session and messaging connection closed, push alias and tags
- * removed; with `dialog` it tells the user the account was logged in elsewhere. A failing write is skipped.
- */
-export function forcedLogout(opts: { dialog?: boolean } = {}): void {
-  writeStorageSet(FORCED_LOGOUT_STORAGE)
-  if (opts.dialog) void showModal({ title: '温馨提示', content: KICKED_TEXT })
-  try {
-    useStore().SET_HASLOGIN()
-  } catch (e) {
-    console.error('[net] session not cleared', e)
-  }
-  void unbindPush()
+/** Every method carries the JSON content type; a request without a body sends an empty one. */
+const JSON_TYPE = 'application/json; charset=utf-8'
+
+// Axios' browser adapter drops the content type of a request whose data is undefined, so a bodiless
+// request goes out with an empty text as its data (the browser and node send no body for it).
+function encodeBody(data: unknown): unknown {
+  if (data === undefined || data === null) return ''
+  return typeof data === 'string' ? data : JSON.stringify(data)
 }
 
 class QnApi {
@@ -104,7 +99,7 @@ class QnApi {
   adapter: AxiosRequestConfig['adapter'] | AxiosAdapter | undefined
 
   constructor(public baseURL: string) {
-    this.http = axios.create({ validateStatus: () => true, responseType: 'json' })
+    this.http = axios.create({ validateStatus: () => true, responseType: 'json', transformRequest: [encodeBody] })
   }
 
   get<T = any>(path: string, query?: Record<string, unknown>): Promise<ApiResult<T>> {
@@ -127,7 +122,7 @@ class QnApi {
     const headers: Record<string, string> = {
       ...getRequestHeader(),
       'MK-SHOP-TOKEN': getText('token'),
-      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Type': JSON_TYPE,
     }
     let res
     try {
@@ -143,7 +138,7 @@ class QnApi {
       return NET_ERROR_TEXT
     }
     if (res.status === 401) {
-      forcedLogout({ dialog: true })
+      reportUnauthorized({ method: String(cfg.method), path: cfg.url })
       throw new ReplyFailure('unauthorized', res.data)
     }
     if (res.status < 200 || res.status >= 300) return NET_ERROR_TEXT

@@ -5,6 +5,7 @@ import { startApiServer, useServer, type ApiTestServer } from '@/test/apiServer'
 import { useStore } from '@/store'
 import { issueImCredential } from '../../../server/im/accounts'
 import { conn, im, openOptions } from './index'
+import { listenToMessaging } from '@/services/im/listeners'
 
 let srv: ApiTestServer
 let cred: { username: string; secret: string }
@@ -41,8 +42,8 @@ describe('$im and $conn', () => {
   })
 
   it('listeners are registered once; repeated opens of one user make one connection that opens the store flag', async () => {
-    im.registerListeners()
-    im.registerListeners()
+    listenToMessaging()
+    listenToMessaging()
     conn.open(openOptions(cred.username, cred.secret))
     conn.open(openOptions(cred.username, cred.secret))
     await vi.waitFor(() => expect(useStore().scoketShow).toBe(true), { timeout: 8000 })

@@ -1,9 +1,7 @@
 // Messaging client entry points: `im` (pages' $im: the connection, the message builder, settings,
 // emoji and time helpers) and `conn` (pages' $conn: the opener). The transport is ./client over the
-// messaging service's WebSocket and REST address; the listeners of ./listeners are registered once.
-import { webBase } from '../../components/utils/netRequest'
-import { ImConnection, imHelpers, type ImConfig, type ImEnvironment, type OpenOptions } from './client'
-import { registerImListeners } from './listeners'
+// messaging service's WebSocket and REST address; the app's listeners are registered once.
+import { ImConnection, imHelpers, type ImConfig, type ImEnvironment, type ImHandlers, type OpenOptions } from './client'
 
 export type ImOpenOptions = OpenOptions
 
@@ -14,13 +12,21 @@ function origin(): string {
   return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost'
 }
 
-/** The service's host: the build setting, else the web base of the operator's API (it follows the host switch). */
+let hostSource: () => string = () => ''
+
+/** Where the service's host comes from when the build names none: the app hands in the web base of
+ * its API address, which follows the host switch. */
+export function setImHostSource(fn: () => string): void {
+  hostSource = fn
+}
+
+/** The service's host: the build setting, else the host source, else this page's origin. */
 function imHost(): string {
   const env = import.meta.env as Record<string, string | undefined>
   if (env.VITE_IM_HOST) return env.VITE_IM_HOST
   let base = ''
   try {
-    base = webBase()
+    base = hostSource()
   } catch {
     base = ''
   }
@@ -82,12 +88,12 @@ class ImClient {
   }
 
   /** Registers the connection and message listeners once; they serve every later connection. */
-  registerListeners(): void {
+  registerListeners(handlers: ImHandlers): void {
     this.events.push({ kind: 'registerListeners' })
     this.refreshConfig()
     if (this.listening) return
     this.listening = true
-    registerImListeners(this.conn)
+    this.conn.listen(handlers)
   }
 
   listenersRegistered(): boolean {
@@ -136,8 +142,6 @@ class ImClient {
 }
 
 export const im = new ImClient()
-// the settings read the API client's host, which is ready once every module has loaded
-queueMicrotask(() => im.refreshConfig())
 
 /** The opener pages use: remembers the last options and opens the client with them. */
 export const conn = {

@@ -4,7 +4,7 @@ import { setStorageSync } from '@/platform/storage'
 import { WebSocket } from 'ws'
 import { SimulatedPushPlugin, type StreamSocketFactory } from './plugin'
 import type { PushPayload } from './index'
-import { readNotice } from './routing'
+import { readNotice } from '@/services/push/routing'
 
 let srv: ApiTestServer
 const plugins: SimulatedPushPlugin[] = []

@@ -11,7 +11,7 @@ import { useStore } from '@/store'
 import type { PageConfig } from '@/shell/config'
 import { issueImCredential } from '../../../server/im/accounts'
 import { clientConfig } from '../../../server/im/testkit'
-import { createImClient, type FetchLike, type ImClient, type SocketFactory } from './client'
+import { createImClient, type FetchLike, type ImClient, type SocketFactory } from '@/platform/im/client'
 import { isConnectionLost, registerImListeners, resetListenerState, whenListWritten, type MessageListEntry } from './listeners'
 
 /** fetch over node's http (the page's own fetch would apply the browser's cross-origin rules) */

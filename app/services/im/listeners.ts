@@ -5,8 +5,9 @@ import { showModal, showToast } from '@/shell/prompts'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useStore } from '@/store'
 import type { ChatMsgKind } from '@/comps/chat/msgstorage'
-import type { ImConnection, ImHandlers, ImIncoming } from './client'
-import { time } from './time'
+import type { ImConnection, ImHandlers, ImIncoming } from '@/platform/im/client'
+import { im } from '@/platform/im/index'
+import { time } from '@/platform/im/time'
 
 export const MESSAGE_LIST_KEY = 'messageList'
 export const NEW_MESSAGE_TEXT = '您有新消息'
@@ -275,4 +276,9 @@ export function registerImListeners(conn: ImConnection): ImListeners {
   const l = createImListeners(conn)
   conn.listen(imHandlers(l))
   return l
+}
+
+/** Launch step: the app's listeners on the messaging client; registered once, they serve every later connection. */
+export function listenToMessaging(): void {
+  im.registerListeners(imHandlers(createImListeners(im.conn)))
 }

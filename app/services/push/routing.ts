@@ -5,7 +5,7 @@ import { buildUrl } from '@/shell/url'
 import { showModal } from '@/shell/prompts'
 import { setStorage } from '@/platform/storage'
 import { useStore } from '@/store'
-import type { PushPayload } from './index'
+import type { PushPayload } from '@/platform/push/index'
 
 export const WELCOME_KEY = 'showHomeWelcome'
 export const SYSTEM_MESSAGES_URL = '/pages/messagelist/messagelist?type=1'

@@ -1,7 +1,7 @@
 // Push set-up at launch: the Android notice-permission prompt, then the two notice listeners.
-import { showModal } from '../../shell/prompts'
-import { push } from './index'
-import type { PushPayload } from './index'
+import { showModal } from '@/shell/prompts'
+import { push } from '@/platform/push/index'
+import type { PushPayload } from '@/platform/push/index'
 
 export const NOTICE_PERMISSION_TEXT = '开启通知,能有更好的体验!'
 
@@ -29,15 +29,4 @@ export function setupPush(platform: string): Promise<void> {
   push.addReceiveNotificationListener((p) => void route('received', p))
   push.addOpenNotificationListener((p) => void route('opened', p))
   return asked
-}
-
-/** Log-out: remove all tags, then the alias; results are only logged. */
-export function unbindPush(): Promise<void> {
-  return push
-    .cleanTags()
-    .then((r) => console.log('[push] tags removed', JSON.stringify(r)))
-    .catch((e) => console.warn('[push] tags not removed', e))
-    .then(() => push.deleteAlias())
-    .then((r) => console.log('[push] alias deleted', JSON.stringify(r)))
-    .catch((e) => console.warn('[push] alias not deleted', e))
 }

@@ -7,7 +7,7 @@ import { getStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
 import type { PageConfig } from '@/shell/config'
 import type { UserRecord } from '../../../types/index'
-import { pushSim, type PushPayload } from './index'
+import { pushSim, type PushPayload } from '@/platform/push/index'
 import { setupPush } from './setup'
 import { readNotice } from './routing'
 
