@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { watch } from 'vue'
 import type { UserRecord } from '@types'
-import { qnApi, ReplyFailure } from '@/components/utils/netRequest'
+import { qnApi } from '@/components/utils/netRequest'
 import { getStorageSync, getText, setStorageSync } from '@/platform/storage'
 import { promptHistory } from '@/shell/prompts'
 import { pushSim } from '@/platform/push/index'
@@ -26,14 +26,6 @@ afterEach(async () => {
   im.reset()
   await im.conn.settled()
 })
-
-async function outcome(p: Promise<unknown>): Promise<{ value?: unknown; failure?: ReplyFailure }> {
-  try {
-    return { value: await p }
-  } catch (e) {
-    return { failure: e as ReplyFailure }
-  }
-}
 
 describe('beginning a session', () => {
   test('whatever watches the user record sees the token stored already, and its requests carry it', async () => {
@@ -104,8 +96,7 @@ describe('the forced log-out', () => {
     store.setImScoket(true)
     store.setMessageList([{ id: 'x' }])
     await srv.script('POST', '/front/wakeup', { http: 401 })
-    const r = await outcome(qnApi.post('/front/wakeup'))
-    expect(r.failure?.reason).toBe('unauthorized')
+    await expect(qnApi.post('/front/wakeup')).rejects.toMatchObject({ reason: 'unauthorized' })
     expect(getStorageSync('administrator')).toBe('')
     expect(getStorageSync('messageList')).toEqual([])
     for (const k of ['myUsername', 'unionId', 'showHomeWelcome', 'merchants']) expect(getStorageSync(k)).toBeNull()
