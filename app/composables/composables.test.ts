@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { usePagedList, readPage, type PageSlice } from './usePagedList'
+import { usePagedList } from './usePagedList'
+import { readPage, type PageSlice } from '../api/paging'
 import { useBusy } from './useBusy'
 import { useAction } from './useAction'
 import type { Result } from '../api/call'
@@ -8,12 +9,13 @@ import { promptHistory } from '../shell/prompts'
 import { useStore } from '../store/index'
 import { mountApp } from '../test/harness'
 import { fire, topEntry, navigateBack, navigateTo } from '../shell/stack'
+import { onLoad } from '../shell/hooks'
 
 // A server-side list of rows 1..n, paged like the operator's API; the fetcher records each ask and
 // can be held so replies arrive in a chosen order.
 function rowsServer(n: number) {
   let rows = Array.from({ length: n }, (_, i) => i + 1)
-  const asks: { page: number; size: number; resolve: (v: PageSlice<number> | null) => void }[] = []
+  const asks: { page: number; size: number; resolve: (v: Result<PageSlice<number>>) => void }[] = []
   let hold = false
   let failNext = 0
   const slice = (page: number, size: number): PageSlice<number> => ({
@@ -31,20 +33,20 @@ function rowsServer(n: number) {
     delete(row: number) {
       rows = rows.filter((r) => r !== row)
     },
-    fetch(page: number, size: number): Promise<PageSlice<number> | null> {
+    fetch(page: number, size: number): Promise<Result<PageSlice<number>>> {
       return new Promise((resolve) => {
         const ask = { page, size, resolve }
         asks.push(ask)
         if (hold) return
         if (failNext > 0) {
           failNext--
-          resolve(null)
-        } else resolve(slice(page, size))
+          resolve({ ok: false, why: 'net' })
+        } else resolve({ ok: true, data: slice(page, size) })
       })
     },
     answer(i: number, fail = false) {
       const a = asks[i]!
-      a.resolve(fail ? null : slice(a.page, a.size))
+      a.resolve(fail ? { ok: false, why: 'shown' } : { ok: true, data: slice(a.page, a.size) })
     },
   }
 }
@@ -93,8 +95,12 @@ describe('usePagedList', () => {
   })
 
   test('a thrown fetch counts as a failure', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const list = usePagedList<number>(() => Promise.reject(new Error('x')), { pageHooks: false })
     await list.refresh()
+    expect(error).toHaveBeenCalledTimes(1)
+    error.mockRestore()
+    expect(list.failed.value).toBe(true)
     expect(list.loading.value).toBe(false)
     expect(list.loadingType.value).toBe('more')
   })
@@ -120,7 +126,7 @@ describe('usePagedList', () => {
       async (p, s) => {
         const q = query
         const r = await srv.fetch(p, s)
-        return r && { items: r.items.map((x) => (q === 'old' ? -x : x)), totalSize: r.totalSize }
+        return r.ok ? { ok: true as const, data: { items: r.data.items.map((x) => (q === 'old' ? -x : x)), totalSize: r.data.totalSize } } : r
       },
       { pageSize: 10, pageHooks: false },
     )
@@ -161,11 +167,68 @@ describe('usePagedList', () => {
     expect(list.removeAt(99)).toBeUndefined()
   })
 
-  test('readPage reads both reply forms and refuses failures', () => {
-    expect(readPage({ status: 1, data: { items: [1], totalSize: 4 } })).toEqual({ items: [1], totalSize: 4 })
-    expect(readPage({ status: '1', data: { list: [2], totalSize: '9' } })).toEqual({ items: [2], totalSize: 9 })
+  test('readPage reads both reply forms and refuses data without rows', () => {
+    expect(readPage({ items: [1], totalSize: 4 })).toEqual({ items: [1], totalSize: 4 })
+    expect(readPage({ list: [2], totalSize: '9' })).toEqual({ items: [2], totalSize: 9 })
+    expect(readPage({ list: [2, 3], totalSize: 'many' })).toEqual({ items: [2, 3], totalSize: 2 })
     expect(readPage('网络请求：ERROR！')).toBeNull()
-    expect(readPage({ status: 0, data: null })).toBeNull()
+    expect(readPage(null)).toBeNull()
+    expect(readPage({ totalSize: 3 })).toBeNull()
+  })
+
+  test('the failed state: a failed page 1 is no empty list; retry asks again what failed', async () => {
+    const srv = rowsServer(0)
+    const list = usePagedList((p, s) => srv.fetch(p, s), { pageSize: 10, pageHooks: false })
+    srv.failNext()
+    await list.refresh()
+    expect([list.failed.value, list.empty.value, list.loadingType.value]).toEqual([true, false, 'more'])
+    await list.retry()
+    expect([list.failed.value, list.empty.value, list.loadingType.value]).toEqual([false, true, 'nomore'])
+    expect(srv.asks.map((a) => a.page)).toEqual([1, 1])
+
+    const more = rowsServer(15)
+    const paged = usePagedList((p, s) => more.fetch(p, s), { pageSize: 10, pageHooks: false })
+    await paged.refresh()
+    more.failNext()
+    await paged.loadMore()
+    expect([paged.failed.value, paged.empty.value, paged.items.value.length]).toEqual([true, false, 10])
+    await paged.retry()
+    expect([paged.failed.value, paged.loadingType.value, paged.items.value.length]).toEqual([false, 'nomore', 15])
+    expect(more.asks.map((a) => a.page)).toEqual([1, 2, 2])
+    // a failed pull-down keeps the rows it had, and the list stays complete
+    more.failNext()
+    await paged.refresh()
+    expect([paged.failed.value, paged.loadingType.value, paged.items.value.length]).toEqual([true, 'nomore', 15])
+  })
+
+  test("inside a page: page 1 once the page has loaded, with the query the page's onLoad set", async () => {
+    const srv = rowsServer(15)
+    const queries: string[] = []
+    let list!: ReturnType<typeof usePagedList<number>>
+    const Page = defineComponent({
+      setup() {
+        let kind = ''
+        list = usePagedList((p, s) => {
+          queries.push(kind)
+          return srv.fetch(p, s)
+        })
+        onLoad((q) => {
+          kind = q.kind ?? ''
+        })
+        return () => h('div', list.items.value.join(','))
+      },
+    })
+    const Home = defineComponent({ setup: () => () => h('div', 'home') })
+    const app = await mountApp({
+      pages: [
+        { route: 'pages/index/index', component: Home },
+        { route: 'pages/list/list', component: Page },
+      ],
+    })
+    await navigateTo('/pages/list/list?kind=BAGS')
+    await vi.waitFor(() => expect(list.items.value.length).toBe(10))
+    expect(queries).toEqual(['BAGS'])
+    app.unmount()
   })
 
   test('inside a page: pull-down loads page 1, reach-bottom the next page', async () => {
