@@ -1,12 +1,10 @@
 // Picture uploader: picks pictures, reads each as base64 and uploads them one at a time, in the
 // order picked. A failed upload shows a dialog and fails the whole operation.
-import { qnApi, isOk } from './utils/netRequest'
 import { showLoading, hideLoading, showModal } from '../shell/prompts'
 import { chooseImage, readAsDataURL } from '../platform/media'
 import { thumbnail } from '../utils/picture'
-import type { UploadReply } from '../../types/index'
+import { uploadPicture } from '../api/upload'
 
-export const UPLOAD_PATH = '/user/upoad/image'
 export const UPLOADING_TEXT = '上传中'
 export const UPLOAD_FAILED_TEXT = '上传图片失败,请重试!'
 export const UPLOAD_THUMB = '_200x200'
@@ -28,11 +26,6 @@ export class UploadError extends Error {
   ) {
     super(`upload ${reason}`)
   }
-}
-
-function isUploadReply(d: unknown): d is UploadReply {
-  const r = d as UploadReply | null
-  return !!r && typeof r === 'object' && typeof r.path === 'string' && !!r.path && typeof r.url === 'string' && !!r.url
 }
 
 export class Uploader {
@@ -63,19 +56,11 @@ export class Uploader {
       hideLoading()
       throw e
     }
-    let reply: unknown
-    try {
-      reply = await qnApi.post<UploadReply>(UPLOAD_PATH, { data, suffix: 'jpg', type: 'GOODS' })
-    } catch (e) {
-      reply = e
-    }
+    const r = await uploadPicture(data, 'GOODS')
     hideLoading()
-    if (isOk(reply as never) && isUploadReply((reply as { data: unknown }).data)) {
-      const d = (reply as { data: UploadReply }).data
-      return { path: d.path, url: thumbnail(d.url, UPLOAD_THUMB) }
-    }
+    if (r.ok) return { path: r.data.path, url: thumbnail(r.data.url, UPLOAD_THUMB) }
     void showModal({ title: '温馨提示', content: UPLOAD_FAILED_TEXT, showCancel: false })
-    throw new UploadError('upload', reply)
+    throw new UploadError('upload', r.why)
   }
 
   /** Uploads strictly one after another; the first failure fails the batch. */

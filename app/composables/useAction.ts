@@ -14,7 +14,7 @@ import { useBusy, type Busy } from './useBusy'
 
 export interface ActionOptions {
   /** Log-in gate before anything runs: true (the default), false, or the query the log-in page gets. */
-  login?: boolean | Record<string, QueryValue>
+  login?: boolean | Record<string, QueryValue> | (() => Record<string, QueryValue>)
   /** Toast (1500 ms, no icon) of a failed Result or a throw. */
   fail?: FailText
   /** After a successful Result the action never runs again (the page is on its way away). */
@@ -44,7 +44,7 @@ export function useAction<A extends unknown[], R>(fn: (...args: A) => R | Promis
 
   async function run(...args: A): Promise<R | undefined> {
     if (done.value) return undefined
-    if (gate && !requireLogin(gate === true ? {} : gate)) return undefined
+    if (gate && !requireLogin(gate === true ? {} : typeof gate === 'function' ? gate() : gate)) return undefined
     return guard.run(async () => {
       let out: R
       try {

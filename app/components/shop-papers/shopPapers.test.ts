@@ -8,7 +8,7 @@ import { setStorageSync } from '@/platform/storage'
 import { promptHistory } from '@/shell/prompts'
 import { navigateTo } from '@/shell/index'
 import { __resetPicks, __setNextPick } from '@/platform/media'
-import { SHOP_LOAD_FAILED_TEXT } from './shopRecord'
+import { SHOP_LOAD_FAILED_TEXT } from '@/composables/useShopForm'
 
 const srv = useApiServer()
 let png: Blob

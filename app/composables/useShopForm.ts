@@ -2,45 +2,30 @@
 // Saving and uploading wait until the record has loaded, so an empty form never overwrites the stored
 // record (and its bank fields); a failed load says so.
 import { ref, type Ref } from 'vue'
-import { qnApi } from '@/components/utils/netRequest'
+import type { ShopRecord, ShopUpdate } from '#types/shop'
+import { fetchMyShop, updateShop } from '@/api/shop'
+import { uploadPicture } from '@/api/upload'
+import { failText } from '@/api/call'
 import { msg, replaceImageUrl } from '@/helpers'
 import { useStore } from '@/store/index'
 import { hideLoading, showLoading } from '@/shell/prompts'
 import { chooseImage, readAsDataURL } from '@/platform/media'
-import { failText, outcome, uploadShopPicture } from '../personalmation/profile'
 
-export interface ShopRecord {
-  idCardNum?: string | null
-  idCardPicA?: string | null
-  idCardPicB?: string | null
-  licensePic?: string | null
-  bankName?: string | null
-  bankNum?: string | null
-  bankOnwerName?: string | null
-  [field: string]: unknown
-}
+/** The fields a page edits, over the record as loaded. */
+export type ShopFields = Partial<ShopRecord> & { [field: string]: unknown }
 
-export const MY_SHOP_PATH = '/user/personal/queryMyShop'
-export const SHOP_UPDATE_PATH = '/front/shop/update'
 export const SHOP_LOAD_FAILED_TEXT = '获取店铺信息失败,请重试!'
 
-/** The record, or null when the call failed or carried none. */
-export async function fetchMyShop(): Promise<ShopRecord | null> {
-  const r = await outcome(qnApi.get<ShopRecord>(MY_SHOP_PATH))
-  return r.ok && r.data && typeof r.data === 'object' && !Array.isArray(r.data) ? r.data : null
-}
-
 /** PUT the record; `parentShopId` only when the page was given one. True on success. */
-export async function saveShop(record: ShopRecord, parentShopId?: string): Promise<boolean> {
-  const body: ShopRecord = { ...record }
+export async function saveShop(record: ShopFields, parentShopId?: string): Promise<boolean> {
+  const body: ShopFields = { ...record }
   if (parentShopId !== undefined && parentShopId !== '') body.parentShopId = parentShopId
   else delete body.parentShopId
-  const r = await outcome(qnApi.put(SHOP_UPDATE_PATH, body))
-  return r.ok
+  return (await updateShop(body as ShopUpdate)).ok
 }
 
 export interface ShopForm {
-  params: Ref<ShopRecord>
+  params: Ref<ShopFields>
   loaded: Ref<boolean>
   /** Loads the record (when someone is logged in); a failure is told. */
   load(): Promise<boolean>
@@ -48,15 +33,15 @@ export interface ShopForm {
   ensureLoaded(): Promise<boolean>
 }
 
-export function useShopForm(empty: () => ShopRecord): ShopForm {
+export function useShopForm(empty: () => ShopFields): ShopForm {
   const store = useStore()
-  const params = ref<ShopRecord>(empty())
+  const params = ref<ShopFields>(empty())
   const loaded = ref(false)
   let pending: Promise<boolean> | null = null
 
-  function edits(): ShopRecord {
+  function edits(): ShopFields {
     const blank = empty()
-    const out: ShopRecord = {}
+    const out: ShopFields = {}
     for (const [k, v] of Object.entries(params.value)) if (v !== blank[k] && v !== undefined) out[k] = v
     return out
   }
@@ -66,12 +51,12 @@ export function useShopForm(empty: () => ShopRecord): ShopForm {
     // Without a session there is nothing to load; the page sends the user to the log-in first.
     if (!store.hasLogin) return Promise.resolve(false)
     pending ??= (async () => {
-      const rec = await fetchMyShop()
-      if (!rec) {
+      const r = await fetchMyShop()
+      if (!r.ok) {
         msg(SHOP_LOAD_FAILED_TEXT)
         return false
       }
-      params.value = { ...rec, ...edits() }
+      params.value = { ...r.data, ...edits() }
       loaded.value = true
       return true
     })().finally(() => {
@@ -93,6 +78,7 @@ export async function pickShopPicture(reading: string, uploading: string): Promi
   try {
     ;[path = ''] = await chooseImage({ count: 1, sourceType: ['album', 'camera'] })
   } catch {
+    // the user closed the picker
     return null
   }
   if (!path) return null
@@ -106,10 +92,10 @@ export async function pickShopPicture(reading: string, uploading: string): Promi
     return null
   }
   if (uploading !== reading) showLoading({ title: uploading })
-  const r = await uploadShopPicture(data)
+  const r = await uploadPicture(data, 'SHOP')
   hideLoading()
   if (!r.ok) {
-    msg(failText(r.why, '上传图片失败!', '上传图片失败,请重试!'))
+    msg(failText(r.why, { net: '上传图片失败!', shown: '上传图片失败,请重试!' }))
     return null
   }
   msg('上传图片成功!')
