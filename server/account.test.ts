@@ -2,10 +2,13 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { issueToken } from './auth'
-import { BAD_PICTURE_TEXT, formatTime, NO_SHOP_TEXT, NOT_OWN_TEXT } from './routes/accountShared'
+import { EMPTY_FEEDBACK_TEXT } from './account/feedback'
+import { NOT_OWN_TEXT } from './lib/own'
+import { formatTime } from './lib/time'
 import { ORDER_KINDS } from '#types/orders'
-import { EMPTY_FEEDBACK_TEXT } from './routes/feedback'
+import { BAD_PICTURE_TEXT } from './pictures/stored'
+import { issueToken } from './session/auth'
+import { NO_SHOP_TEXT } from './store/queries'
 import { stageFields, type Stage } from './seed/orders'
 import { signHeaders } from './test/signHeaders'
 import { api, tempServer, tokenOf, type TempServer } from './test/testServer'
@@ -646,7 +649,7 @@ describe('demo data', () => {
   })
 
   it('is the same on every fresh database', async () => {
-    const other = await tempServer({ fresh: true })
+    const other = await tempServer()
     try {
       const dump = (srv: TempServer) =>
         JSON.stringify(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ADMIN_LINK_TTL_MS } from './routes/auth-admin'
+import { ADMIN_LINK_TTL_MS } from './adminLink/links'
 import { signHeaders } from './test/signHeaders'
 import { harness } from './test/loginHarness'
 

@@ -7,13 +7,16 @@
  * - server/db/index.ts openDb(file, { filesDir }): WAL, foreign keys, runs server/db/migrations/NNN_name.sql in
  *   name order once each (table `migrations`), then, for a new database, the seeds of server/seed/index.ts
  *   (ordered `{ name, run(db, ctx) }`, deterministic).
- * - server/routes/index.ts: ordered array of route plugins `(app) => Promise<void>`, registered under "/api";
- *   one file per area, server/routes/<area>.ts.
- * - server/reply.ts: ok(data, code = 0, message = 'success'), fail(message, code = 0) make ApiReply bodies;
+ * - The server is laid out by area: server/<area>/ holds its routes, queries, rules, console section and test
+ *   routes, and its area.ts says what it adds (server/area.ts); server/areas.ts lists the areas in order. Each
+ *   area's `api` routes are registered under "/api", its `root` at the root, its console section inside the
+ *   operator console, its test routes (test mode only) behind the one loopback guard. server/lib/ holds what
+ *   every area shares: reply bodies, schemas, money, time, picture addresses, HTML escaping, the loopback check.
+ * - server/lib/reply.ts: ok(data, code = 0, message = 'success'), fail(message, code = 0) make ApiReply bodies;
  *   throw ApiError(message, httpStatus = 200, code = 0) to answer with fail(...).
- * - server/auth.ts: currentUser(req) (the token's user or null), requireUser(req) (else HTTP 401 with an
+ * - server/session/auth.ts: currentUser(req) (the token's user or null), requireUser(req) (else HTTP 401 with an
  *   ApiReply), issueToken(db, userId). Tokens are random and kept as SHA-256 in `sessions`.
- * - server/user.ts: userRecord(db, userId, token?, origin?) builds the UserRecord every log-in reply uses.
+ * - server/session/user.ts: userRecord(db, userId, token?, origin?) builds the UserRecord every log-in reply uses.
  * - Every /api request must carry valid signed headers (server/sign.ts) or gets {status 0, "签名校验失败"}.
  * - Every route declares a JSON schema for body/query/params. A validation failure, a malformed JSON body or
  *   another client error on /api answers HTTP 200 {status 0, message naming the field}. An unknown /api route
@@ -21,24 +24,19 @@
  *   (stack logged, never sent). SQL only through prepared statements; passwords through server/password.ts.
  * - A request body of "application/json" may be empty (read as undefined). Bodies are limited to 1 MB unless a
  *   route sets its own `bodyLimit`.
- * - Test mode: the control surface of server/testControl.ts under /__test. Operator console: server/operator.ts
- *   under /operator. Static client, "/qnDownload": server/staticSite.ts. "/files/*" is the pictures module's.
- *   "/wechat-sim/*" is the WeChat stand-in (server/wechat.ts).
+ * - Test mode: the control surface of server/testControl.ts and the areas' test routes under /__test, loopback
+ *   only. Operator console: server/operator/ under /operator. Static client, "/qnDownload": server/site/.
+ *   "/files/*" is the pictures area's. "/wechat-sim/*" is the WeChat stand-in (server/wechat/).
  */
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
+import { areas } from './areas'
 import { openDb, type Db } from './db/index'
-import { operatorConsole } from './operator'
-import { registerPush } from './push/index'
-import { registerImService } from './im/index'
-import { ApiError, fail, NOT_FOUND_TEXT, SERVER_ERROR_TEXT, SIGN_FAILED_TEXT } from './reply'
-import { routes } from './routes/index'
+import { registerLoopbackOnly } from './lib/loopback'
+import { ApiError, fail, NOT_FOUND_TEXT, SERVER_ERROR_TEXT, SIGN_FAILED_TEXT } from './lib/reply'
+import { operatorConsole } from './operator/console'
 import { verifySignature, type SignedInfo } from './sign'
-import { staticSite } from './staticSite'
-import filesRoutes from './routes/files'
 import { TestControl, testControlRoutes } from './testControl'
-import { loginTestRoutes } from './routes/login'
-import { wechatSimRoutes } from './wechat'
 
 export interface BuildOptions {
   dbFile: string
@@ -169,19 +167,20 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
           return tc.apply(req, reply)
         })
       }
-      for (const r of routes) await api.register(r)
+      for (const area of areas) for (const r of area.api ?? []) await api.register(r)
       api.all('/*', async () => fail(NOT_FOUND_TEXT))
     },
     { prefix: '/api' },
   )
 
-  if (tc) await app.register(async (t) => testControlRoutes(t, tc))
-  if (tc) await app.register(async (t) => loginTestRoutes(t, tc))
-  await app.register(wechatSimRoutes)
-  await app.register(filesRoutes)
-  await registerPush(app)
-  registerImService(app, { db, filesDir, testMode: ctx.testMode })
-  await app.register(operatorConsole)
-  await app.register(staticSite)
+  for (const area of areas) if (area.root) await area.root(app)
+  await app.register(async (op) => operatorConsole(op, areas.flatMap((a) => (a.console ? [a.console] : []))))
+  if (tc) {
+    for (const area of areas) if (area.testReset) tc.clearHooks.push(() => area.testReset!(app))
+    await registerLoopbackOnly(app, async (t) => {
+      await testControlRoutes(t, tc)
+      for (const area of areas) if (area.testRoutes) await t.register(area.testRoutes)
+    })
+  }
   return app
 }

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { GOODS_PER_KIND, planCatalogue } from './seed/catalogue'
-import { verifyPassword } from './password'
+import { verifyPassword } from './login/password'
 import { DEMO_PASSWORD } from './seed/users'
 import { tempServer, type TempServer } from './test/testServer'
 

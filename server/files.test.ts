@@ -9,12 +9,12 @@ import {
   MAX_UPLOAD_BYTES,
   parseThumbnailPath,
   PictureError,
-  requestOrigin,
   resolveStoredPath,
   thumbnailCount,
   thumbnailPath,
   TOO_LARGE_TEXT,
-} from './files'
+} from './pictures/store'
+import { requestOrigin } from './lib/pictures'
 import { signHeaders } from './test/signHeaders'
 import { tempServer, tokenOf, type TempServer } from './test/testServer'
 

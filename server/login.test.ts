@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
-import { SMS_CODE_TTL_MS, SMS_RESEND_MS } from './sms'
+import { SMS_CODE_TTL_MS, SMS_RESEND_MS } from './login/sms'
 import { harness } from './test/loginHarness'
 
 describe('SMS codes', () => {

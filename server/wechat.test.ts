@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { harness } from './test/loginHarness'
-import { DEFAULT_WECHAT_USER, WECHAT_CODE_TTL_MS, WECHAT_GRANT_TTL_MS } from './wechat'
+import { WECHAT_GRANT_TTL_MS } from './wechat/grants'
+import { DEFAULT_WECHAT_USER, WECHAT_CODE_TTL_MS } from './wechat/sim'
 
 describe('WeChat stand-in', () => {
   const h = harness()

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { migrate, openDb, runSeeds } from './index'
 import { seeds } from '../seed/index'
 import { DEMO_PASSWORD } from '../seed/users'
-import { verifyPassword, hashPassword } from '../password'
+import { verifyPassword, hashPassword } from '../login/password'
 
 const dirs: string[] = []
 const tmp = () => {

@@ -7,8 +7,10 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { WebSocket } from 'ws'
 import { openDb, type Db } from '../db/index'
 import { createImClient, type ImClient, type ImConfig, type ImHandlers, type SocketFactory } from '../../app/platform/im/client'
+import { registerLoopbackOnly } from '../lib/loopback'
 import { registerImService, type ImService } from './service'
 import { copyTemplate } from '../test/template'
+import { imTestRoutes } from './testRoutes'
 
 export interface ImHarness {
   app: FastifyInstance
@@ -40,7 +42,8 @@ export async function startImHarness(): Promise<ImHarness> {
   copyTemplate(dbFile, filesDir)
   const db = await openDb(dbFile, { filesDir })
   const app = Fastify()
-  const service = registerImService(app, { db, filesDir, testMode: true })
+  const service = await registerImService(app, { db, filesDir })
+  await registerLoopbackOnly(app, (t) => imTestRoutes(t, service))
   const address = await app.listen({ port: 0, host: '127.0.0.1' })
   const base = address.replace('localhost', '127.0.0.1')
   return {

@@ -1,7 +1,8 @@
 // Operator console: send a push notice to one user. Registered inside the console, behind its key check.
 import type { FastifyInstance } from 'fastify'
-import { escapeHtml, OPERATOR_TODO } from '../operator'
-import { fail, ok } from '../reply'
+import { escapeHtml } from '../lib/html'
+import { fail, ok } from '../lib/reply'
+import type { ConsoleSection } from '../operator/section'
 import { pushToUser } from './index'
 import type { PushExtras } from './service'
 
@@ -71,9 +72,8 @@ function formPage(users: { id: number; phone: string; nickname: string }[], note
 <button type="submit">发送</button></form><p><a href="/operator">返回</a></p></body></html>`
 }
 
-export async function pushConsole(op: FastifyInstance): Promise<void> {
+async function pushConsoleRoutes(op: FastifyInstance): Promise<void> {
   const app = op
-  if (!OPERATOR_TODO.some((t) => t.href === '/operator/push')) OPERATOR_TODO.push({ title: '发送推送', href: '/operator/push' })
   const users = () =>
     app.db.prepare('SELECT id, phone, nickname FROM users ORDER BY id').all() as { id: number; phone: string; nickname: string }[]
   const userExists = (id: number) => !!app.db.prepare('SELECT 1 FROM users WHERE id = ?').get(id)
@@ -111,3 +111,5 @@ export async function pushConsole(op: FastifyInstance): Promise<void> {
     return ok({ devices: pushToUser(app, b.userId, { title: b.title, text: b.text, extras: consoleExtras(b) }) })
   })
 }
+
+export const pushConsole: ConsoleSection = { todo: { title: '发送推送', href: '/operator/push' }, routes: pushConsoleRoutes }

@@ -1,7 +1,7 @@
 // The push service on the server: `app.push` sends notices; the device routes live under /push.
 import type { FastifyInstance } from 'fastify'
-import { userIdForToken } from '../auth'
-import { userRecord } from '../user'
+import { userIdForToken } from '../session/auth'
+import { userRecord } from '../session/user'
 import { pushRoutes } from './routes'
 import { PushService, type PushMode, type PushNotice } from './service'
 

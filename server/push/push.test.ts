@@ -4,7 +4,9 @@ import Database from 'better-sqlite3'
 import { WebSocket } from 'ws'
 import { migrate } from '../db/index'
 import { PushService, type PushStreamEvent } from './service'
+import { registerLoopbackOnly } from '../lib/loopback'
 import { pushRoutes, type PushIdentity } from './routes'
+import { pushTestRoutes } from './testRoutes'
 
 const ANNA = '0123456789abcdef0123456789abcdef'
 const IPHONE = 'fedcba9876543210fedcba9876543210'
@@ -26,6 +28,7 @@ async function start(testMode = true) {
   service = new PushService(db)
   app = Fastify({ logger: false, forceCloseConnections: true })
   await app.register(pushRoutes, { service, testMode, identityOfToken: (t) => identities[t] ?? null })
+  if (testMode) await registerLoopbackOnly(app, (t) => pushTestRoutes(t, service))
   await app.listen({ port: 0, host: '127.0.0.1' })
   const addr = app.server.address()
   base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
@@ -161,6 +164,7 @@ describe('push service', () => {
     service = new PushService(db)
     app = Fastify({ logger: false, forceCloseConnections: true })
     await app.register(pushRoutes, { service, testMode: true, heartbeatMs: 30, identityOfToken: () => null })
+    await registerLoopbackOnly(app, (t) => pushTestRoutes(t, service))
     await app.listen({ port: 0, host: '127.0.0.1' })
     const addr = app.server.address()
     base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`

@@ -1,18 +1,14 @@
-// HTTP side of the push service: the device stream (a WebSocket), alias and tag registration,
-// and in test mode the deliver endpoint and a view of the registered devices.
+// HTTP side of the push service: the device stream (a WebSocket), alias and tag registration.
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify'
 import { WebSocketServer, type WebSocket } from 'ws'
-import { TOKEN_HEADER } from '../auth'
-import { isLoopback } from '../operator'
-import { fail, ok } from '../reply'
-import { onUpgrade, refuseUpgrade, upgradePath } from '../upgrade'
+import { fail, ok } from '../lib/reply'
+import { onUpgrade, refuseUpgrade, upgradePath } from '../lib/upgrade'
+import { TOKEN_HEADER } from '../session/auth'
 import {
   ALIAS_RE,
   DEVICE_ID_RE,
   MAX_TAGS,
   TAG_RE,
-  type PushAudience,
-  type PushMode,
   type PushPlatform,
   type PushService,
   type PushStreamEvent,
@@ -69,7 +65,6 @@ export const pushRoutes: FastifyPluginAsync<PushRouteOptions> = async (app: Fast
 
   app.addHook('onRequest', async (req, reply) => {
     if (!opts.testMode) return
-    if (req.url.startsWith('/__test/') && !isLoopback(req)) return reply.code(403).send(fail('仅限本机'))
     // page tests run the client on another origin
     reply.header('access-control-allow-origin', req.headers.origin ?? '*')
     reply.header('access-control-allow-headers', 'content-type, mk-shop-token')
@@ -183,66 +178,6 @@ export const pushRoutes: FastifyPluginAsync<PushRouteOptions> = async (app: Fast
   deleteRoute('alias', (device) => service.setAlias(device, null))
   deleteRoute('tags', (device) => service.setTags(device, []))
   deleteRoute('badge', (device) => service.resetBadge(device))
-
-  if (!opts.testMode) return
-
-  app.get('/__test/push/devices', async () => ok(service.devices().map((d) => ({ ...d, connected: service.isConnected(d.device) }))))
-
-  app.post<{
-    Body: {
-      alias?: string
-      tags?: string[]
-      device?: string
-      mode?: PushMode
-      platform?: PushPlatform
-      title?: string
-      text?: string
-      extras?: { type: string; event?: string; data?: unknown }
-      payload?: Record<string, unknown>
-    }
-  }>(
-    '/__test/push/deliver',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            alias: { type: 'string' },
-            tags: { type: 'array', items: { type: 'string' } },
-            device: { type: 'string' },
-            mode: { type: 'string', enum: ['received', 'opened'] },
-            platform: { type: 'string', enum: ['android', 'ios'] },
-            title: { type: 'string' },
-            text: { type: 'string' },
-            extras: {
-              type: 'object',
-              required: ['type'],
-              properties: { type: { type: 'string' }, event: { type: 'string' }, data: {} },
-            },
-            payload: { type: 'object' },
-          },
-        },
-      },
-      attachValidation: true,
-    },
-    async (req, reply) => {
-      if (req.validationError) return reply.code(400).send(fail(req.validationError.message))
-      const b = req.body
-      const audience: PushAudience = {
-        alias: b.alias ? [b.alias] : undefined,
-        tags: b.tags,
-        devices: b.device ? [b.device] : undefined,
-      }
-      const mode = b.mode ?? 'received'
-      const devices = b.payload
-        ? service.sendPayload(audience, b.payload, mode)
-        : service.send(audience, { title: b.title ?? '', text: b.text ?? '', extras: b.extras ?? { type: '' } }, {
-            mode,
-            platform: b.platform,
-          })
-      return ok({ devices })
-    },
-  )
 }
 
 export default pushRoutes

@@ -2,7 +2,7 @@
 // alias, tag or device, and a queue that keeps notices for a device that is not connected. Tables:
 // push_device and push_queue (migration 005).
 import type Database from 'better-sqlite3'
-import { parseTags } from '../user'
+import { parseTags } from '../session/user'
 
 export type PushPlatform = 'android' | 'ios'
 export type PushMode = 'received' | 'opened'

@@ -6,8 +6,8 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { Database } from 'better-sqlite3'
 import type { FocusAdType, GoodsQuality, GoodsStatus, GoodsType, ListType, SpecialType } from '../../types/index'
-import { resolveStoredPath } from '../files'
-import { hashPasswordSync } from '../password'
+import { resolveStoredPath } from '../pictures/store'
+import { hashPasswordSync } from '../login/password'
 import {
   BAG_ACCESSORIES,
   BAG_BRANDS,

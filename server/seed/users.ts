@@ -1,6 +1,6 @@
 // Demo accounts (password "quarn123"), their shops, a pending talent application and system messages.
 import type { Database } from 'better-sqlite3'
-import { hashPasswordSync } from '../password'
+import { hashPasswordSync } from '../login/password'
 
 export const DEMO_PASSWORD = 'quarn123'
 /** 2025-01-01 00:00:00 UTC; seed times count from here. */

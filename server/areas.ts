@@ -1,0 +1,42 @@
+// The areas of the server, registered in this order (the built client last: it answers every "/pages/..." path).
+// A new area is a folder server/<area>/ with an area.ts exporting its Area, and one line here.
+import type { Area } from './area'
+import { accountArea } from './account/area'
+import { adminLinkArea } from './adminLink/area'
+import { bargainArea } from './bargain/area'
+import { favouritesArea } from './favourites/area'
+import { imArea } from './im/area'
+import { listingArea } from './listing/area'
+import { loginArea } from './login/area'
+import { messagesArea } from './messages/area'
+import { ordersArea } from './orders/area'
+import { picturesArea } from './pictures/area'
+import { provinceArea } from './province/area'
+import { pushArea } from './push/area'
+import { rewardsArea } from './rewards/area'
+import { rolesArea } from './roles/area'
+import { sessionArea } from './session/area'
+import { siteArea } from './site/area'
+import { storeArea } from './store/area'
+import { wechatArea } from './wechat/area'
+
+export const areas: readonly Area[] = [
+  sessionArea,
+  picturesArea,
+  provinceArea,
+  loginArea,
+  wechatArea,
+  adminLinkArea,
+  rolesArea,
+  accountArea,
+  favouritesArea,
+  storeArea,
+  ordersArea,
+  bargainArea,
+  listingArea,
+  rewardsArea,
+  messagesArea,
+  imArea,
+  pushArea,
+  siteArea,
+]

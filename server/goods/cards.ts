@@ -1,0 +1,61 @@
+// Goods cards: the card every goods list answers (favourites, catalogue, shop shelves …) from one row shape.
+import type { FastifyRequest } from 'fastify'
+import type { GoodsCard } from '#types/catalogue'
+import { yuan } from '../lib/money'
+import { pictureUrl } from '../lib/pictures'
+import { formatTime } from '../lib/time'
+
+/** The goods and shop columns a card is made of, as CARD_COLUMNS selects them (goods g, shops s). */
+export interface CardRow {
+  id: number
+  super_id: number | null
+  type: GoodsCard['type']
+  status: GoodsCard['status']
+  quality: GoodsCard['quality']
+  first_title: string
+  brand_name: string
+  selling_vip_price_fen: number | null
+  selling_price_fen: number | null
+  original_price_fen: number | null
+  create_price_fen: number | null
+  deposit_price_fen: number | null
+  commission_fen: number | null
+  gsa_id: number | null
+  special_type: GoodsCard['gsaType']
+  created_at: number
+  shop_id: number | null
+  shop_name: string | null
+  shop_avatar: string | null
+}
+
+/** The select list of a card row, for a query over goods g LEFT JOIN shops s ON s.id = g.shop_id. */
+export const CARD_COLUMNS = `g.id, g.super_id, g.type, g.status, g.quality, g.first_title, g.brand_name, g.selling_vip_price_fen,
+  g.selling_price_fen, g.original_price_fen, g.create_price_fen, g.deposit_price_fen, g.commission_fen,
+  g.gsa_id, g.special_type, g.created_at, g.shop_id, s.name AS shop_name, s.avatar AS shop_avatar`
+
+/** Makes the cards of one reply: the shop and the pictures (first picture first) as display addresses. */
+export function cardMaker(req: FastifyRequest): (row: CardRow) => GoodsCard {
+  const pics = req.server.db.prepare('SELECT path FROM goods_pictures WHERE goods_id = ? ORDER BY sort, id').pluck()
+  return (r) => ({
+    id: r.id,
+    superId: r.super_id,
+    type: r.type,
+    status: r.status,
+    quality: r.quality,
+    firstTitle: r.first_title,
+    brandName: r.brand_name,
+    goodsPicList: (pics.all(r.id) as string[]).map((p) => pictureUrl(req, p)),
+    sellingVipPrice: yuan(r.selling_vip_price_fen),
+    sellingPrice: yuan(r.selling_price_fen),
+    originalPrice: yuan(r.original_price_fen),
+    createPrice: yuan(r.create_price_fen),
+    depositPrice: yuan(r.deposit_price_fen),
+    commission: yuan(r.commission_fen),
+    gsaId: r.gsa_id,
+    gsaType: r.special_type,
+    shopRes: r.shop_id === null ? null : { id: r.shop_id, name: r.shop_name ?? '', avatar: pictureUrl(req, r.shop_avatar) },
+    createTime: formatTime(r.created_at),
+  })
+}
+
+export const goodsCards = (req: FastifyRequest, rows: CardRow[]): GoodsCard[] => rows.map(cardMaker(req))

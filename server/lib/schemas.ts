@@ -1,0 +1,32 @@
+// Schemas every area shares: ids, whole numbers within bounds, the two paging conventions.
+// Numbers are finite (the app's validator runs with strictNumbers): "Infinity", "1e999" and NaN never pass.
+
+/** The largest id or count the API takes. */
+export const MAX_WHOLE = Number.MAX_SAFE_INTEGER
+
+/** A whole number from `minimum` to `maximum` (a query text is read as a number first). */
+export const wholeNumber = (minimum: number, maximum: number) => ({ type: 'integer', minimum, maximum }) as const
+
+/** Schema of a whole-number id that may come as a number or as digits. */
+export const ID_SCHEMA = { anyOf: [wholeNumber(1, MAX_WHOLE), { type: 'string', pattern: '^[1-9][0-9]{0,15}$' }] } as const
+
+/** The same, or null (checked first, so null is not coerced into a number). */
+export const NULLABLE_ID_SCHEMA = { anyOf: [{ type: 'null' }, ...ID_SCHEMA.anyOf] } as const
+
+export const PAGE_MAX = 100_000
+export const PAGE_SIZE_MAX = 100
+
+/** Paging in a body: `currentPageIndex` from 1 and `pageSize`. */
+export const BODY_PAGING = {
+  currentPageIndex: wholeNumber(1, PAGE_MAX),
+  pageSize: wholeNumber(1, PAGE_SIZE_MAX),
+} as const
+
+/** Paging in a query: `pageNum` from 1 and `pageSize`. */
+export const QUERY_PAGING = {
+  pageNum: wholeNumber(1, PAGE_MAX),
+  pageSize: wholeNumber(1, PAGE_SIZE_MAX),
+} as const
+
+/** LIMIT and OFFSET of a page counted from 1. */
+export const pageWindow = (page: number, size: number) => ({ limit: size, offset: (page - 1) * size })

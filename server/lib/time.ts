@@ -1,0 +1,25 @@
+// Times as the replies carry them, and the clock of the log-in rules.
+
+const CHINA_OFFSET_MS = 8 * 3600_000
+
+/** "YYYY-MM-DD HH:mm:ss" in China time; empty for no time. */
+export function formatTime(ms: number | null | undefined): string {
+  if (ms === null || ms === undefined) return ''
+  const d = new Date(ms + CHINA_OFFSET_MS)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
+}
+
+/** Time source of the log-in rules (codes, password tries, WeChat grants, administrator links); tests may replace `now`. */
+export interface LoginClock {
+  now(): number
+}
+
+// Keyed by the server's ctx object, which every plugin context of one server shares.
+const clocks = new WeakMap<object, LoginClock>()
+
+export function loginClock(app: { ctx: object }): LoginClock {
+  let c = clocks.get(app.ctx)
+  if (!c) clocks.set(app.ctx, (c = { now: () => Date.now() }))
+  return c
+}

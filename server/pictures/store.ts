@@ -1,0 +1,200 @@
+// Picture store: uploads, file paths inside the files folder, thumbnails made on first request.
+//
+// Uploads are decoded, checked to be a JPEG, PNG, WebP or GIF picture, and re-encoded to JPEG
+// (turned upright by their EXIF orientation, transparency on white, metadata such as the GPS
+// position dropped), so every stored upload ends in ".jpg". Thumbnails "_200x200" and "_400x400"
+// are cut to fill exactly that square (sharp "cover", centred) and kept next to the original.
+import { randomBytes } from 'node:crypto'
+import { mkdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises'
+import path from 'node:path'
+import sharp from 'sharp'
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+/** Room for the base64 text of a picture somewhat over the limit, so it is refused with a clear text. */
+export const UPLOAD_BODY_LIMIT = Math.ceil((MAX_UPLOAD_BYTES * 4) / 3) * 2
+export const TOO_LARGE_TEXT = '图片过大'
+export const BAD_FORMAT_TEXT = '图片格式不支持'
+export const BAD_TYPE_TEXT = '图片类型不支持'
+
+export type UploadKind = 'GOODS' | 'SHOP'
+const UPLOAD_FOLDERS: Record<UploadKind, string> = { GOODS: 'goods', SHOP: 'shop' }
+const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif'])
+
+export const THUMB_SIZES = ['200x200', '400x400'] as const
+export type ThumbSize = (typeof THUMB_SIZES)[number]
+
+const CONTENT_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+}
+
+/** A refusal whose message is shown to the user. */
+export class PictureError extends Error {}
+
+export function isUploadKind(v: unknown): v is UploadKind {
+  return v === 'GOODS' || v === 'SHOP'
+}
+
+/** Base64 text, with or without a "data:image/...;base64," prefix, to bytes; refuses what is no base64 or too large. */
+export function decodePictureData(data: string, maxBytes = MAX_UPLOAD_BYTES): Buffer {
+  let text = data.trim()
+  const prefix = /^data:[a-z0-9.+/-]*;base64,/i.exec(text)
+  if (prefix) text = text.slice(prefix[0].length)
+  text = text.replace(/\s+/g, '')
+  if (!text || !/^[A-Za-z0-9+/_-]+={0,2}$/.test(text)) throw new PictureError(BAD_FORMAT_TEXT)
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0
+  if (Math.floor((text.length * 3) / 4) - padding > maxBytes) throw new PictureError(TOO_LARGE_TEXT)
+  const bytes = Buffer.from(text, 'base64')
+  if (bytes.length > maxBytes) throw new PictureError(TOO_LARGE_TEXT)
+  return bytes
+}
+
+/** Checks the bytes are a picture of an accepted format and gives them as JPEG. */
+export async function normalisePicture(bytes: Buffer): Promise<Buffer> {
+  let format: string | undefined
+  try {
+    format = (await sharp(bytes).metadata()).format
+  } catch {
+    throw new PictureError(BAD_FORMAT_TEXT)
+  }
+  if (!format || !ACCEPTED_FORMATS.has(format)) throw new PictureError(BAD_FORMAT_TEXT)
+  try {
+    return await sharp(bytes).rotate().flatten({ background: '#ffffff' }).jpeg({ quality: 88 }).toBuffer()
+  } catch {
+    throw new PictureError(BAD_FORMAT_TEXT)
+  }
+}
+
+function datedFolder(kind: UploadKind, now: Date): string {
+  const y = String(now.getUTCFullYear())
+  const m = String(now.getUTCMonth() + 1).padStart(2, '0')
+  return `${UPLOAD_FOLDERS[kind]}/${y}/${m}`
+}
+
+/** Stores one uploaded picture under a path made here; answers that path. */
+export async function storeUpload(filesDir: string, data: string, kind: UploadKind, now = new Date()): Promise<string> {
+  if (!isUploadKind(kind)) throw new PictureError(BAD_TYPE_TEXT)
+  const jpeg = await normalisePicture(decodePictureData(data))
+  const rel = `${datedFolder(kind, now)}/${randomBytes(16).toString('hex')}.jpg`
+  await writeStoredFile(filesDir, rel, jpeg, 'wx')
+  return rel
+}
+
+/** Writes bytes at a stored path (made by the server), creating folders; atomic by rename. */
+export async function writeStoredFile(filesDir: string, rel: string, bytes: Buffer, flag: 'w' | 'wx' = 'w'): Promise<void> {
+  const file = resolveStoredPath(filesDir, rel)
+  if (!file) throw new Error(`bad stored path ${rel}`)
+  await mkdir(path.dirname(file), { recursive: true })
+  if (flag === 'wx') {
+    await writeFile(file, bytes, { flag: 'wx' })
+    return
+  }
+  const tmp = `${file}.${randomBytes(6).toString('hex')}.tmp`
+  await writeFile(tmp, bytes)
+  await rename(tmp, file)
+}
+
+/**
+ * The absolute file of a stored path, or null when the path is not a plain relative path of
+ * [A-Za-z0-9/_.-] segments inside the files folder.
+ */
+export function resolveStoredPath(filesDir: string, rel: string): string | null {
+  if (typeof rel !== 'string' || rel.length === 0 || rel.length > 300) return null
+  if (!/^[A-Za-z0-9/_.-]+$/.test(rel)) return null
+  const parts = rel.split('/')
+  if (parts.some((p) => p === '' || p === '.' || p === '..' || p.startsWith('.'))) return null
+  const root = path.resolve(filesDir)
+  const file = path.resolve(root, rel)
+  if (!file.startsWith(root + path.sep)) return null
+  return file
+}
+
+export function contentTypeOf(rel: string): string | null {
+  const ext = /\.([A-Za-z0-9]+)$/.exec(rel)?.[1]?.toLowerCase()
+  return ext ? (CONTENT_TYPES[ext] ?? null) : null
+}
+
+/** For "a/b_200x200.jpg": the original "a/b.jpg" and the size; null for other names. */
+export function parseThumbnailPath(rel: string): { original: string; size: ThumbSize } | null {
+  const m = /^(.+)_(200x200|400x400)\.([A-Za-z0-9]+)$/.exec(rel)
+  if (!m) return null
+  return { original: `${m[1]}.${m[3]}`, size: m[2] as ThumbSize }
+}
+
+/** Inserts a thumbnail size before the extension of a path or URL. */
+export function thumbnailPath(rel: string, size: ThumbSize): string {
+  return rel.replace(/(\.[A-Za-z0-9_]{3,4})$/, `_${size}$1`)
+}
+
+export async function isFile(file: string): Promise<boolean> {
+  try {
+    return (await stat(file)).isFile()
+  } catch {
+    return false
+  }
+}
+
+let thumbnailsMade = 0
+/** How many thumbnails this process has drawn (each is drawn once, then read from disk). */
+export function thumbnailCount(): number {
+  return thumbnailsMade
+}
+
+const inFlight = new Map<string, Promise<void>>()
+
+async function makeThumbnail(originalFile: string, thumbFile: string, size: ThumbSize): Promise<void> {
+  const [w, h] = size.split('x').map(Number)
+  const ext = path.extname(thumbFile).slice(1).toLowerCase()
+  let pipeline = sharp(originalFile).rotate().resize(w, h, { fit: 'cover', position: 'centre' })
+  pipeline =
+    ext === 'png' ? pipeline.png() : ext === 'webp' ? pipeline.webp() : ext === 'gif' ? pipeline.gif() : pipeline.jpeg({ quality: 82 })
+  const bytes = await pipeline.toBuffer()
+  const tmp = `${thumbFile}.${randomBytes(6).toString('hex')}.tmp`
+  await writeFile(tmp, bytes)
+  try {
+    await rename(tmp, thumbFile)
+  } catch (e) {
+    await unlink(tmp).catch(() => undefined)
+    throw e
+  }
+  thumbnailsMade++
+}
+
+export interface StoredFile {
+  file: string
+  contentType: string
+}
+
+/**
+ * The file to serve for a path under /files: the stored file itself, or its thumbnail, drawn once
+ * on first request. Null when the path is refused or there is no such picture.
+ */
+export async function openStoredFile(filesDir: string, rel: string): Promise<StoredFile | null> {
+  const file = resolveStoredPath(filesDir, rel)
+  const contentType = contentTypeOf(rel)
+  if (!file || !contentType) return null
+  if (await isFile(file)) return { file, contentType }
+  const thumb = parseThumbnailPath(rel)
+  if (!thumb) return null
+  const originalFile = resolveStoredPath(filesDir, thumb.original)
+  if (!originalFile || !(await isFile(originalFile))) return null
+  let job = inFlight.get(file)
+  if (!job) {
+    job = makeThumbnail(originalFile, file, thumb.size).finally(() => inFlight.delete(file))
+    inFlight.set(file, job)
+  }
+  try {
+    await job
+  } catch {
+    return null
+  }
+  return { file, contentType }
+}
+
+export async function readStoredFile(f: StoredFile): Promise<{ bytes: Buffer; mtime: Date }> {
+  const [bytes, st] = await Promise.all([readFile(f.file), stat(f.file)])
+  return { bytes, mtime: st.mtime }
+}

@@ -1,0 +1,15 @@
+// GET /front/province/queryProvincesCities: the provinces of China with their cities (public data).
+import type { FastifyInstance } from 'fastify'
+import { ok } from '../lib/reply'
+import { provincesWithCities } from '../seed/provinces'
+
+export default async function provinceRoutes(app: FastifyInstance): Promise<void> {
+  app.get(
+    '/front/province/queryProvincesCities',
+    { schema: { querystring: { type: 'object', additionalProperties: true } } },
+    async (_req, reply) => {
+      reply.header('cache-control', 'private, max-age=3600')
+      return ok(provincesWithCities())
+    },
+  )
+}

@@ -1,0 +1,4 @@
+import type { Area } from '../area'
+import sessionRoutes from './routes'
+
+export const sessionArea: Area = { name: 'session', api: [sessionRoutes] }

@@ -1,0 +1,63 @@
+// The user record as log-in replies and the wake-up call return it.
+import type { Database } from 'better-sqlite3'
+import type { Role, ShopApplyDto, UserRecord } from '#types/user'
+import { pictureAddress } from '../lib/pictures'
+
+interface UserRow {
+  id: number
+  phone: string
+  nickname: string
+  avatar: string
+  role: Role
+  is_member: string
+  type: string | null
+  login_num: number
+  jpush_alias: string
+  jpush_tag: string
+}
+
+/** A JSON list of tags as stored; anything else is no tags. */
+export function parseTags(text: string): string[] {
+  try {
+    const v: unknown = JSON.parse(text)
+    return Array.isArray(v) ? v.filter((t): t is string => typeof t === 'string') : []
+  } catch {
+    return []
+  }
+}
+
+/**
+ * The record of `userId` (with `token` when given), or null when there is no such user. Replies carry display
+ * addresses: with the request's `origin` a stored avatar path becomes its file address; without it the
+ * stored value is kept (for callers that only read the record).
+ */
+export function userRecord(db: Database, userId: number, token?: string, origin?: string): UserRecord | null {
+  const u = db
+    .prepare(
+      `SELECT id, phone, nickname, avatar, role, is_member, type, login_num, jpush_alias, jpush_tag FROM users WHERE id = ?`,
+    )
+    .get(userId) as UserRow | undefined
+  if (!u) return null
+  const shop = db.prepare('SELECT id FROM shops WHERE user_id = ?').get(userId) as { id: number } | undefined
+  const apply = db
+    .prepare(
+      `SELECT id, type, status, created_at FROM shop_apply WHERE user_id = ? AND status = 'PENDING' ORDER BY id DESC LIMIT 1`,
+    )
+    .get(userId) as { id: number; type: ShopApplyDto['type']; status: string; created_at: number } | undefined
+  const rec: UserRecord = {
+    id: u.id,
+    phone: u.phone,
+    nickname: u.nickname,
+    avatar: origin === undefined ? u.avatar : pictureAddress(origin, u.avatar),
+    role: u.role,
+    isMember: u.is_member,
+    type: u.type,
+    loginNum: u.login_num,
+    shopApplyDto: apply ? { id: apply.id, type: apply.type, status: apply.status, createTime: apply.created_at } : null,
+    jpushAlias: u.jpush_alias,
+    jpushTag: parseTags(u.jpush_tag),
+    shopId: shop ? shop.id : null,
+  }
+  if (token !== undefined) rec.token = token
+  return rec
+}
