@@ -1,6 +1,6 @@
 /*
  * Test-mode control surface (exists only when the server runs with testMode / QUARN_TEST=1; no signature needed;
- * answered only to loopback clients).
+ * answered only to loopback clients: app.ts registers it behind the one loopback guard).
  * Every reply is an ApiReply; the payload is in `data`.
  *
  *   GET    /__test/log     data: the /api request log, oldest first (last 1000 kept):
@@ -27,12 +27,11 @@
  *                          { uuid, userId, target, expiresAt, link } (server/routes/auth-admin.ts).
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { issueToken } from './auth'
-import { isLoopback } from './operator'
 import { reseed, restoreFrom } from './db/index'
-import { requestOrigin } from './files'
-import { fail, ok, SERVER_ERROR_TEXT } from './reply'
-import { userRecord } from './user'
+import { requestOrigin } from './lib/pictures'
+import { fail, ok, SERVER_ERROR_TEXT } from './lib/reply'
+import { issueToken } from './session/auth'
+import { userRecord } from './session/user'
 
 export interface LoggedRequest {
   method: string
@@ -154,11 +153,6 @@ export class TestControl {
 
 export async function testControlRoutes(app: FastifyInstance, tc: TestControl): Promise<void> {
   app.addHook('preClose', async () => tc.wakeAll())
-  app.addHook('onRequest', async (req, reply) => {
-    if (!isLoopback(req)) return reply.code(403).send(fail('仅限本机访问'))
-    return undefined
-  })
-
   app.get('/__test/log', async () => ok(tc.log))
   app.delete('/__test/log', async () => {
     tc.log.length = 0

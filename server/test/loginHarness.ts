@@ -1,6 +1,6 @@
 // A test-mode server with a settable clock of the log-in rules, and signed calls from a chosen device.
 import { afterAll, beforeAll, expect } from 'vitest'
-import { loginClock } from '../sms'
+import { loginClock } from '../lib/time'
 import { signHeaders } from './signHeaders'
 import { tempServer, type TempServer } from './testServer'
 

@@ -108,7 +108,7 @@ export function api(app: FastifyInstance, method: 'GET' | 'POST' | 'PUT' | 'DELE
 
 /** A session token of the seeded user with this phone. */
 export async function tokenOf(app: FastifyInstance, phone: string): Promise<{ id: number; token: string }> {
-  const { issueToken } = await import('../auth')
+  const { issueToken } = await import('../session/auth')
   const id = app.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number
   return { id, token: issueToken(app.db, id) }
 }
