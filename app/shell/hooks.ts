@@ -2,7 +2,7 @@
 // attach to that page; a component's hooks are dropped when it unmounts.
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import type { Query } from './url'
-import { addHook, fire, topEntry, view, type HookName, type PageEntry } from './stack'
+import { addHook, fire, topEntry, view, type HookName, type PageEntry, type TabItemTap } from './stack'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('qn-page')
 
@@ -44,6 +44,8 @@ export const onNavigationBarButtonTap = (fn: (e: { index: number }) => void) =>
   register('navigationBarButtonTap', fn)
 export const onNavigationBarSearchInputConfirmed = (fn: (e: { text: string }) => void) =>
   register('navigationBarSearchInputConfirmed', fn)
+/** A tap on this tab page's own item of the tab bar, also while the page shows. */
+export const onTabItemTap = (fn: (e: TabItemTap) => void) => register('tabItemTap', fn)
 
 export interface PageContext {
   readonly route: string

@@ -13,7 +13,9 @@ export {
   findConfig,
   isTabRoute,
   tabList,
+  tapTabItem,
   type PageInstance,
+  type TabItemTap,
 } from './stack'
 export {
   onLoad,
@@ -27,6 +29,7 @@ export {
   onBackPress,
   onNavigationBarButtonTap,
   onNavigationBarSearchInputConfirmed,
+  onTabItemTap,
   usePage,
   type PageContext,
   setNavigationBarTitle,

@@ -17,6 +17,7 @@ import {
   onHide,
   onNavigationBarButtonTap,
   onNavigationBarSearchInputConfirmed,
+  onTabItemTap,
   setNavigationBarTitle,
   setTitleNViewButtonBadge,
   removeTitleNViewButtonBadge,
@@ -388,6 +389,30 @@ describe('tab bar', () => {
     await navigateBack()
     await app.flush()
     expect(app.wrapper.find('.van-tabbar').exists()).toBe(true)
+  })
+
+  it('reports each tap on a tab page’s own item to that page, also while it shows', async () => {
+    const taps: string[] = []
+    const tapped = (name: string) =>
+      loggingPage(name, () => onTabItemTap((e) => taps.push(`${name} ${e.index} ${e.pagePath} ${e.text}`)))
+    const [home, me, ...rest] = loggingTable()
+    const app = await mountApp({ pages: [{ ...home!, component: tapped('home') }, { ...me!, component: tapped('me') }, ...rest] })
+    const items = () => app.wrapper.findAll('.van-tabbar-item')
+    await items()[0]!.trigger('click')
+    await app.flush()
+    expect(taps).toEqual(['home 0 pages/home/home H'])
+    // another tab: shown first (created now), then told
+    await items()[1]!.trigger('click')
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/me/me'])
+    expect(taps).toEqual(['home 0 pages/home/home H', 'me 1 pages/me/me M'])
+    expect(hookLog.filter((l) => l.startsWith('me:'))).toEqual(['me:load{}', 'me:show', 'me:ready'])
+    await items()[0]!.trigger('click')
+    await items()[0]!.trigger('click')
+    await app.flush()
+    expect(taps.slice(2)).toEqual(['home 0 pages/home/home H', 'home 0 pages/home/home H'])
+    // no second load of an alive tab
+    expect(hookLog.filter((l) => l === 'home:load{}')).toHaveLength(1)
   })
 
   it('a route without a page file opens a placeholder that shows its title', async () => {

@@ -20,6 +20,7 @@ export type HookName =
   | 'backPress'
   | 'navigationBarButtonTap'
   | 'navigationBarSearchInputConfirmed'
+  | 'tabItemTap'
 
 type AnyHook = (arg?: any) => unknown
 
@@ -350,6 +351,28 @@ export function switchTab(url: string): Promise<void> {
     }
     afterChange()
   })
+}
+
+/** What a tab page's onTabItemTap receives. */
+export interface TabItemTap {
+  index: number
+  pagePath: string
+  text: string
+}
+
+/**
+ * A tap on the tab bar's item `index`: shows that tab (as switchTab) and then reports the tap to its page,
+ * also when the tab was showing already.
+ */
+export function tapTabItem(index: number): Promise<void> {
+  const t = tabs().find((x) => x.index === index)
+  if (!t) return Promise.resolve()
+  const report = () => {
+    const e = view.tabPages.find((p) => p.route === t.route)
+    if (e && e.phase !== 'unloaded') fire(e, 'tabItemTap', { index: t.index, pagePath: t.route, text: t.text } satisfies TabItemTap)
+  }
+  const shown = topEntry()?.route === t.route ? enqueue(async () => undefined) : switchTab('/' + t.route)
+  return shown.then(report)
 }
 
 function doBack(delta: number): boolean {
