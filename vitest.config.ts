@@ -17,7 +17,7 @@ export default mergeConfig(
             name: 'unit',
             root,
             environment: 'happy-dom',
-            include: ['app/**/*.test.ts'],
+            include: ['app/**/*.test.ts', 'types/**/*.test.ts'],
             setupFiles: ['app/test/setup.ts'],
             testTimeout: 20000,
             // Vant's per-component style imports are CSS files: let Vite handle them.
