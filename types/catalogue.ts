@@ -45,29 +45,42 @@ export interface GoodsCard {
   collectionTime?: string
 }
 
-/** The `params` of the goods list endpoints. */
+/** The top-hundred mark of `queryResultType`. */
+export type ResultType = 'TOPONEHUNDRED'
+
+/**
+ * The `params` of the goods list endpoints. An absent, null or empty key ('' or an empty list) restricts nothing;
+ * hosts send '' for "all" (e.g. `queryType` '' for "全部商品").
+ */
 export interface GoodsQuery {
   queryKeyword?: string | null
   queryType?: GoodsType | '' | null
   queryBrand?: number | string | null
   queryBrandName?: string | null
   queryGoodsClassify?: number | string | null
-  queryQuality?: GoodsQuality | null
+  queryQuality?: GoodsQuality | '' | null
   queryQualityList?: GoodsQuality[] | null
-  querySpecialType?: SpecialType | null
+  querySpecialType?: SpecialType | '' | null
   queryIsOnlySpecialSale?: boolean | null
-  queryResultType?: 'TOPONEHUNDRED' | null
-  queryStatus?: GoodsStatus | null
+  queryResultType?: ResultType | '' | null
+  queryStatus?: GoodsStatus | '' | null
   queryNoStatusList?: GoodsStatus[] | null
-  queryNoStatus?: GoodsStatus | null
+  queryNoStatus?: GoodsStatus | '' | null
   queryMinPrice?: string | number | null
   queryMaxPrice?: string | number | null
   queryAlcoholTypeList?: string[] | null
-  sort?: GoodsSort | null
-  queryAuditStatus?: AuditStatus | null
-  queryListType?: ListType | null
+  sort?: GoodsSort | '' | null
+  queryAuditStatus?: AuditStatus | '' | null
+  queryListType?: ListType | '' | null
   queryIsSelf?: boolean | null
   queryShopId?: number | string | null
+}
+
+/** Body of POST /front/goods/queryByPage. */
+export interface GoodsPageQuery {
+  currentPageIndex: number
+  pageSize: number
+  params: GoodsQuery
 }
 
 export interface GoodsPicture {
@@ -189,4 +202,113 @@ export interface CascadeOption {
   id: number
   name?: string
   year?: string
+}
+
+/** The four lists of POST /front/goods/queryRecommendList (6 goods on sale each). */
+export interface RecommendLists {
+  fullQualityList: GoodsCard[]
+  hotList: GoodsCard[]
+  newShelfList: GoodsCard[]
+  saleList: GoodsCard[]
+}
+
+// ---- goods lists on the client: the list page's query, the filter bar's records ----
+
+/** Query of pages/product/list and the goods grid's `options`; every value is text as a route carries it. */
+export interface GoodsListOptions {
+  keyword?: string
+  /** A `HomeShortcut` code, "0" to "19". */
+  home?: string
+  /** A kind's label ("包袋" …); a code here is no label. */
+  type?: string
+  /** A kind's code. */
+  typeID?: string
+  goodsClassify?: string
+  goodsClassifyName?: string
+  selectIndex?: string
+  brandName?: string
+  brandId?: string
+  goodsBrandId?: string
+  queryQuality?: string
+}
+
+/** One entry of a filter menu. */
+export interface FilterEntry {
+  title: string
+  value: string | null
+  isSelected?: boolean
+}
+
+/** One tab of the filter bar as its host defines it; hosts pass four, in the order sort, kind, brand, sheet. */
+export interface FilterMenu {
+  title: string
+  key: string
+  /** 1 single-choice list, 5 kind list with sub-categories, 4 brand index list, 3 filter sheet. */
+  isSort: 1 | 3 | 4 | 5
+  detailList: FilterEntry[]
+  keyValue?: string
+  keyId?: string | number | null
+  goodsClassify?: number | string
+  goodsClassifyName?: string
+  defaultSelectedIndex?: number | number[]
+  reflexTitle?: boolean
+  isMutiple?: boolean
+  detailTitle?: string
+  inputTitle?: string
+  btnTitle?: string
+  stateData?: boolean
+}
+
+/** A brand choice of the brand index list, or the bar's preset brand ({item: {data: {id}}}). */
+export interface BrandPick {
+  item: {
+    key?: string
+    /** A brand, {name: "品牌"} for "全部品牌", or {id} for a preset brand. */
+    data: Partial<BrandDto>
+    itemIndex?: number
+    checked?: boolean
+    id?: null
+  }
+  select?: never[]
+}
+
+/** Extra filters of the filter sheet and the brand list. */
+export interface FilterAdditional {
+  minValue?: string
+  maxValue?: string
+  selectTodaySale?: boolean
+  /** The chosen brand; an empty object for none. */
+  city?: BrandPick | Record<string, never>
+}
+
+/** The panel's selection, one entry per menu key. */
+export interface FilterValues {
+  sort: GoodsSort | ''
+  goods: GoodsType | '' | null
+  city: ''
+  queryQuality: GoodsQuality[] | GoodsQuality | ''
+}
+
+/** What the panel sends the bar with `confirm`. */
+export interface FilterConfirm {
+  result: FilterValues
+  titles: Record<string, string>
+  multiSelect?: boolean
+  additional: FilterAdditional
+  /** Sub-category id; "All" for the column's "全部", "" right after a kind change. */
+  sketchKey: number | string | null
+  extensionObj: object | null
+  alcoholDetailList: Record<string, string> | null
+}
+
+/** The bar's `result`, which every host maps to its goods query. */
+export interface FilterSelection {
+  val: FilterValues
+  additional: FilterAdditional
+  sketchKey?: number | string | null
+  /** {zone key: true}, absent without a zone. */
+  zoonObj?: Record<string, true>
+  statusObj?: Record<string, true>
+  alcoholDetailList?: Record<string, string> | null
+  extensionObj?: object | null
 }
