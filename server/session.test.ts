@@ -84,18 +84,6 @@ describe('POST /front/wakeup', () => {
   })
 })
 
-describe('GET /user/message/queryMyUnreadMessageCount', () => {
-  it('counts only the caller unread system messages', async () => {
-    const a = await tokenOf(s.app, '13800000001')
-    const b = await tokenOf(s.app, '13800000002')
-    const count = async (token: string) => (await api(s.app, 'GET', '/user/message/queryMyUnreadMessageCount', { token })).json()
-    expect(await count(a.token)).toMatchObject({ status: 1, data: 2 })
-    s.app.db.prepare('UPDATE messages SET is_read = 1 WHERE id = (SELECT MIN(id) FROM messages WHERE user_id = ? AND is_read = 0)').run(a.id)
-    expect((await count(a.token)).data).toBe(1)
-    expect((await count(b.token)).data).toBe(2)
-  })
-})
-
 describe('POST /front/im/createUser', () => {
   it('creates the account of the token user once, whatever user name the body names', async () => {
     const { id, token } = await tokenOf(s.app, '13800000004')

@@ -2,15 +2,12 @@
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../lib/reply'
 import { requireUser } from '../session/auth'
+import { unreadCount } from './queries'
 
 export default async function messageRoutes(app: FastifyInstance): Promise<void> {
   app.get(
     '/user/message/queryMyUnreadMessageCount',
     { schema: { querystring: { type: 'object', additionalProperties: true } } },
-    async (req) => {
-      const me = requireUser(req)
-      const n = app.db.prepare('SELECT COUNT(*) FROM messages WHERE user_id = ? AND is_read = 0').pluck().get(me.id) as number
-      return ok(n)
-    },
+    async (req) => ok(unreadCount(app.db, requireUser(req).id)),
   )
 }

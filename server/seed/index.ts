@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3'
 import { seedUsers } from './users'
 import { seedCatalogue } from './catalogue'
 import { seedOrders } from './orders'
+import { seedMessages } from './messages'
 
 export interface SeedCtx {
   /** Folder of stored pictures. */
@@ -18,4 +19,5 @@ export const seeds: Seed[] = [
   { name: 'users', run: seedUsers },
   { name: 'catalogue', run: seedCatalogue },
   { name: 'orders', run: seedOrders },
+  { name: 'messages', run: seedMessages },
 ]

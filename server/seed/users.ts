@@ -1,4 +1,4 @@
-// Demo accounts (password "quarn123"), their shops, a pending talent application and system messages.
+// Demo accounts (password "quarn123"), their shops, a pending talent application.
 import type { Database } from 'better-sqlite3'
 import { hashPasswordSync } from '../login/password'
 
@@ -55,12 +55,6 @@ export const DEMO_USERS: DemoUser[] = [
   },
 ]
 
-const WELCOME = [
-  { title: '欢迎来到Quarn', content: '正品鉴定、担保交易，祝您淘到心仪的好物。', extras: { type: 'system' } },
-  { title: '新人福利', content: '您的新人优惠券已到账，请在"我的-优惠券"中查看。', extras: { type: 'coupon' } },
-  { title: '平台公告', content: '春节期间物流时效可能延迟，敬请谅解。', extras: { type: 'system' }, read: true },
-]
-
 export function seedUsers(db: Database): void {
   const insUser = db.prepare(
     `INSERT INTO users (phone, password_hash, nickname, avatar, role, is_member, type, login_num, jpush_alias, jpush_tag, created_at)
@@ -69,9 +63,6 @@ export function seedUsers(db: Database): void {
   const insShop = db.prepare(`INSERT INTO shops (user_id, name, avatar, type, created_at) VALUES (?, ?, '', ?, ?)`)
   const insApply = db.prepare(
     `INSERT INTO shop_apply (user_id, type, status, created_at, updated_at) VALUES (?, ?, 'PENDING', ?, ?)`,
-  )
-  const insMsg = db.prepare(
-    `INSERT INTO messages (user_id, title, content, extras, is_read, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
   )
   const hash = hashPasswordSync(DEMO_PASSWORD)
   db.transaction(() => {
@@ -94,9 +85,6 @@ export function seedUsers(db: Database): void {
       )
       if (u.shop) insShop.run(id, u.shop.name, u.shop.type, createdAt)
       if (u.pendingApply) insApply.run(id, u.pendingApply, createdAt + HOUR, createdAt + HOUR)
-      WELCOME.forEach((m, j) => {
-        insMsg.run(id, m.title, m.content, JSON.stringify(m.extras), m.read ? 1 : 0, createdAt + (j + 1) * 60_000)
-      })
     })
   })()
 }

@@ -6,13 +6,7 @@ import type { PushListener, PushPayload, PushPlugin, PushResult } from './index'
 
 export type { PushListener, PushPayload, PushPlugin, PushResult } from './index'
 
-/** The routing part of a notice. */
-export interface NotificationExtras {
-  type: string
-  event?: string
-  /** JSON text of {type, id} */
-  data?: string
-}
+export type { NotificationExtras } from '#types/messages'
 
 export type PushMode = 'received' | 'opened'
 
