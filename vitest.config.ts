@@ -26,7 +26,7 @@ export default mergeConfig(
         },
         {
           extends: true,
-          test: { name: 'server', root, environment: 'node', include: ['server/**/*.test.ts'], testTimeout: 20000 },
+          test: { name: 'server', root, environment: 'node', include: ['server/**/*.test.ts', 'lint/*.test.ts'], testTimeout: 20000 },
         },
         {
           extends: true,
