@@ -5,6 +5,7 @@ import { pinia, useStore } from './store/index'
 import { showToast } from './shell/prompts'
 import { geometry } from './shell/geometry'
 import { getCurrentPages, navigateBack, type PageInstance } from './shell/stack'
+import type { Route } from './shell/routes'
 import { conn, im } from './platform/im/index'
 import { thumbnail } from './utils/picture'
 import { formatPrice } from './utils/price'
@@ -17,11 +18,16 @@ export function msg(text?: string | number | null | false): void {
   showToast({ title: String(text), icon: 'none', duration: 1500, mask: false })
 }
 
-/** The page just below the top page, or undefined when the top page is alone. */
-export function prePage(): any {
+/**
+ * The page just below the top page, or undefined when the top page is alone; given a route, also
+ * undefined when the page below is another one (so nothing is written onto the wrong page).
+ */
+export function prePage(route?: Route): any {
   const pages = getCurrentPages()
   if (pages.length < 2) return undefined
-  return pages[pages.length - 2]!.$vm
+  const below = pages[pages.length - 2]!
+  if (route !== undefined && below.route !== route) return undefined
+  return below.$vm
 }
 
 /**
@@ -29,7 +35,7 @@ export function prePage(): any {
  * closing every page above it in one step. A route not in the stack leaves the caller where it is.
  * Resolves true when it went back.
  */
-export async function refreshVc(route: string): Promise<boolean> {
+export async function refreshVc(route: Route): Promise<boolean> {
   const pages: PageInstance[] = getCurrentPages()
   const i = pages.findIndex((p) => p.route === route)
   if (i < 0) return false

@@ -1,7 +1,10 @@
-// The page table: every route with its title and window settings, and the four-tab bar.
-// A route whose file app/pages/<folder>/<name>.vue exists loads it lazily (one chunk per page);
-// any other route opens the shell's placeholder screen.
+// The page table: every route with its title and window settings, and the four-tab bar; the `Route`
+// type, the tab routes and each route's query come from it. A route whose file
+// app/pages/<folder>/<name>.vue exists loads it lazily (one chunk per page); any other route opens the
+// shell's placeholder screen. The shell is handed this table and knows no page of its own.
 import type { PageConfig, TabItem, TitleButton, WindowSettings } from '@/shell/config'
+import type { AnyQuery, NoQuery, QueryValue } from '@/shell/url'
+import { tabsOf } from '@/shell/stack'
 
 export type { PageConfig, TabItem, WindowSettings, TitleButton } from '@/shell/config'
 
@@ -19,9 +22,9 @@ const tab = (index: number, text: string, icon: string) => ({
   selectedIconPath: `${TAB_ICON}${icon}-select@2x.svg`,
 })
 
-type Row = [route: string, title: string | undefined, window?: WindowSettings, extra?: Partial<PageConfig>]
+type Row = readonly [route: string, title: string | undefined, window?: WindowSettings, extra?: Partial<PageConfig>]
 
-const rows: Row[] = [
+const rows = [
   ['pages/index/index', '首页', { custom: true, pullDownRefresh: true }, { entry: true, tab: tab(0, '首页', 'home') }],
   ['pages/product/product', '商品详情', { custom: true, pullDownRefresh: true }],
   ['pages/set/set', '设置'],
@@ -111,23 +114,91 @@ const rows: Row[] = [
   ['pages/money/money', undefined],
   ['pages/money/paySuccess', '支付成功'],
   ['pages/notice/notice', '通知'],
-]
+] as const
 
-export const pageTable: readonly PageConfig[] = rows.map(([route, title, window = {}, extra = {}]) => {
+type Rows = (typeof rows)[number]
+/** Every route of the table. */
+export type Route = Rows[0]
+/** The four tab routes. */
+export type TabRoute = Extract<Rows, readonly [string, unknown, unknown, { readonly tab: unknown }]>[0]
+
+/** An id as a page is given it: digits, as text or a number. */
+type Id = string | number
+/** Role words of the invitation and application flows. */
+type RoleFlowType = 'talent' | 'members' | 'merchants'
+
+/**
+ * The query each route is opened with (what its opener sends; every value arrives as text). Routes
+ * left out take any query; `NoQuery` routes are opened without one.
+ */
+interface Queries {
+  'pages/index/index': { id?: 'talent' | 'merchants' | 'talent1' | 'merchants1' }
+  'pages/product/product': { id: Id; shopId?: Id; couponId?: Id; state?: QueryValue; offerPrice?: QueryValue }
+  'pages/product/list': { keyword?: string }
+  'pages/set/set': NoQuery
+  'pages/setPassword/setpassword': NoQuery
+  'pages/public/login': { type?: string; id?: Id; mobile?: string; vcode?: string; code?: string }
+  'pages/user/user': NoQuery
+  'pages/order/order': { state?: Id; orderType?: 'order' | 'sale' | 'platform'; type?: string }
+  'pages/order/createOrder': { id: Id; buyMethod: QueryValue; parentShopId?: Id; offerPrice?: QueryValue }
+  'pages/order/orderDetails': { id: Id; orderType?: string }
+  'pages/collection/collection': NoQuery
+  'pages/salesorder/salesorder': { state?: Id }
+  'pages/mystore/mystore': { shopid?: Id; userName?: string }
+  'pages/mystore/ordinarystore': { shopid?: Id; userName?: string }
+  'pages/editorgoods/editorgoods': { id: Id }
+  'pages/merchants/merchants': { type?: string; id?: Id; userId?: Id }
+  'pages/applytalent/applytalent': { id?: Id; name?: string; phone?: string }
+  'pages/invitation/invitation': { id: Id; type: RoleFlowType }
+  'pages/income/withdrawal': NoQuery
+  'pages/income/applywdrawals': { commissionResidual: QueryValue }
+  'pages/personalmation/personalmation': NoQuery
+  'pages/opinion/opinion': NoQuery
+  'pages/mytalent/mytalent': NoQuery
+  'pages/messagelist/messagelist': NoQuery
+  'pages/messagedetails/messagedetails': { id: Id; readId: Id }
+  'pages/describe/describe': NoQuery
+  'pages/myCustomer/myCustomer': NoQuery
+  'pages/administrator/administrator': { uuid?: string; url?: string }
+  'pages/AboutWe/AboutWe': NoQuery
+  'pages/agreement/agreement': NoQuery
+  'pages/modifyuser/modifyuser': { type?: 'wechat' | 'nickname' }
+  'pages/authorization/authorization': { code?: string }
+  'pages/platformOrder/platformOrder': { state?: Id; orderType?: 'platform' }
+  'pages/merchantsDesc/merchantsDesc': { type?: string; id?: Id; userId?: Id }
+  'pages/talentDesc/talentDesc': { type?: string; id?: Id; userId?: Id }
+  'pages/talentNotice/talentNotice': NoQuery
+  'pages/userNotice/userNotice': { type: 'user' | 'member' | 'talent' | 'shop' }
+  'pages/talentManual/talentManual': { type?: string }
+  'pages/completeIDCard/completeIDCard': { id?: Id }
+  'pages/completeLicense/completeLicense': { type?: string; id?: Id }
+}
+
+type Assert<T extends true> = T
+/** every key of `Queries` is a route of the table */
+export type _QueriesNameRoutes = Assert<Exclude<keyof Queries, Route> extends never ? true : false>
+
+type TableQueries = { [R in Route]: R extends keyof Queries ? Queries[R] : AnyQuery }
+type TableTabs = TabRoute
+
+// names inside this block are the shell module's own: only the two aliases above go in
+declare module '@/shell/routes' {
+  interface RouteRegister {
+    queries: TableQueries
+    tabs: TableTabs
+  }
+}
+
+export const pageTable: readonly PageConfig[] = rows.map(([route, title, window = {}, extra = {}]: Row) => {
   const load = pageFiles[`./${route}.vue`] as (() => Promise<unknown>) | undefined
   return { route, ...(title === undefined ? {} : { title }), window, ...extra, ...(load ? { load } : {}) }
 })
 
-export const ENTRY_ROUTE = 'pages/index/index'
+export const ENTRY_ROUTE: Route = 'pages/index/index'
+
+export { tabsOf }
 
 /** The tab bar, in its order. */
-export function tabsOf(table: readonly PageConfig[]): TabItem[] {
-  return table
-    .filter((p) => p.tab)
-    .map((p) => ({ route: p.route, ...p.tab! }))
-    .sort((a, b) => a.index - b.index)
-}
-
 export const tabBar: readonly TabItem[] = tabsOf(pageTable)
 
 const byRoute = new Map(pageTable.map((p) => [p.route, p]))

@@ -17,7 +17,7 @@ export interface WindowSettings {
   /** no title bar of any kind */
   none?: boolean
   pullDownRefresh?: boolean
-  buttons?: TitleButton[]
+  buttons?: readonly TitleButton[]
   searchInput?: { placeholder: string }
   transparent?: boolean
   /** dark title bar with white title text */

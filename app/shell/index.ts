@@ -1,4 +1,7 @@
-// The app shell: page stack, page and app hooks, title bar and tab bar calls, geometry, prompts.
+// The app shell: page stack (typed by the app's page table), page and app hooks, title bar and tab bar
+// calls, geometry, prompts.
+export { routeUrl, isTab } from './navigation'
+export type { Route, TabRoute, PageRoute, RouteUrl, QueryOf, AnyQuery, NoQuery } from './routes'
 export {
   navigateTo,
   redirectTo,

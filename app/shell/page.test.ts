@@ -3,11 +3,10 @@ import { defineComponent, h, ref } from 'vue'
 import { mountApp, mountInPage } from '@/test/harness'
 import { hookLog, loggingPage, loggingTable } from '@/test/pages'
 import type { PageConfig } from './config'
+// tables of the test's own: the untyped stack and route builder
+import { getCurrentPages, navigateTo, navigateBack } from './stack'
+import { buildUrl } from './url'
 import {
-  buildUrl,
-  getCurrentPages,
-  navigateTo,
-  navigateBack,
   onBackPress,
   onLoad,
   onPullDownRefresh,

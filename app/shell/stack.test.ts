@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { mountApp } from '@/test/harness'
 import { hookLog, loggingTable } from '@/test/pages'
-import { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages } from './index'
+import { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages } from './stack'
 
 beforeEach(() => {
   hookLog.length = 0

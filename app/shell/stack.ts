@@ -4,8 +4,6 @@
 import { markRaw, nextTick, reactive, ref, shallowReactive, shallowRef, toRaw, type Component, type Ref } from 'vue'
 import { parseUrl, queryText, type Query } from './url'
 import type { PageConfig, TabItem } from './config'
-import { pageTable, tabsOf } from '@/pages'
-import Placeholder from './Placeholder.vue'
 import { syncAddress, resetAddress } from './address'
 
 export type HookName =
@@ -44,7 +42,8 @@ export interface PageEntry extends PageInstance {
   readonly config: PageConfig
   readonly isTab: boolean
   $vm: any
-  component: Component
+  /** null: the route has no page file (the frame shows its placeholder) */
+  component: Component | null
   hooks: Map<HookName, AnyHook[]>
   /** how many hooks of a kind had run when the page mounted (late ones run at mount) */
   fired: Partial<Record<HookName, number>>
@@ -70,12 +69,20 @@ export const view = {
   /** alive tab pages (the current one is also stack[0]) */
   tabPages: shallowReactive<PageEntry[]>([]),
   tabBarHidden: ref(false),
-  table: shallowRef<readonly PageConfig[]>(pageTable),
+  /** the page table the app hands over (setPageTable) */
+  table: shallowRef<readonly PageConfig[]>([]),
 }
 
-const tabs = () => tabsOf(view.table.value)
+/** The tab bar of a table, in its order. */
+export function tabsOf(table: readonly PageConfig[]): TabItem[] {
+  return table
+    .filter((p) => p.tab)
+    .map((p) => ({ route: p.route, ...p.tab! }))
+    .sort((a, b) => a.index - b.index)
+}
+
 export function tabList(): TabItem[] {
-  return tabs()
+  return tabsOf(view.table.value)
 }
 
 export function findConfig(route: string): PageConfig | undefined {
@@ -124,8 +131,9 @@ export function addHook(e: PageEntry, name: HookName, fn: AnyHook): () => void {
   }
 }
 
-/** Called by the page frame after the page's setup, before its first render. */
-export function pageBeforeMount(e: PageEntry): void {
+/** Called by the page frame after the page's setup, before its first render, with what the page exposes. */
+export function pageBeforeMount(e: PageEntry, vm: unknown): void {
+  e.$vm = vm
   e.fired.load = fire(e, 'load', { ...e.options }).length
   e.fired.show = fire(e, 'show').length
   e.phase = 'shown'
@@ -140,6 +148,16 @@ export function pageMounted(e: PageEntry): void {
   fire(e, 'ready')
   e.isMounted = true
   e.markMounted()
+}
+
+/** Called by the page frame when the page failed to render: navigation waiting for it goes on. */
+export function pageFailed(e: PageEntry): void {
+  if (!e.isMounted) e.markMounted()
+}
+
+/** Called by the page frame with the page's scroll container. */
+export function setScrollElement(e: PageEntry, el: HTMLElement | null): void {
+  e.scrollEl = el
 }
 
 export function hidePage(e: PageEntry | undefined): void {
@@ -174,7 +192,7 @@ function remove(list: PageEntry[], e: PageEntry) {
 
 // ---- creating pages ----
 
-async function resolveComponent(cfg: PageConfig): Promise<Component> {
+async function resolveComponent(cfg: PageConfig): Promise<Component | null> {
   if (cfg.component) return cfg.component
   if (cfg.load) {
     try {
@@ -185,11 +203,12 @@ async function resolveComponent(cfg: PageConfig): Promise<Component> {
       console.error(`[shell] page ${cfg.route} failed to load:`, err)
     }
   }
-  return Placeholder
+  return null
 }
 
 async function createEntry(cfg: PageConfig, options: Query): Promise<PageEntry> {
-  const component = markRaw(toRaw(await resolveComponent(cfg))) as Component
+  const found = await resolveComponent(cfg)
+  const component = found && (markRaw(toRaw(found)) as Component)
   let markMounted!: () => void
   const mounted = new Promise<void>((r) => (markMounted = r))
   const buttons = reactive((cfg.window?.buttons ?? []).map((b) => ({ badge: null, redDot: !!b.redDot })))
@@ -439,12 +458,12 @@ export function isStarted(): boolean {
   return started
 }
 
-/** Replace the page table (tests). */
+/** The page table: the app hands over its own before the shell starts; tests hand over theirs. */
 export function setPageTable(table: readonly PageConfig[]): void {
   view.table.value = table
 }
 
-/** Back to the state before start: no pages, the default table, navigation waiting for a new start. */
+/** Back to the state before start: no pages, navigation waiting for a new start; the table stays. */
 export function resetStack(): void {
   for (const p of [...view.stack, ...view.tabPages]) {
     p.phase = 'unloaded'
@@ -453,7 +472,6 @@ export function resetStack(): void {
   view.stack.splice(0)
   view.tabPages.splice(0)
   view.tabBarHidden.value = false
-  view.table.value = pageTable
   generation++
   openGate()
   gate = new Promise<void>((r) => (openGate = r))

@@ -2,6 +2,10 @@
 
 export type QueryValue = string | number | boolean | null | undefined
 export type Query = Record<string, string>
+/** A query of a route that declares none in particular. */
+export type AnyQuery = Record<string, QueryValue>
+/** The query of a route opened without one. */
+export type NoQuery = Record<string, never>
 
 /** "/pages/a/b" plus a query object → "/pages/a/b?x=…&y=…" (absent values are left out). */
 export function buildUrl(route: string, query: Record<string, QueryValue> = {}): string {

@@ -83,9 +83,9 @@ describe('page table', () => {
   })
 
   it('loads a page file exactly where one exists, spelled like the route', () => {
-    const files = Object.keys(import.meta.glob('../pages/**/*.vue'))
+    const files = Object.keys(import.meta.glob('./pages/**/*.vue'))
     for (const p of pageTable) {
-      expect(!!p.load, p.route).toBe(files.includes(`../${p.route}.vue`))
+      expect(!!p.load, p.route).toBe(files.includes(`./${p.route}.vue`))
     }
   })
 
