@@ -27,7 +27,7 @@ import { createPinia } from 'pinia'
 import { defineComponent, h, nextTick, type Component, type Plugin } from 'vue'
 import { installHelpers } from '@/helpers'
 import { onLaunch, onForeground, onBackground } from '@/lifecycle'
-import { pageTable, ENTRY_ROUTE } from '@/pages'
+import { APP_NAME, pageTable, ENTRY_ROUTE } from '@/pages'
 import type { PageConfig } from '@/shell/config'
 import ShellView from '@/shell/ShellView.vue'
 import { useAppLifecycle, type AppHandlers } from '@/shell/app'
@@ -78,7 +78,7 @@ export async function flush(): Promise<void> {
 
 export async function mountApp(opts: MountAppOptions = {}): Promise<MountedApp> {
   for (const m of [...mounted]) m.unmount()
-  resetShell({ pages: opts.pages })
+  resetShell({ pages: opts.pages ?? pageTable })
   const initialUrl = opts.initialUrl ?? '/'
   history.replaceState(null, '', initialUrl)
   const handlers: AppHandlers =
@@ -89,7 +89,7 @@ export async function mountApp(opts: MountAppOptions = {}): Promise<MountedApp> 
     name: 'TestApp',
     setup() {
       useAppLifecycle(handlers)
-      return () => h(ShellView, { initialUrl })
+      return () => h(ShellView, { initialUrl, appName: APP_NAME })
     },
   })
   const host = document.createElement('div')
