@@ -45,7 +45,7 @@ async function stackApp() {
       { route: 'pages/index/index', component: listPage('home') },
       { route: 'pages/order/order', component: listPage('list') },
       { route: 'pages/order/orderDetails', component: listPage('detail') },
-      { route: 'pages/plain/plain', component: defineComponent({ setup: () => () => h('div', 'plain') }) },
+      { route: 'pages/AboutWe/AboutWe', component: defineComponent({ setup: () => () => h('div', 'plain') }) },
     ],
   })
 }
@@ -67,7 +67,7 @@ describe('page stack helpers', () => {
     await navigateTo('/pages/order/order?a=1')
     await navigateTo('/pages/order/orderDetails')
     await navigateTo('/pages/order/order?a=2')
-    await navigateTo('/pages/plain/plain')
+    await navigateTo('/pages/AboutWe/AboutWe')
     await app.flush()
     await refreshVc('pages/order/order')
     await app.flush()
@@ -78,26 +78,29 @@ describe('page stack helpers', () => {
 
   test('refreshVc with a route not in the stack leaves the caller where it is; a page without custemOnReady is only returned to', async () => {
     const app = await stackApp()
-    await navigateTo('/pages/plain/plain')
+    await navigateTo('/pages/AboutWe/AboutWe')
     await navigateTo('/pages/order/orderDetails')
     await app.flush()
     expect(await refreshVc('pages/order/order')).toBe(false)
-    expect(await refreshVc('/pages/plain/plain')).toBe(false)
+    // @ts-expect-error the stack's routes carry no leading "/"
+    expect(await refreshVc('/pages/AboutWe/AboutWe')).toBe(false)
     await app.flush()
-    expect(app.stack()).toEqual(['pages/index/index', 'pages/plain/plain', 'pages/order/orderDetails'])
-    expect(await refreshVc('pages/plain/plain')).toBe(true)
+    expect(app.stack()).toEqual(['pages/index/index', 'pages/AboutWe/AboutWe', 'pages/order/orderDetails'])
+    expect(await refreshVc('pages/AboutWe/AboutWe')).toBe(true)
     await app.flush()
-    expect(app.stack()).toEqual(['pages/index/index', 'pages/plain/plain'])
+    expect(app.stack()).toEqual(['pages/index/index', 'pages/AboutWe/AboutWe'])
     expect(reloads).toEqual([])
   })
 
-  test('prePage gives the page below, nothing on the only page', async () => {
+  test('prePage gives the page below, nothing on the only page; given a route, only that page', async () => {
     const app = await stackApp()
     expect(prePage()).toBeUndefined()
     await navigateTo('/pages/order/order')
     await navigateTo('/pages/order/orderDetails')
     await app.flush()
     expect(prePage().name).toBe('list')
+    expect(prePage('pages/order/order').name).toBe('list')
+    expect(prePage('pages/index/index')).toBeUndefined()
   })
 })
 
