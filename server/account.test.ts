@@ -11,7 +11,7 @@ import { issueToken } from './session/auth'
 import { NO_SHOP_TEXT } from './store/queries'
 import { stageFields, type Stage } from './seed/orders'
 import { signHeaders } from './test/signHeaders'
-import { api, tempServer, tokenOf, type TempServer } from './test/testServer'
+import { tempServer, tokenOf, type TempServer } from './test/testServer'
 import type { GoodsType } from '../types/index'
 
 let s: TempServer

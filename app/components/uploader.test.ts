@@ -26,9 +26,8 @@ function fetchBytes(url: string): Promise<{ status: number; body: Buffer }> {
 }
 
 async function picture(width: number, height: number, format: 'png' | 'jpeg', color: string, name: string) {
-  const bytes = await sharp({ create: { width, height, channels: 3, background: color } })
-    [format]()
-    .toBuffer()
+  const canvas = sharp({ create: { width, height, channels: 3, background: color } })
+  const bytes = await canvas[format]().toBuffer()
   return new File([new Uint8Array(bytes)], name, { type: `image/${format}` })
 }
 

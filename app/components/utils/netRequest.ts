@@ -4,7 +4,7 @@ import { NET_ERROR_TEXT, type ApiReply } from '../../../types/index'
 import { getText } from '../../platform/storage'
 import { showModal } from '../../shell/prompts'
 import { openInBrowser } from '../../platform/browser'
-import { getRequestHeader, VERSION } from './sign'
+import { getRequestHeader } from './sign'
 
 export { VERSION, getRequestHeader } from './sign'
 
