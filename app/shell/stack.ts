@@ -384,7 +384,7 @@ export interface TabItemTap {
  * also when the tab was showing already.
  */
 export function tapTabItem(index: number): Promise<void> {
-  const t = tabs().find((x) => x.index === index)
+  const t = tabList().find((x) => x.index === index)
   if (!t) return Promise.resolve()
   const report = () => {
     const e = view.tabPages.find((p) => p.route === t.route)
