@@ -33,6 +33,7 @@ import { randomBytes } from 'node:crypto'
 import { areas } from './areas'
 import { openDb, type Db } from './db/index'
 import { registerLoopbackOnly } from './lib/loopback'
+import { finiteKeyword } from './lib/schemas'
 import { ApiError, fail, NOT_FOUND_TEXT, SERVER_ERROR_TEXT, SIGN_FAILED_TEXT } from './lib/reply'
 import { operatorConsole } from './operator/console'
 import { verifySignature, type SignedInfo } from './sign'
@@ -116,7 +117,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     logger: opts.logger ?? false,
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
-    ajv: { customOptions: { allowUnionTypes: true } },
+    ajv: { customOptions: { allowUnionTypes: true }, plugins: [finiteKeyword] },
   })
   app.decorate('db', db)
   app.decorate('ctx', ctx)

@@ -1,11 +1,23 @@
 // Schemas every area shares: ids, whole numbers within bounds, the two paging conventions.
-// Numbers are finite (the app's validator runs with strictNumbers): "Infinity", "1e999" and NaN never pass.
+// Numbers are finite: the validator turns a query or body text "Infinity" or "1e999" into Infinity and then
+// skips its bounds for it, so every whole number also carries the `finite` keyword registered below.
 
 /** The largest id or count the API takes. */
 export const MAX_WHOLE = Number.MAX_SAFE_INTEGER
 
+/** The validator's keyword `finite`: a number (also one made from a text) must be finite. */
+export function finiteKeyword<A extends { addKeyword(...definition: never[]): A }>(ajv: A): A {
+  const definition = {
+    keyword: 'finite',
+    schemaType: 'boolean',
+    error: { message: 'must be a finite number' },
+    validate: (on: boolean, data: unknown) => !on || typeof data !== 'number' || Number.isFinite(data),
+  }
+  return ajv.addKeyword(definition as never)
+}
+
 /** A whole number from `minimum` to `maximum` (a query text is read as a number first). */
-export const wholeNumber = (minimum: number, maximum: number) => ({ type: 'integer', minimum, maximum }) as const
+export const wholeNumber = (minimum: number, maximum: number) => ({ type: 'integer', minimum, maximum, finite: true }) as const
 
 /** Schema of a whole-number id that may come as a number or as digits. */
 export const ID_SCHEMA = { anyOf: [wholeNumber(1, MAX_WHOLE), { type: 'string', pattern: '^[1-9][0-9]{0,15}$' }] } as const
