@@ -47,6 +47,8 @@ export interface BuildOptions {
   distDir?: string
   logger?: boolean
   imTimeoutMs?: number
+  /** Phone of the customer-service account (default the seeded staff account). */
+  customerServicePhone?: string
   /** Test mode: the seeded database file a reset restores from (else a reset seeds again). */
   seedTemplate?: string
 }
@@ -59,6 +61,7 @@ export interface ServerCtx {
   operatorKey: string
   distDir: string
   imTimeoutMs: number
+  customerServicePhone: string | null
   /** Present in test mode only. */
   testControl: TestControl | null
   seedTemplate: string | null
@@ -109,6 +112,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     operatorKey: opts.operatorKey || randomBytes(18).toString('base64url'),
     distDir: opts.distDir ?? 'dist',
     imTimeoutMs: opts.imTimeoutMs ?? 30_000,
+    customerServicePhone: opts.customerServicePhone || null,
     testControl: tc,
     seedTemplate: opts.seedTemplate ?? null,
   }

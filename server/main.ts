@@ -16,6 +16,7 @@ const app = await buildServer({
   distDir: env.DIST_DIR ?? 'dist',
   testMode,
   operatorKey,
+  customerServicePhone: env.CUSTOMER_SERVICE_PHONE,
   logger: true,
 })
 
