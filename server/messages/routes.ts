@@ -1,13 +1,83 @@
-// System messages of the caller: the unread count.
-import type { FastifyInstance } from 'fastify'
-import { ok } from '../lib/reply'
+// System messages of the caller (a page of them, one by id, read marks, deletion, the unread count) and the
+// customer-service account. Every /user route checks the session before it reads the body.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { CustomerServiceAccount } from '#types/messages'
+import { ApiError, ok } from '../lib/reply'
+import { BODY_PAGING, ID_SCHEMA, pageWindow, wholeNumber } from '../lib/schemas'
 import { requireUser } from '../session/auth'
-import { unreadCount } from './queries'
+import { deleteAllReceipts, deleteReceipt, heldMessage, markRead, receiptPage, unreadCount } from './queries'
+
+export const NO_MESSAGE_TEXT = '消息不存在'
+export const NO_CUSTOMER_SERVICE_TEXT = '客服不存在'
+export const MESSAGE_PAGE_SIZE_MAX = 50
+/** The phone of the customer-service account when no setting names one (the seeded staff account). */
+export const DEFAULT_CUSTOMER_SERVICE_PHONE = '13800000005'
+
+const loggedIn = { preValidation: async (req: FastifyRequest) => void requireUser(req) }
+
+const idParams = (name: string) => ({ type: 'object', required: [name], properties: { [name]: ID_SCHEMA } }) as const
+const idOf = (req: FastifyRequest, name: string) => Number((req.params as Record<string, string | number>)[name])
+const noBody = { type: ['object', 'null'] } as const
 
 export default async function messageRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/front/customer/service/queryCustomerService', async () => {
+    const phone = app.ctx.customerServicePhone || DEFAULT_CUSTOMER_SERVICE_PHONE
+    const row = app.db.prepare('SELECT id, nickname FROM users WHERE phone = ?').get(phone) as CustomerServiceAccount | undefined
+    if (!row) throw new ApiError(NO_CUSTOMER_SERVICE_TEXT)
+    return ok<CustomerServiceAccount>({ id: row.id, nickname: row.nickname })
+  })
+
   app.get(
     '/user/message/queryMyUnreadMessageCount',
-    { schema: { querystring: { type: 'object', additionalProperties: true } } },
+    { ...loggedIn, schema: { querystring: { type: 'object', additionalProperties: true } } },
     async (req) => ok(unreadCount(app.db, requireUser(req).id)),
+  )
+
+  app.post(
+    '/user/message/queryByPage',
+    {
+      ...loggedIn,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['currentPageIndex', 'pageSize'],
+          properties: {
+            currentPageIndex: BODY_PAGING.currentPageIndex,
+            pageSize: wholeNumber(1, MESSAGE_PAGE_SIZE_MAX),
+            params: { type: ['object', 'null'] },
+          },
+        },
+      },
+    },
+    async (req) => {
+      const me = requireUser(req)
+      const { currentPageIndex, pageSize } = req.body as { currentPageIndex: number; pageSize: number }
+      const { limit, offset } = pageWindow(currentPageIndex, pageSize)
+      return ok(receiptPage(app.db, me.id, limit, offset))
+    },
+  )
+
+  app.get('/user/message/queryById/:id', { ...loggedIn, schema: { params: idParams('id') } }, async (req) => {
+    const m = heldMessage(app.db, requireUser(req).id, idOf(req, 'id'))
+    if (!m) throw new ApiError(NO_MESSAGE_TEXT)
+    return ok(m)
+  })
+
+  app.post(
+    '/user/message/updateReadById/:readId',
+    { ...loggedIn, schema: { params: idParams('readId'), body: noBody } },
+    async (req) => {
+      if (!markRead(app.db, requireUser(req).id, idOf(req, 'readId'))) throw new ApiError(NO_MESSAGE_TEXT)
+      return ok(null)
+    },
+  )
+
+  app.delete('/user/message/deleteOne/:id', { ...loggedIn, schema: { params: idParams('id'), body: noBody } }, async (req) => {
+    if (!deleteReceipt(app.db, requireUser(req).id, idOf(req, 'id'))) throw new ApiError(NO_MESSAGE_TEXT)
+    return ok(null)
+  })
+
+  app.delete('/user/message/deleteAll', { ...loggedIn, schema: { body: noBody } }, async (req) =>
+    ok({ deleted: deleteAllReceipts(app.db, requireUser(req).id) }),
   )
 }

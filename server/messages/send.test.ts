@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { api, tempServer, tokenOf, type TempServer } from '../test/testServer'
 import { sendSystemMessage } from './index'
 
@@ -7,6 +7,7 @@ beforeAll(async () => {
   s = await tempServer()
 })
 afterAll(() => s.close())
+afterEach(() => vi.restoreAllMocks())
 
 const count = async (token: string) =>
   (await api(s.app, 'GET', '/user/message/queryMyUnreadMessageCount', { token })).json().data as number
@@ -36,5 +37,32 @@ describe('sendSystemMessage', () => {
     const id = sendSystemMessage(s.app, 'all', { type: 'NOTICE', title: '公告', content: '维护', extras: '{broken' })
     expect(receiversOf(id)).toEqual(users)
     expect(s.app.db.prepare('SELECT extras FROM system_messages WHERE id = ?').pluck().get(id)).toBe('{broken')
+  })
+
+  it('sends no push notice unless asked', () => {
+    const send = vi.spyOn(s.app.push, 'send')
+    sendSystemMessage(s.app, 'all', { type: 'SYSTEM', title: '静默', content: '无推送' })
+    expect(send).not.toHaveBeenCalled()
+  })
+
+  it('pushes title, content and the same extras to each receiver by alias', async () => {
+    const a = await tokenOf(s.app, '13800000001')
+    const b = await tokenOf(s.app, '13800000002')
+    const alias = (id: number) => s.app.db.prepare('SELECT jpush_alias FROM users WHERE id = ?').pluck().get(id)
+    const send = vi.spyOn(s.app.push, 'send')
+    const data = JSON.stringify({ type: 'BUY_ORDER', id: 12 })
+    sendSystemMessage(s.app, [a.id, b.id], { type: 'SYSTEM', title: '订单发货', content: '已发货', extras: { type: 'order', event: 'detail', data } }, { push: true })
+    expect(send.mock.calls.map((c) => [c[0], c[1]])).toEqual([
+      [{ alias: [alias(a.id)] }, { title: '订单发货', text: '已发货', extras: { type: 'order', event: 'detail', data } }],
+      [{ alias: [alias(b.id)] }, { title: '订单发货', text: '已发货', extras: { type: 'order', event: 'detail', data } }],
+    ])
+  })
+
+  it("pushes to every user for 'all'; extras that are no object route to the message centre", () => {
+    const n = s.app.db.prepare('SELECT COUNT(*) FROM users').pluck().get()
+    const send = vi.spyOn(s.app.push, 'send')
+    sendSystemMessage(s.app, 'all', { type: 'NOTICE', title: '公告', content: '维护', extras: '{broken' }, { push: true })
+    expect(send).toHaveBeenCalledTimes(n as number)
+    expect(send.mock.calls[0]![1].extras).toEqual({ type: 'system' })
   })
 })
