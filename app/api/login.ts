@@ -30,6 +30,3 @@ export interface PasswordReset {
 }
 
 export const resetPassword = (body: PasswordReset) => post<unknown>('/front/forgetPassword', body)
-
-/** The phone number of one's own account (the password reset's field). */
-export const fetchOwnPhone = () => get<{ phone?: string | number }>('/user/personal/queryMyInfo', undefined, isRecord)
