@@ -1,4 +1,5 @@
 // Goods cards: the card every goods list answers (favourites, catalogue, shop shelves …) from one row shape.
+import type { Database } from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
 import type { GoodsCard } from '#types/catalogue'
 import { yuan } from '../lib/money'
@@ -33,9 +34,28 @@ export const CARD_COLUMNS = `g.id, g.super_id, g.type, g.status, g.quality, g.fi
   g.selling_price_fen, g.original_price_fen, g.create_price_fen, g.deposit_price_fen, g.commission_fen,
   g.gsa_id, g.special_type, g.created_at, g.shop_id, s.name AS shop_name, s.avatar AS shop_avatar`
 
-/** Makes the cards of one reply: the shop and the pictures (first picture first) as display addresses. */
-export function cardMaker(req: FastifyRequest): (row: CardRow) => GoodsCard {
-  const pics = req.server.db.prepare('SELECT path FROM goods_pictures WHERE goods_id = ? ORDER BY sort, id').pluck()
+/** The stored picture paths of some goods (first picture first), in one query. */
+export function picturesOf(db: Database, ids: readonly number[]): Map<number, string[]> {
+  const out = new Map<number, string[]>()
+  if (ids.length === 0) return out
+  const rows = db
+    .prepare('SELECT goods_id, path FROM goods_pictures WHERE goods_id IN (SELECT value FROM json_each(?)) ORDER BY goods_id, sort, id')
+    .all(JSON.stringify(ids)) as Array<{ goods_id: number; path: string }>
+  for (const r of rows) {
+    const list = out.get(r.goods_id)
+    if (list) list.push(r.path)
+    else out.set(r.goods_id, [r.path])
+  }
+  return out
+}
+
+/**
+ * Makes the cards of one reply: the shop and the pictures (first picture first) as display addresses. With
+ * `pictures` (picturesOf the reply's goods) no query is made per card.
+ */
+export function cardMaker(req: FastifyRequest, pictures?: Map<number, string[]>): (row: CardRow) => GoodsCard {
+  const one = pictures ? null : req.server.db.prepare('SELECT path FROM goods_pictures WHERE goods_id = ? ORDER BY sort, id').pluck()
+  const picsOf = (id: number): string[] => (one ? (one.all(id) as string[]) : (pictures!.get(id) ?? []))
   return (r) => ({
     id: r.id,
     superId: r.super_id,
@@ -44,7 +64,7 @@ export function cardMaker(req: FastifyRequest): (row: CardRow) => GoodsCard {
     quality: r.quality,
     firstTitle: r.first_title,
     brandName: r.brand_name,
-    goodsPicList: (pics.all(r.id) as string[]).map((p) => pictureUrl(req, p)),
+    goodsPicList: picsOf(r.id).map((p) => pictureUrl(req, p)),
     sellingVipPrice: yuan(r.selling_vip_price_fen),
     sellingPrice: yuan(r.selling_price_fen),
     originalPrice: yuan(r.original_price_fen),
@@ -58,4 +78,6 @@ export function cardMaker(req: FastifyRequest): (row: CardRow) => GoodsCard {
   })
 }
 
-export const goodsCards = (req: FastifyRequest, rows: CardRow[]): GoodsCard[] => rows.map(cardMaker(req))
+/** The cards of some rows, their pictures fetched in one query. */
+export const goodsCards = (req: FastifyRequest, rows: CardRow[]): GoodsCard[] =>
+  rows.map(cardMaker(req, picturesOf(req.server.db, rows.map((r) => r.id))))
