@@ -4,6 +4,7 @@ import type { Area } from './area'
 import { accountArea } from './account/area'
 import { adminLinkArea } from './adminLink/area'
 import { bargainArea } from './bargain/area'
+import { catalogueArea } from './catalogue/area'
 import { favouritesArea } from './favourites/area'
 import { imArea } from './im/area'
 import { listingArea } from './listing/area'
@@ -29,6 +30,7 @@ export const areas: readonly Area[] = [
   adminLinkArea,
   rolesArea,
   accountArea,
+  catalogueArea,
   favouritesArea,
   storeArea,
   ordersArea,

@@ -1,0 +1,4 @@
+import type { Area } from '../area'
+import routes from './routes'
+
+export const catalogueArea: Area = { name: 'catalogue', api: [routes] }

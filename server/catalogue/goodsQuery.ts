@@ -1,0 +1,213 @@
+// The goods query: the JSON schema of `GoodsQuery` and the SQL it turns into. Every goods list endpoint that
+// takes a GoodsQuery validates with GOODS_QUERY_SCHEMA and selects with goodsPage().
+import type { Database } from 'better-sqlite3'
+import type { GoodsQuery } from '#types/catalogue'
+import { GOODS_QUALITIES, GOODS_SORTS, GOODS_STATUSES, GOODS_TYPES, SPECIAL_TYPES, TOP_HUNDRED } from '#types/goodsVocabulary'
+import { CARD_COLUMNS, type CardRow } from '../goods/cards'
+import { ApiError } from '../lib/reply'
+import { MAX_WHOLE, pageWindow, wholeNumber } from '../lib/schemas'
+
+export const GOODS_PAGE_SIZE_MAX = 50
+export const KEYWORD_MAX = 50
+export const LIST_MAX = 20
+export const TOP_HUNDRED_SIZE = 100
+
+const nullOr = (...schemas: object[]) => ({ anyOf: [{ type: 'null' }, ...schemas] })
+/** An enum key: one of the codes, '' or null (both restrict nothing). */
+const enumKey = (codes: readonly string[]) => nullOr({ type: 'string', enum: [...codes, ''] })
+const enumList = (codes: readonly string[]) => nullOr({ type: 'array', maxItems: LIST_MAX, items: { type: 'string', enum: [...codes] } })
+/** An id as a number or digits, '' or null. */
+const idKey = nullOr(wholeNumber(1, MAX_WHOLE), { type: 'string', pattern: '^([1-9][0-9]{0,15})?$' })
+/** Yuan, at most 2 decimals: a number (its decimals checked by priceFen) or its text; '' or null. */
+const priceKey = nullOr(
+  { type: 'number', minimum: 0, maximum: 999_999_999 },
+  { type: 'string', pattern: '^([0-9]{1,9}(\\.[0-9]{1,2})?)?$' },
+)
+const flagKey = nullOr({ type: 'boolean' })
+
+const codes = <C extends string>(t: readonly { code: C }[]) => t.map((e) => e.code)
+
+/** Schema of `params`: every key optional; unknown keys are ignored. */
+export const GOODS_QUERY_SCHEMA = {
+  type: ['object', 'null'],
+  properties: {
+    queryKeyword: nullOr({ type: 'string', maxLength: KEYWORD_MAX }),
+    queryType: enumKey(codes(GOODS_TYPES)),
+    queryBrand: idKey,
+    queryBrandName: nullOr({ type: 'string', maxLength: KEYWORD_MAX }),
+    queryGoodsClassify: idKey,
+    queryQuality: enumKey(codes(GOODS_QUALITIES)),
+    queryQualityList: enumList(codes(GOODS_QUALITIES)),
+    querySpecialType: enumKey(SPECIAL_TYPES),
+    queryIsOnlySpecialSale: flagKey,
+    queryResultType: enumKey([TOP_HUNDRED]),
+    queryStatus: enumKey(codes(GOODS_STATUSES)),
+    queryNoStatusList: enumList(codes(GOODS_STATUSES)),
+    queryNoStatus: enumKey(codes(GOODS_STATUSES)),
+    queryMinPrice: priceKey,
+    queryMaxPrice: priceKey,
+    queryAlcoholTypeList: nullOr({ type: 'array', maxItems: LIST_MAX, items: { type: 'string', maxLength: 20 } }),
+    sort: enumKey(GOODS_SORTS),
+    queryAuditStatus: enumKey(['WAIT', 'NORMAL', 'FROZEN']),
+    queryListType: enumKey(['SELF_SUPPORT', 'PLATFORM']),
+    queryIsSelf: flagKey,
+    queryShopId: idKey,
+  },
+} as const
+
+/** Body of a goods page request. */
+export const GOODS_PAGE_BODY_SCHEMA = {
+  type: 'object',
+  required: ['currentPageIndex', 'pageSize'],
+  properties: {
+    currentPageIndex: wholeNumber(1, 100_000),
+    pageSize: wholeNumber(1, GOODS_PAGE_SIZE_MAX),
+    params: GOODS_QUERY_SCHEMA,
+  },
+} as const
+
+const PRICE_TEXT = /^[0-9]{1,9}(\.[0-9]{1,2})?$/
+
+/** A price key in whole fen (exact decimal reading, no float product); null for none. */
+export function priceFen(v: unknown, field: string): number | null {
+  if (v === null || v === undefined || v === '') return null
+  const text = typeof v === 'number' ? String(v) : String(v)
+  if (!PRICE_TEXT.test(text)) throw new ApiError(`参数错误：${field} 应为不小于0、最多两位小数的金额`)
+  const [whole, frac = ''] = text.split('.')
+  return Number(whole) * 100 + Number(frac.padEnd(2, '0'))
+}
+
+/** Text for a LIKE pattern matching it anywhere, with the pattern characters escaped (ESCAPE '\'). */
+export const likeAnywhere = (text: string) => `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`
+
+const blank = (v: unknown) => v === null || v === undefined || v === ''
+const filled = <T>(list: T[] | null | undefined): list is T[] => Array.isArray(list) && list.length > 0
+
+export interface QueryScope {
+  /** Now, in ms: which special sale runs. */
+  now: number
+  /** The caller's user id, for `myCollectionId`; null without a token. */
+  userId: number | null
+  /**
+   * Public lists hold approved goods only and never WAIT or FROZEN ones (default). A seller's own lists
+   * pass false and restrict by their own keys.
+   */
+  publicOnly?: boolean
+}
+
+export interface GoodsWhere {
+  /** Conditions on goods g, joined with AND (never empty). */
+  where: string
+  args: Record<string, unknown>
+}
+
+const RUNNING_SALE = `SELECT id FROM special_sales WHERE start_at <= @now AND end_at > @now`
+
+/** The WHERE clause of a query; the top-hundred mark is applied by goodsPage. */
+export function goodsWhere(q: GoodsQuery, scope: QueryScope): GoodsWhere {
+  const and: string[] = []
+  const args: Record<string, unknown> = { now: scope.now }
+  let n = 0
+  const arg = (v: unknown) => {
+    const name = `a${n++}`
+    args[name] = v
+    return '@' + name
+  }
+  const inList = (list: readonly unknown[]) => `(${list.map(arg).join(', ')})`
+
+  if (scope.publicOnly !== false) and.push(`g.audit_status = 'NORMAL'`, `g.status NOT IN ('WAIT', 'FROZEN')`)
+
+  const word = typeof q.queryKeyword === 'string' ? q.queryKeyword.trim() : ''
+  if (word) {
+    const p = arg(likeAnywhere(word))
+    and.push(
+      `(${['g.first_title', 'g.brand_name', 'g.series_name', 'g.model_name', 'g.keyword'].map((c) => `${c} LIKE ${p} ESCAPE '\\'`).join(' OR ')})`,
+    )
+  }
+  if (!blank(q.queryType)) and.push(`g.type = ${arg(q.queryType)}`)
+  if (!blank(q.queryBrand)) and.push(`g.brand_id = ${arg(Number(q.queryBrand))}`)
+  else if (typeof q.queryBrandName === 'string' && q.queryBrandName.trim()) {
+    const b = arg(q.queryBrandName.trim())
+    and.push(`g.brand_id IN (SELECT id FROM brands WHERE name = ${b} OR en_name = ${b})`)
+  }
+  if (!blank(q.queryGoodsClassify)) {
+    const c = arg(Number(q.queryGoodsClassify))
+    and.push(`g.goods_classify IN (SELECT id FROM sub_categories WHERE id = ${c} OR parent_id = ${c})`)
+  }
+  if (!blank(q.queryQuality)) and.push(`g.quality = ${arg(q.queryQuality)}`)
+  if (filled(q.queryQualityList)) and.push(`g.quality IN ${inList(q.queryQualityList)}`)
+  if (!blank(q.querySpecialType)) and.push(`g.special_type = ${arg(q.querySpecialType)}`)
+  if (q.queryIsOnlySpecialSale === true) and.push(`g.gsa_id IN (${RUNNING_SALE})`)
+  if (!blank(q.queryStatus)) and.push(`g.status = ${arg(q.queryStatus)}`)
+  if (filled(q.queryNoStatusList)) and.push(`g.status NOT IN ${inList(q.queryNoStatusList)}`)
+  if (!blank(q.queryNoStatus)) and.push(`g.status <> ${arg(q.queryNoStatus)}`)
+  const min = priceFen(q.queryMinPrice, 'params.queryMinPrice')
+  const max = priceFen(q.queryMaxPrice, 'params.queryMaxPrice')
+  if (min !== null) and.push(`g.selling_vip_price_fen >= ${arg(min)}`)
+  if (max !== null) and.push(`g.selling_vip_price_fen <= ${arg(max)}`)
+  if (filled(q.queryAlcoholTypeList)) {
+    const kinds = inList(q.queryAlcoholTypeList)
+    and.push(`g.type = 'ALCOHOL' AND (g.goods_classify_name IN ${kinds} OR g.alcohol_style IN ${kinds})`)
+  }
+  return { where: and.length ? and.join(' AND ') : '1', args }
+}
+
+/** ORDER BY of a sort code; null and "DEFAULT": goods in a running sale first, then the newest. */
+export function goodsOrder(sort: GoodsQuery['sort']): string {
+  switch (sort) {
+    case 'CREATE_TIME_DESC':
+      return 'g.created_at DESC, g.id DESC'
+    case 'PRICE_ASC':
+      return 'g.selling_vip_price_fen IS NULL, g.selling_vip_price_fen ASC, g.id ASC'
+    case 'PRICE_DESC':
+      return 'g.selling_vip_price_fen IS NULL, g.selling_vip_price_fen DESC, g.id DESC'
+    default:
+      return `(g.gsa_id IS NOT NULL AND g.gsa_id IN (${RUNNING_SALE})) DESC, g.created_at DESC, g.id DESC`
+  }
+}
+
+export interface GoodsPageRow extends CardRow {
+  my_collection_id: number | null
+}
+
+/**
+ * The goods of the top-hundred mark among those matching: most favourites plus orders, ties by id (newest first).
+ * As a CTE "top (id)" over the WHERE.
+ */
+const topHundredCte = (where: string) => `WITH top AS (
+  SELECT g.id FROM goods g
+    LEFT JOIN (SELECT goods_id, COUNT(*) AS n FROM my_collections GROUP BY goods_id) fav ON fav.goods_id = g.id
+    LEFT JOIN (SELECT goods_id, COUNT(*) AS n FROM orders GROUP BY goods_id) ord ON ord.goods_id = g.id
+  WHERE ${where}
+  ORDER BY COALESCE(fav.n, 0) + COALESCE(ord.n, 0) DESC, g.id DESC
+  LIMIT ${TOP_HUNDRED_SIZE})
+`
+
+/** One page of a query (pages from 1) and the count of all its goods, in two statements. */
+export function goodsPage(
+  db: Database,
+  q: GoodsQuery | null | undefined,
+  page: number,
+  size: number,
+  scope: QueryScope,
+): { rows: GoodsPageRow[]; totalSize: number } {
+  if (!Number.isSafeInteger(page) || !Number.isSafeInteger(size) || page < 1 || size < 1) throw new ApiError('参数错误：分页参数无效')
+  const query = q ?? {}
+  const w = goodsWhere(query, scope)
+  const top = query.queryResultType === TOP_HUNDRED
+  const head = top ? topHundredCte(w.where) : ''
+  const where = top ? `g.id IN (SELECT id FROM top)` : w.where
+  const totalSize = db.prepare(`${head}SELECT COUNT(*) FROM goods g WHERE ${where}`).pluck().get(w.args) as number
+  const rows = db
+    .prepare(
+      `${head}SELECT ${CARD_COLUMNS}, mc.id AS my_collection_id
+       FROM goods g
+         LEFT JOIN shops s ON s.id = g.shop_id
+         LEFT JOIN my_collections mc ON mc.goods_id = g.id AND mc.user_id = @me
+       WHERE ${where}
+       ORDER BY ${goodsOrder(query.sort)}
+       LIMIT @limit OFFSET @offset`,
+    )
+    .all({ ...w.args, me: scope.userId, ...pageWindow(page, size) }) as GoodsPageRow[]
+  return { rows, totalSize }
+}
