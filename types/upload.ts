@@ -5,3 +5,6 @@ export interface UploadReply {
   path: string
   url: string
 }
+
+/** 'GOODS' for goods pictures, 'SHOP' for identity pictures and avatars. */
+export type UploadKind = 'GOODS' | 'SHOP'

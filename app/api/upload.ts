@@ -1,9 +1,6 @@
 // The picture upload: base64 data text in, the stored path and its display address out.
-import type { UploadReply } from '#types/upload'
+import type { UploadKind, UploadReply } from '#types/upload'
 import { post } from './call'
-
-/** 'GOODS' for goods pictures, 'SHOP' for identity pictures and avatars. */
-export type UploadKind = 'GOODS' | 'SHOP'
 
 const isUpload = (d: UploadReply | null) => !!d && typeof d.path === 'string' && !!d.path && typeof d.url === 'string' && !!d.url
 

@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto'
 import { mkdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import sharp from 'sharp'
+import type { UploadKind } from '#types/upload'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 /** Room for the base64 text of a picture somewhat over the limit, so it is refused with a clear text. */
@@ -16,7 +17,6 @@ export const TOO_LARGE_TEXT = '图片过大'
 export const BAD_FORMAT_TEXT = '图片格式不支持'
 export const BAD_TYPE_TEXT = '图片类型不支持'
 
-export type UploadKind = 'GOODS' | 'SHOP'
 const UPLOAD_FOLDERS: Record<UploadKind, string> = { GOODS: 'goods', SHOP: 'shop' }
 const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif'])
 
