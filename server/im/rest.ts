@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { resolveStoredPath, writeStoredFile } from '../pictures/store'
 import { isObject } from './messages'
+import { chatThumbnail } from './thumbnails'
 import type { ImService } from './service'
 
 export const MAX_CHATFILE_BYTES = 10 * 1024 * 1024
@@ -107,9 +108,10 @@ export async function imRestRoutes(scope: FastifyInstance, service: ImService): 
       : undefined
     const file = row ? resolveStoredPath(service.filesDir, row.path) : null
     if (!row || !file) return reply.code(404).send({ error: 'file_not_found' })
+    const wantsThumb = String((req.query as Record<string, unknown>).thumbnail) === 'true'
     let bytes: Buffer
     try {
-      bytes = await readFile(file)
+      bytes = await readFile((wantsThumb && (await chatThumbnail(file, row.mime))) || file)
     } catch {
       return reply.code(404).send({ error: 'file_not_found' })
     }
