@@ -1,6 +1,7 @@
-// Account pages in Chromium at phone size against the real server: the nickname editor returning through
-// $refreshVc, favourites paged over 25 rows with a removal, the identity card saved with the bank fields
-// kept, and the information pages with the description's share and video.
+// Account pages in Chromium at phone size against the real server: journeys from the "我的" tab with a
+// double tap on each submit, the nickname editor returning through $refreshVc, favourites paged over 25
+// rows with a removal, the identity card saved with the bank fields kept, and the information pages with
+// the description's share and video.
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import sharp from 'sharp'
@@ -36,6 +37,78 @@ async function scrollToEnd(page: Page): Promise<void> {
     if (scroller) scroller.scrollTop = scroller.scrollHeight
   })
 }
+
+describe('from the "我的" tab, tapping twice', () => {
+  const tabMine = async (page: Page) => {
+    await page.goto(env.server.url + '/')
+    await page.locator('.qn-tabbar .van-tabbar-item').filter({ hasText: '我的' }).click()
+    await expect.poll(() => address(page)).toBe('/pages/user/user')
+  }
+  const sent = async (method: string, path: RegExp) => (await env.server.log()).filter((r) => r.method === method && path.test(r.path))
+
+  it('feedback: settings, "意见反馈", a double tap on "提交" sends once and goes back once', async () => {
+    const { page, context, errors } = await loggedIn('13800000001')
+    await tabMine(page)
+    await page.locator('[data-test="settings"]:visible').click()
+    await page.getByText('意见反馈').click()
+    await expect.poll(() => address(page)).toBe('/pages/opinion/opinion')
+    await page.locator('[data-test="opinion"]').fill('两次点击只发一次')
+    await env.server.clearLog()
+    await page.locator('[data-test="submit"]').dblclick()
+    await toast(page, '意见反馈成功!')
+    await expect.poll(() => address(page)).toBe('/pages/set/set')
+    expect(await sent('POST', /^\/user\/feedback\/create$/)).toHaveLength(1)
+    // the page went back once: the settings page is on top of the tab
+    await page.goBack()
+    await expect.poll(() => address(page)).toBe('/pages/user/user')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('favourites: "我的收藏", a double tap on "删除" asks once and removes one', async () => {
+    const { page, context, errors } = await loggedIn('13800000003')
+    const before = env.server.app.db.prepare('SELECT COUNT(*) FROM my_collections WHERE user_id = 3').pluck().get() as number
+    await tabMine(page)
+    await page.locator('[data-test="collection"]:visible').click()
+    await expect.poll(() => address(page)).toBe('/pages/collection/collection')
+    const rows = page.locator('[data-test="fav-row"]')
+    await expect.poll(() => rows.count()).toBeGreaterThan(0)
+    await env.server.clearLog()
+    const del = rows.first().locator('[data-test="delete"]')
+    await del.dispatchEvent('click')
+    await del.dispatchEvent('click')
+    const dialog = page.locator('.qn-modal:visible')
+    await expect.poll(() => dialog.innerText()).toContain('是不移除此收藏?')
+    await dialog.locator('.van-dialog__confirm').click()
+    await toast(page, '取消收藏成功！')
+    await expect.poll(() => page.locator('.qn-modal:visible').count()).toBe(0)
+    expect(await sent('POST', /^\/user\/mycollection\/deleteById\/\d+$/)).toHaveLength(1)
+    expect(env.server.app.db.prepare('SELECT COUNT(*) FROM my_collections WHERE user_id = 3').pluck().get()).toBe(before - 1)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('nickname: head, "昵称", a double tap on "完成" updates once and returns once', async () => {
+    const { page, context, errors } = await loggedIn('13800000002')
+    await tabMine(page)
+    await page.locator('.user-head').click()
+    await expect.poll(() => address(page)).toBe('/pages/personalmation/personalmation')
+    await page.locator('[data-test="row-nickname"]').click()
+    await expect.poll(() => address(page)).toBe('/pages/modifyuser/modifyuser?type=nickname')
+    const field = page.locator('[data-test="value"]:visible')
+    await expect.poll(() => field.inputValue()).not.toBe('')
+    await field.fill('双击会员')
+    await env.server.clearLog()
+    await page.locator('[data-test="save"]:visible').dblclick()
+    await toast(page, '个人信息更新成功!')
+    await expect.poll(() => address(page)).toBe('/pages/personalmation/personalmation')
+    expect(await sent('POST', /^\/user\/personal\/updateMyInfo$/)).toHaveLength(1)
+    await page.goBack()
+    await expect.poll(() => address(page)).toBe('/pages/user/user')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
 
 describe('personal data', () => {
   it('the nickname editor saves and returns through $refreshVc; the page and the stored user show the new name', async () => {
