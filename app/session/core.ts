@@ -1,7 +1,8 @@
 // What the session store's actions do: setting and clearing the session, the two refreshes and the
 // messaging account. The store hands itself in; nothing here imports the store.
 import type { UserRecord } from '@types'
-import { qnApi, isOk, webBase } from '@/components/utils/netRequest'
+import { webBase } from '@/components/utils/netRequest'
+import { createImUser, fetchUnreadCount, wakeUp } from '@/api/session'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { conn, im, openOptions, setImHostSource } from '@/platform/im/index'
 
@@ -66,27 +67,17 @@ export function setSession(s: SessionHolder, record: UserRecord): Promise<void> 
 /** Refreshes the user record; failures are dropped, as is a reply that belongs to an ended session. */
 export async function refreshUser(s: SessionHolder): Promise<void> {
   const gen = generation
-  try {
-    const r = await qnApi.post<{ userInfo: UserRecord }>('/front/wakeup')
-    if (gen !== generation || !isOk(r)) return
-    const rec = r.data?.userInfo
-    if (!rec || typeof rec !== 'object') return
-    setStorageSync('userInfo', rec)
-    s.SET_INFO(rec)
-  } catch {
-    // the client has shown what it shows
-  }
+  const r = await wakeUp()
+  if (gen !== generation || !r.ok) return
+  setStorageSync('userInfo', r.data.userInfo)
+  s.SET_INFO(r.data.userInfo)
 }
 
 export async function refreshMessageCount(s: SessionHolder): Promise<void> {
   const gen = generation
-  try {
-    const r = await qnApi.get<number>('/user/message/queryMyUnreadMessageCount')
-    if (gen !== generation || !isOk(r)) return
-    s.SET_MESSAGECOUNT(Number(r.data) || 0)
-  } catch {
-    // dropped
-  }
+  const r = await fetchUnreadCount()
+  if (gen !== generation || !r.ok) return
+  s.SET_MESSAGECOUNT(Number(r.data) || 0)
 }
 
 /**
@@ -94,16 +85,13 @@ export async function refreshMessageCount(s: SessionHolder): Promise<void> {
  * (`data.secret`); without one no connection is opened (the name is no password).
  */
 export async function connectMessaging(body: LetterLoginBody): Promise<void> {
-  try {
-    const r = await qnApi.post<{ username: string; secret?: string }>('/front/im/createUser', body)
-    if (!isOk(r)) return
-    const name = r.data?.username
-    if (typeof name !== 'string' || !name) return
-    setStorageSync('myUsername', name.toLowerCase())
-    const secret = r.data.secret
-    if (typeof secret !== 'string' || !secret) return
-    conn.open(openOptions(name, secret))
-  } catch {
-    // no connection is opened
-  }
+  const r = await createImUser(body)
+  if (!r.ok) return
+  const name = r.data.username
+  if (typeof name !== 'string' || !name) return
+  setStorageSync('myUsername', name.toLowerCase())
+  const secret = r.data.secret
+  if (typeof secret !== 'string' || !secret) return
+  // without a secret no connection is opened
+  conn.open(openOptions(name, secret))
 }
