@@ -1,7 +1,12 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import viteConfig from './vite.config.ts'
 
 const root = process.cwd()
+
+// Off in tests unless TEST_LOGS=1: the app's info lines (console.log), and what happy-dom writes as a browser's
+// devtools would (every failed status, a refused cross-origin read, the error of an aborted fetch); the app's own
+// handling of those is what the tests check. Warnings and errors of the app still show.
+const BROWSER_ECHO = /^(?:(?:GET|POST|PUT|DELETE|PATCH|OPTIONS|HEAD) \S+ \d{3} \([^)]*\)\.?|Cross-Origin Request Blocked: .*|Error: socket hang up\n[\s\S]*ECONNRESET[\s\S]*)\n?$/
 
 export default mergeConfig(
   viteConfig,
@@ -10,6 +15,9 @@ export default mergeConfig(
       root,
       // Seeds the demo data once per run into the template every test server copies.
       globalSetup: ['server/test/globalSetup.ts'],
+      // A passing run prints little: failures and the totals, and what tests write to the console.
+      reporters: [['minimal', { silent: false }]],
+      onConsoleLog: (log, type) => (!process.env.TEST_LOGS && (type === 'stdout' || BROWSER_ECHO.test(log)) ? false : undefined),
       projects: [
         {
           extends: true,

@@ -1,5 +1,6 @@
 // Unit and page tests run in happy-dom; each test starts with empty storage.
 import { afterAll, beforeEach } from 'vitest'
+import nodeConsole from 'node:console'
 
 beforeEach(() => {
   localStorage.clear()
@@ -29,3 +30,10 @@ afterAll(() => {
   for (const handle of pending) realClearTimeout(handle)
   pending.clear()
 })
+
+// happy-dom writes what a browser's devtools show (failed statuses, refused cross-origin reads, the error of an
+// aborted fetch) to the worker's own console; through the test console instead, vitest's console filter
+// (vitest.config.ts) sees it and names the test.
+if (nodeConsole !== console) {
+  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) nodeConsole[level] = (...args: unknown[]) => console[level](...args)
+}

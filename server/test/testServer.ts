@@ -3,11 +3,15 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import type { ServerResponse } from 'node:http'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type BuildOptions } from '../app'
 import type { ScriptedReply } from '../testControl'
 import { signHeaders } from './signHeaders'
 import { copyTemplate, templateDb } from './template'
+
+/** How long closing waits for the requests under way. */
+const CLOSE_WAIT_MS = 2000
 
 /** Settings of buildServer; without `distDir` the server has no built client. */
 export interface TestServerOptions extends Partial<Omit<BuildOptions, 'dbFile' | 'filesDir'>> {
@@ -67,6 +71,13 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     throw e
   }
   const url = listen ? (await app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1') : ''
+  // Requests a client still has under way when the tests end: closing waits for them, so they are answered
+  // instead of cut off ("socket hang up" in the client).
+  const open = new Set<ServerResponse>()
+  app.server.on('request', (_req, res: ServerResponse) => {
+    open.add(res)
+    res.on('close', () => open.delete(res))
+  })
   const call = async (method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown) => {
     const res = await app.inject({ method, url: path, payload: body as object | undefined })
     const r = res.json() as { status: number; data: unknown }
@@ -83,6 +94,9 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     script: async (method, path, reply, times) => void (await call('POST', '/__test/script', { method, path, reply, ...(times ? { times } : {}) })),
     login: async (who) => (await call('POST', '/__test/login', who)) as { token: string; user: Record<string, any> },
     close: async () => {
+      app.ctx.testControl?.wakeAll()
+      const until = Date.now() + CLOSE_WAIT_MS
+      while (open.size > 0 && Date.now() < until) await new Promise((r) => setTimeout(r, 5))
       await app.close()
       rmSync(dir, { recursive: true, force: true })
     },
