@@ -38,6 +38,7 @@ describe('call: every road ends in a Result', () => {
   })
 
   test('no server and a silent server (time-out) are "net", without a dialog', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const silent = createServer(() => {})
     await new Promise<void>((r) => silent.listen(0, '127.0.0.1', () => r()))
     qnApi.baseURL = `http://127.0.0.1:${(silent.address() as AddressInfo).port}/api`
@@ -47,6 +48,10 @@ describe('call: every road ends in a Result', () => {
     qnApi.baseURL = 'http://127.0.0.1:9/api'
     expect(await del('/front/x')).toEqual({ ok: false, why: 'net' })
     expect(modalsSince(mark)).toEqual([])
+    expect(warn.mock.calls.map((c) => c.slice(0, 3))).toEqual([
+      ['[net]', 'GET', '/front/x'],
+      ['[net]', 'DELETE', '/front/x'],
+    ])
   })
 
   test('a reply lacking what the caller needs is "net"; a send that throws is "net" too', async () => {

@@ -30,6 +30,8 @@ export function useApiServer(): ApiTestServer {
     started = undefined
   })
   beforeEach(async () => {
+    // what the previous test left under way is answered before the log, scripts or data are reset
+    await get().settled()
     useServer(get())
     await get().reset()
   })
@@ -48,6 +50,7 @@ export function useApiServer(): ApiTestServer {
     reset: (o) => get().reset(o),
     script: (method, path, reply, times) => get().script(method, path, reply, times),
     login: (who) => get().login(who),
+    settled: () => get().settled(),
     close: () => get().close(),
   }
 }

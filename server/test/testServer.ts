@@ -44,6 +44,8 @@ export interface TestServer {
   reset(opts?: { reseed?: boolean }): Promise<void>
   /** A scripted reply for method + path (path without "/api"), used `times` times (default 1). */
   script(method: string, path: string, reply: ScriptedReply, times?: number): Promise<void>
+  /** Waits until no request is under way (a few ms without one), at most CLOSE_WAIT_MS. */
+  settled(): Promise<void>
   /** A logged-in user: its token and record. */
   login(who: { phone?: string; userId?: number }): Promise<{ token: string; user: Record<string, any> }>
   close(): Promise<void>
@@ -71,13 +73,20 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     throw e
   }
   const url = listen ? (await app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1') : ''
-  // Requests a client still has under way when the tests end: closing waits for them, so they are answered
-  // instead of cut off ("socket hang up" in the client).
+  // Requests a client still has under way when a test ends: closing and settled() wait for them, so they are
+  // answered instead of cut off, and do not reach the data of the next test.
   const open = new Set<ServerResponse>()
   app.server.on('request', (_req, res: ServerResponse) => {
     open.add(res)
     res.on('close', () => open.delete(res))
   })
+  const settled = async () => {
+    const until = Date.now() + CLOSE_WAIT_MS
+    for (let quiet = 0; quiet < 3 && Date.now() < until; ) {
+      await new Promise((r) => setTimeout(r, 5))
+      quiet = open.size === 0 ? quiet + 1 : 0
+    }
+  }
   const call = async (method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown) => {
     const res = await app.inject({ method, url: path, payload: body as object | undefined })
     const r = res.json() as { status: number; data: unknown }
@@ -93,10 +102,10 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     reset: async (o = {}) => void (await call('POST', '/__test/reset', o)),
     script: async (method, path, reply, times) => void (await call('POST', '/__test/script', { method, path, reply, ...(times ? { times } : {}) })),
     login: async (who) => (await call('POST', '/__test/login', who)) as { token: string; user: Record<string, any> },
+    settled,
     close: async () => {
       app.ctx.testControl?.wakeAll()
-      const until = Date.now() + CLOSE_WAIT_MS
-      while (open.size > 0 && Date.now() < until) await new Promise((r) => setTimeout(r, 5))
+      await settled()
       await app.close()
       rmSync(dir, { recursive: true, force: true })
     },

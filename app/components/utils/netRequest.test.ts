@@ -91,8 +91,10 @@ describe('requests', () => {
   })
 
   test('after a host switch the next request goes to the new address', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     qnApi.baseURL = 'http://127.0.0.1:9/api'
     expect(await qnApi.post('/front/wakeup')).toBe(NET_ERROR_TEXT)
+    expect(warn.mock.calls.map((c) => c.slice(0, 3))).toEqual([['[net]', 'POST', '/front/wakeup']])
     qnApi.baseURL = srv.url + '/api/'
     await qnApi.post('/front/wakeup').catch(() => {})
     expect((await srv.log()).map((r) => r.path)).toEqual(['/front/wakeup'])
@@ -143,6 +145,7 @@ describe('reply rules', () => {
   })
 
   test('HTTP 500, no server and a time-out give the error text, without a dialog', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await srv.script('POST', '/front/wakeup', { http: 500 })
     expect(await qnApi.post('/front/wakeup')).toBe(NET_ERROR_TEXT)
     // a peer that accepts the connection and never answers
@@ -157,6 +160,11 @@ describe('reply rules', () => {
     qnApi.baseURL = 'http://127.0.0.1:9/api'
     expect(await qnApi.get('/front/x')).toBe(NET_ERROR_TEXT)
     expect(modalsSince(mark)).toEqual([])
+    // the failures without a reply are logged
+    expect(warn.mock.calls.map((c) => c.slice(0, 3))).toEqual([
+      ['[net]', 'POST', '/front/wakeup'],
+      ['[net]', 'GET', '/front/x'],
+    ])
   })
 
   test('401 is reported to the listeners and reaches no caller; the client itself changes nothing', async () => {

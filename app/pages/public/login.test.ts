@@ -282,9 +282,12 @@ describe('WeChat log-in and the phone-binding sheet', () => {
     await srv.app.inject({ method: 'POST', url: '/__test/wechat', payload: { fail: true } })
     await srv.clearLog()
     const from = promptHistory.length
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await tap(app, 'wechat')
     await vi.waitFor(() => expect(wechat.calls).toHaveLength(1))
     await flush()
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(['[wechat] log-in ended'])
+    warn.mockRestore()
     expect(promptHistory.slice(from)).toEqual([])
     expect(await srv.log()).toEqual([])
     expect(useStore().hasLogin).toBe(false)

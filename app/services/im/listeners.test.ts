@@ -270,10 +270,14 @@ describe('incoming-message list and new-message prompt', () => {
           },
         }
         vi.stubGlobal('localStorage', full)
+        const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
         try {
           await deliver('text', msg('b', '2'))
+          // both writers of the list report the failed write
+          expect(errors.mock.calls.map((c) => c[0])).toEqual(['[im] the message list was not written', '[msgstorage] write failed'])
         } finally {
           vi.unstubAllGlobals()
+          errors.mockRestore()
         }
       },
       check: () => {
