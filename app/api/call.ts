@@ -1,9 +1,13 @@
-// The one way a page calls the operator's API: every road ends in a Result, nothing throws.
+// The one way the app calls the operator's API: every road ends in a Result, nothing throws. Paths are
+// written only in the endpoint functions of app/api/<area>.ts:
 //
 //   export const fetchMyInfo = () => get<MyInfoRecord>('/user/personal/queryMyInfo', undefined, isRecord)
+//
 //   const r = await fetchMyInfo()
-//   if (!r.ok) return msg(r.why === 'net' ? '网络错误' : '请重试')
+//   if (!r.ok) return msg(failText(r.why, { net: '获取个人信息失败!', shown: '获取个人信息失败' }))
 //   use(r.data)
+//
+// Ids go into paths through apiPath() (@/utils/apiPath); a submit runs the call inside useAction.
 import type { ApiReply } from '#types/reply'
 import { isOk, qnApi, ReplyFailure, type ApiResult } from '@/components/utils/netRequest'
 
