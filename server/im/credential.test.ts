@@ -63,8 +63,10 @@ describe('messaging credential from the operator server', () => {
     await waitFor(() => opened === 2, 'both open')
     let ok = false
     a.conn.send(new a.message('txt', a.conn.getUniqueId()).set({ msg: '在吗', to: theirs.username, success: () => (ok = true) }).body)
-    await waitFor(() => ok && got.length === 1, 'delivered')
-    expect(got[0]).toMatchObject({ from: mine.username, data: '在吗' })
+    // the seeded customer texts wait for customer service too
+    const mineGot = () => got.filter((m) => (m as { data?: unknown }).data === '在吗')
+    await waitFor(() => ok && mineGot().length === 1, 'delivered')
+    expect(mineGot()[0]).toMatchObject({ from: mine.username, data: '在吗' })
     a.conn.close()
     b.conn.close()
   })
