@@ -123,7 +123,14 @@ export class MessageStore {
    * Keeps a message; `fresh` is false when the sender already sent this client id (the message kept the
    * first time is answered).
    */
-  keep(from: string, to: string, kind: MessageKind | 'read', clientId: string, fields: Record<string, unknown>): { message: DeliveredMessage; fresh: boolean } {
+  keep(
+    from: string,
+    to: string,
+    kind: MessageKind | 'read',
+    clientId: string,
+    fields: Record<string, unknown>,
+    at = Date.now(),
+  ): { message: DeliveredMessage; fresh: boolean } {
     const fromKey = lower(from)
     const kept = this.db.prepare('SELECT sid FROM im_messages WHERE from_user = ? AND client_id = ?').get(fromKey, clientId) as
       | { sid: number }
@@ -132,7 +139,7 @@ export class MessageStore {
     const payload = { ...fields, from, to }
     const info = this.db
       .prepare('INSERT INTO im_messages (client_id, from_user, to_user, kind, payload, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(clientId, fromKey, lower(to), kind, JSON.stringify(payload), Date.now())
+      .run(clientId, fromKey, lower(to), kind, JSON.stringify(payload), at)
     return { message: this.bySid(Number(info.lastInsertRowid))!, fresh: true }
   }
 
@@ -161,4 +168,15 @@ export class MessageStore {
     const now = Date.now()
     for (const sid of sids) mark.run(now, sid, receiverKey)
   }
+}
+
+/**
+ * Queues a text from one name to another as if sent at `at` (the demo seed's conversations); it waits for the
+ * receiver like any message. False when the text or its ext is not acceptable.
+ */
+export function queueText(db: Database, from: string, to: string, clientId: string, text: string, ext: Record<string, unknown>, at: number): boolean {
+  const fields = messageFields('txt', { msg: text, ext, chatType: 'singleChat' })
+  if (!fields) return false
+  new MessageStore(db).keep(from, to, 'txt', clientId, fields, at)
+  return true
 }

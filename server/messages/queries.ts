@@ -1,7 +1,7 @@
 // System messages and their receipts (tables system_messages and message_receipts, migration 006).
 // A receipt is live while deleted_at is null and unread while read_at is null.
 import type { Database } from 'better-sqlite3'
-import type { MessageReceipt, NotificationExtras, SystemMessage, SystemMessageType } from '#types/messages'
+import type { CustomerServiceAccount, MessageReceipt, NotificationExtras, SystemMessage, SystemMessageType } from '#types/messages'
 import { formatTime } from '../lib/time'
 
 export interface NewSystemMessage {
@@ -143,4 +143,15 @@ export function deleteAllReceipts(db: Database, userId: number, now = Date.now()
   return db
     .prepare('UPDATE message_receipts SET deleted_at = ? WHERE user_id = ? AND deleted_at IS NULL')
     .run(now, userId).changes
+}
+
+/** The phone of the customer-service account when no setting names one (the seeded staff account). */
+export const DEFAULT_CUSTOMER_SERVICE_PHONE = '13800000005'
+
+/** The account answering the customer-service chat: the user with the phone given, else the default one. */
+export function customerServiceAccount(db: Database, phone?: string | null): CustomerServiceAccount | null {
+  const row = db.prepare('SELECT id, nickname FROM users WHERE phone = ?').get(phone || DEFAULT_CUSTOMER_SERVICE_PHONE) as
+    | CustomerServiceAccount
+    | undefined
+  return row ? { id: row.id, nickname: row.nickname } : null
 }

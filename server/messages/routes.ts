@@ -5,13 +5,11 @@ import type { CustomerServiceAccount } from '#types/messages'
 import { ApiError, ok } from '../lib/reply'
 import { BODY_PAGING, ID_SCHEMA, pageWindow, wholeNumber } from '../lib/schemas'
 import { requireUser } from '../session/auth'
-import { deleteAllReceipts, deleteReceipt, heldMessage, markRead, receiptPage, unreadCount } from './queries'
+import { customerServiceAccount, deleteAllReceipts, deleteReceipt, heldMessage, markRead, receiptPage, unreadCount } from './queries'
 
 export const NO_MESSAGE_TEXT = '消息不存在'
 export const NO_CUSTOMER_SERVICE_TEXT = '客服不存在'
 export const MESSAGE_PAGE_SIZE_MAX = 50
-/** The phone of the customer-service account when no setting names one (the seeded staff account). */
-export const DEFAULT_CUSTOMER_SERVICE_PHONE = '13800000005'
 
 const loggedIn = { preValidation: async (req: FastifyRequest) => void requireUser(req) }
 
@@ -21,10 +19,9 @@ const noBody = { type: ['object', 'null'] } as const
 
 export default async function messageRoutes(app: FastifyInstance): Promise<void> {
   app.get('/front/customer/service/queryCustomerService', async () => {
-    const phone = app.ctx.customerServicePhone || DEFAULT_CUSTOMER_SERVICE_PHONE
-    const row = app.db.prepare('SELECT id, nickname FROM users WHERE phone = ?').get(phone) as CustomerServiceAccount | undefined
-    if (!row) throw new ApiError(NO_CUSTOMER_SERVICE_TEXT)
-    return ok<CustomerServiceAccount>({ id: row.id, nickname: row.nickname })
+    const account = customerServiceAccount(app.db, app.ctx.customerServicePhone)
+    if (!account) throw new ApiError(NO_CUSTOMER_SERVICE_TEXT)
+    return ok<CustomerServiceAccount>(account)
   })
 
   app.get(
