@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { GOODS_PER_KIND, planCatalogue } from './seed/catalogue'
+import { extraGoodsSetting, SECTION_GOODS, seedCatalogueMore } from './seed/catalogueMore'
 import { verifyPassword } from './login/password'
 import { DEMO_PASSWORD } from './seed/users'
 import { tempServer, type TempServer } from './test/testServer'
@@ -44,9 +45,9 @@ describe('catalogue seed', () => {
     expect(all(b, `SELECT * FROM ${table} ORDER BY id`)).toEqual(rowsA)
   })
 
-  it('has about 200 goods, every kind and every status present', () => {
+  it('has about 300 goods, every kind and every status present', () => {
     const total = all(a, 'SELECT COUNT(*) n FROM goods')[0].n as number
-    expect(total).toBe(Object.values(GOODS_PER_KIND).reduce((x, y) => x + y, 0))
+    expect(total).toBe(Object.values(GOODS_PER_KIND).reduce((x, y) => x + y, 0) + SECTION_GOODS)
     expect(total).toBeGreaterThanOrEqual(180)
     const byKind = Object.fromEntries(all(a, 'SELECT type, COUNT(*) n FROM goods GROUP BY type').map((r) => [r.type, r.n]))
     const byStatus = Object.fromEntries(all(a, 'SELECT status, COUNT(*) n FROM goods GROUP BY status').map((r) => [r.status, r.n]))
@@ -90,20 +91,22 @@ describe('catalogue seed', () => {
     expect(all(a, 'SELECT id FROM goods WHERE selling_vip_price_fen < 100000').length).toBeGreaterThan(0)
   })
 
-  it('classifies every goods with a brand, series and model of its own kind', () => {
+  it('classifies every goods with a brand of its own kind (or one featured under it), series and model of its kind', () => {
     const bad = all(
       a,
       `SELECT g.id FROM goods g
          LEFT JOIN brands b ON b.id = g.brand_id
          LEFT JOIN sub_categories c ON c.id = g.goods_classify
-       WHERE b.type IS NOT g.type OR c.type IS NOT g.type OR c.name <> g.goods_classify_name
+       WHERE (b.type IS NOT g.type AND NOT EXISTS (SELECT 1 FROM hot_brands h WHERE h.brand_id = b.id AND h.goods_type = g.type))
+          OR c.type IS NOT g.type OR c.name <> g.goods_classify_name
           OR g.brand_name <> b.en_name || b.name`,
     )
     expect(bad).toEqual([])
     const models = all(
       a,
       `SELECT g.id FROM goods g JOIN models m ON m.id = g.model_id
-       WHERE g.type IN ('BAGS','WATCH','JEWELRY') AND (m.series_id <> g.series_id OR m.brand_id <> g.brand_id OR m.name <> g.model_name)`,
+       WHERE g.type IN ('BAGS','WATCH','JEWELRY')
+         AND (m.series_id <> g.series_id OR m.brand_id <> g.brand_id OR m.name <> g.model_name OR m.type <> g.type)`,
     )
     expect(models).toEqual([])
     expect(all(a, `SELECT id FROM goods WHERE type IN ('BAGS','WATCH','JEWELRY') AND (model_id IS NULL OR quality IS NULL)`)).toEqual([])
@@ -119,7 +122,8 @@ describe('catalogue seed', () => {
          JOIN car_manufacturers f ON f.id = s.manufacturer_id AND f.id = g.manufacturer_id AND f.name = g.manufacturer_name
        WHERE g.type = 'CAR' AND f.brand_id = g.brand_id`,
     )
-    expect(cars.length).toBe(GOODS_PER_KIND.CAR)
+    expect(cars.length).toBe(all(a, `SELECT id FROM goods WHERE type = 'CAR'`).length)
+    expect(cars.length).toBeGreaterThanOrEqual(GOODS_PER_KIND.CAR)
     expect(all(a, `SELECT id FROM goods WHERE type = 'CAR' AND (location = '' OR initial_licensing_time NOT GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]' OR car_mileage IS NULL)`)).toEqual([])
     for (const brand of ['Porsche', 'BMW', 'Mercedes-Benz']) {
       expect(all(a, `SELECT id FROM brands WHERE type = 'CAR' AND en_name = ?`, brand)).toHaveLength(1)
@@ -195,6 +199,80 @@ describe('catalogue seed', () => {
       const hash = all(a, 'SELECT password_hash h FROM users WHERE phone = ?', phone)[0].h as string
       expect(await verifyPassword(DEMO_PASSWORD, hash)).toBe(true)
     }
+  })
+
+  // The home sections' filters (approved goods only, as every public list): two pages each.
+  const PUBLIC = `audit_status = 'NORMAL' AND status NOT IN ('WAIT','FROZEN')`
+  const count = (where: string) => all(a, `SELECT COUNT(*) n FROM goods WHERE ${PUBLIC} AND ${where}`)[0].n as number
+  const SECTIONS: Array<[string, string, number]> = [
+    ['首页 Hot爆款', `special_type = 'HOT' AND status NOT IN ('SOLD','OFF_SHELF')`, 6],
+    ['首页 折扣专区', `special_type = 'CLEARANCE' AND status NOT IN ('SOLD','OFF_SHELF')`, 6],
+    ['首页 全新闲置', `quality = 'FULL' AND status NOT IN ('SOLD','OFF_SHELF')`, 6],
+    ['精选豪车', `type = 'CAR'`, 12],
+    ['超值白菜价', `special_type = 'CABBAGE'`, 12],
+    ['热门车型', `type = 'CAR' AND special_type = 'HOT' AND status = 'NORMAL'`, 12],
+    ['特惠车型', `type = 'CAR' AND special_type = 'CLEARANCE'`, 12],
+    ['豪车 超值白菜价', `type = 'CAR' AND special_type = 'CABBAGE'`, 3],
+    ...(['WATCH', 'BAGS', 'JEWELRY'] as const).flatMap((k): Array<[string, string, number]> => [
+      [`${k} HOT爆款`, `type = '${k}' AND special_type = 'HOT' AND status = 'NORMAL'`, 12],
+      [`${k} 全新闲置`, `type = '${k}' AND quality = 'FULL'`, 12],
+      [`${k} 超值白菜价`, `type = '${k}' AND special_type = 'CABBAGE'`, 6],
+    ]),
+    ['WATCH 折扣专区', `type = 'WATCH' AND special_type = 'CLEARANCE'`, 12],
+    ['JEWELRY 折扣专区', `type = 'JEWELRY' AND special_type = 'CLEARANCE'`, 12],
+    ['BAGS 专题推荐 中古', `type = 'BAGS' AND special_type = 'MID_ANCIENT'`, 12],
+    ['BAGS 专题推荐 折扣', `type = 'BAGS' AND special_type = 'CLEARANCE'`, 12],
+    ...(['BAGS', 'WATCH', 'JEWELRY', 'ALCOHOL', 'CAR'] as const).map((k): [string, string, number] => [
+      `${k} grid`,
+      `type = '${k}' AND status <> 'OFF_SHELF'`,
+      21,
+    ]),
+  ]
+  it.each(SECTIONS)('fills %s (at least %s… goods)', (_name, where, least) => {
+    expect(count(where)).toBeGreaterThanOrEqual(least)
+  })
+
+  it('has watches of the brand featured under watches from another kind', () => {
+    const featured = all(a, `SELECT b.id FROM hot_brands h JOIN brands b ON b.id = h.brand_id WHERE h.goods_type = 'WATCH' AND b.type <> 'WATCH'`)
+    expect(featured.length).toBeGreaterThan(0)
+    for (const f of featured) expect(count(`type = 'WATCH' AND brand_id = ${Number(f.id)} AND status <> 'OFF_SHELF'`)).toBeGreaterThanOrEqual(3)
+  })
+
+  it('appends goods after the planned ones: platform, approved, without favourites or orders, on stored pictures', () => {
+    const planned = planCatalogue().goods
+    const first = all(a, 'SELECT id, first_title, status FROM goods WHERE id <= ? ORDER BY id', planned.length)
+    expect(first).toEqual(planned.map((g) => ({ id: g.id, first_title: g.first_title, status: g.status })))
+    const added = `SELECT id FROM goods WHERE id > ${planned.length}`
+    expect(all(a, `SELECT id FROM goods WHERE id IN (${added}) AND NOT (list_type = 'PLATFORM' AND audit_status = 'NORMAL' AND user_id IS NULL)`)).toEqual([])
+    expect(all(a, `SELECT id FROM my_collections WHERE goods_id IN (${added}) UNION ALL SELECT id FROM orders WHERE goods_id IN (${added})`)).toEqual([])
+  })
+
+  it('adds the benchmark goods the setting asks for, over every kind', async () => {
+    const c = await tempServer()
+    try {
+      const before = all(c, 'SELECT COUNT(*) n FROM goods')[0].n as number
+      await seedCatalogueMore(c.app.db, { filesDir: join(c.dir, 'files'), extraGoods: 50 })
+      const byKind = all(c, `SELECT type, COUNT(*) n FROM goods WHERE id > ? + ? GROUP BY type`, before, SECTION_GOODS)
+      expect(byKind.map((r) => r.n)).toEqual([10, 10, 10, 10, 10])
+      expect(all(c, `SELECT id FROM goods WHERE id > ? AND audit_status <> 'NORMAL'`, before)).toEqual([])
+      const bare = `SELECT g.id FROM goods g WHERE g.id > ? AND NOT EXISTS (SELECT 1 FROM goods_pictures p WHERE p.goods_id = g.id)`
+      expect(all(c, bare, before)).toEqual([])
+    } finally {
+      await c.close()
+    }
+  })
+
+  it.each([
+    [undefined, 0],
+    ['', 0],
+    ['10000', 10000],
+    [' 7 ', 7],
+  ])('reads SEED_EXTRA_GOODS %j as %j', (raw, n) => {
+    expect(extraGoodsSetting(raw)).toBe(n)
+  })
+
+  it.each([['-1'], ['1.5'], ['many'], ['1e9']])('refuses SEED_EXTRA_GOODS %j', (raw) => {
+    expect(() => extraGoodsSetting(raw)).toThrow(/SEED_EXTRA_GOODS/)
   })
 
   it('plans the same catalogue on every call, and another one for another seed', () => {

@@ -195,6 +195,9 @@ describe('sub-categories, hot brands, recommended lists', () => {
     expect(cartier).toMatchObject({ goodsTypeName: '首饰', picUrl: expect.stringContaining('/files/') })
     expect(r.data.items.filter((h) => h !== cartier).every((h) => h.goodsTypeName === '名表')).toBe(true)
     expect(r.data.totalSize).toBe(r.data.items.length)
+    // Its link asks for goods of the kind it is featured under.
+    const goods = await page({ queryType: 'WATCH', queryBrand: cartier!.goodsBrandId, queryNoStatusList: ['OFF_SHELF'] })
+    expect(goods.data.totalSize).toBeGreaterThanOrEqual(3)
   })
 
   it('answers four lists of six goods on sale', async () => {

@@ -3,11 +3,14 @@ import type { Database } from 'better-sqlite3'
 import { seedUsers } from './users'
 import { seedCatalogue } from './catalogue'
 import { seedOrders } from './orders'
+import { seedCatalogueMore } from './catalogueMore'
 import { seedMessages } from './messages'
 
 export interface SeedCtx {
   /** Folder of stored pictures. */
   filesDir: string
+  /** Goods appended for the benchmark; default the SEED_EXTRA_GOODS setting (0 without it). */
+  extraGoods?: number
 }
 
 export interface Seed {
@@ -19,5 +22,7 @@ export const seeds: Seed[] = [
   { name: 'users', run: seedUsers },
   { name: 'catalogue', run: seedCatalogue },
   { name: 'orders', run: seedOrders },
+  // After the orders, so the goods it adds change no row the seeds before it made.
+  { name: 'catalogueMore', run: seedCatalogueMore },
   { name: 'messages', run: seedMessages },
 ]
