@@ -85,10 +85,12 @@ function reportUnauthorized(e: Unauthorized): void {
 const JSON_TYPE = 'application/json; charset=utf-8'
 
 // Axios' browser adapter drops the content type of a request whose data is undefined, so a bodiless
-// request goes out with an empty text as its data (the browser and node send no body for it).
-function encodeBody(data: unknown): unknown {
+// request goes out with an empty text as its data (no body is sent for it). A body goes as bytes: a
+// browser rewrites the charset of a text body to "UTF-8".
+function encodeBody(data: unknown): string | ArrayBuffer {
   if (data === undefined || data === null) return ''
-  return typeof data === 'string' ? data : JSON.stringify(data)
+  const bytes = new TextEncoder().encode(typeof data === 'string' ? data : JSON.stringify(data))
+  return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer
 }
 
 class QnApi {
