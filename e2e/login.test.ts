@@ -1,45 +1,14 @@
 // Log-in journeys in Chromium against the real server: SMS code, password, WeChat with the binding sheet,
 // registration, the checks, a failing code request and the password reset.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { phonePage, useServerAndBrowser } from './harness'
+import { loginSteps } from './loginSteps'
 
 const env = useServerAndBrowser()
 
 const LOGIN = '/pages/public/login'
 
-async function testApi<T = any>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
-  const res = await fetch(env.server.url + path, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as T
-}
-
-const smsOf = async (phone: string) => (await testApi<{ data: { code: string } }>('GET', `/__test/sms/${phone}`)).data.code
-const field = (page: Page, name: string) => page.locator(`[data-test="${name}"] input`)
-const toast = (page: Page, text: string) => page.locator('.qn-toast:visible', { hasText: text })
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-const path = (page: Page) => new URL(page.url()).pathname
-
-async function requestCode(page: Page, phone: string, sheet = false): Promise<string> {
-  await field(page, sheet ? 'form-mobile' : 'mobile').fill(phone)
-  const root = sheet ? page.locator('[data-test="login-form"]') : page.locator('[data-test="login-view"]')
-  await root.locator('.countdown-btn').click()
-  await toast(page, '验证码发送成功!').waitFor()
-  await expect.poll(() => root.locator('.countdown-btn').innerText()).toMatch(/^\d+s$/)
-  return smsOf(phone)
-}
-
-/** The password row filled in and submitted, the agreement ticked. */
-async function passwordLogin(page: Page, phone: string, password: string): Promise<void> {
-  await page.locator('[data-test="switch"]').click()
-  await field(page, 'mobile').fill(phone)
-  await field(page, 'password').fill(password)
-  await page.locator('[data-test="agreement"]').click()
-  await page.locator('[data-test="submit"]').click()
-}
+const { testApi, smsOf, field, toast, stored, path, requestCode, passwordLogin, picture } = loginSteps(env)
 
 describe('log-in in Chromium', () => {
   it('SMS code log-in of a seeded user', async () => {
@@ -191,8 +160,3 @@ describe('log-in in Chromium', () => {
     await context.close()
   })
 })
-
-async function picture(): Promise<Buffer> {
-  const sharp = (await import('sharp')).default
-  return sharp({ create: { width: 600, height: 400, channels: 3, background: '#b48e52' } }).png().toBuffer()
-}
