@@ -1,11 +1,17 @@
 // Every submit of the built pages sends once on two quick taps: the second tap comes while the first
-// is still on its way, and the server's request log shows one request. One row per submit.
+// is still on its way, and the server's request log shows one request. One row per submit; the log-in
+// submits (logged out) in their own table below.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import sharp from 'sharp'
+import { DOMWrapper } from '@vue/test-utils'
 import { mountApp, type MountedApp } from '@/test/harness'
 import { useApiServer, drainModals, answerModal } from '@/test/apiServer'
 import { useStore } from '@/store/index'
 import { setStorageSync } from '@/platform/storage'
+import { qnApi } from '@/components/utils/netRequest'
+import { im } from '@/platform/im/index'
+import { pushSim } from '@/platform/push/index'
+import { SimulatedWechat, setWechatBridge } from '@/platform/wechat/index'
 import { promptHistory } from '@/shell/prompts'
 import { navigateTo } from '@/shell/index'
 import { __resetPicks, __setNextPick } from '@/platform/media'
@@ -173,5 +179,191 @@ describe('two quick taps send once', () => {
     const sent = (await srv.log()).filter((r) => r.method === s.method && (typeof s.path === 'string' ? r.path === s.path : s.path.test(r.path)))
     expect(sent).toHaveLength(1)
     expect(toastsSince(from).filter((t) => t === s.done)).toHaveLength(1)
+  })
+})
+
+// ---- the log-in submits: logged out, the log-in page over another page ----
+
+interface Ready {
+  app: MountedApp
+  /** where the button is (the page, or a sheet outside it) */
+  root: DOMWrapper<Element>
+  /** holds once the send has ended */
+  ended(): void | Promise<void>
+}
+
+interface SubmitRow {
+  name: string
+  /** the button's data-test name */
+  button: string
+  /** the endpoint the tap sends to */
+  path: string
+  ready(): Promise<Ready>
+}
+
+const BELOW = 'pages/AboutWe/AboutWe'
+const NEW_PHONE = '13911113333'
+const IDENTITY = { nickname: '微信小赵', unionid: 'union-submit-1', headimgurl: 'http://127.0.0.1/wx.png' }
+
+const sheet = () => new DOMWrapper(document.querySelector('[data-test="login-form"]')!)
+
+async function fill(app: MountedApp, sel: string, text: string, root = app.topEl()): Promise<void> {
+  await root.find(`[data-test="${sel}"] input`).setValue(text)
+  await app.flush()
+}
+async function tap(app: MountedApp, sel: string, root: DOMWrapper<Element> = app.topEl()): Promise<void> {
+  await root.find(`[data-test="${sel}"]`).trigger('click')
+  await app.flush()
+}
+
+/** A code the gateway sent to the phone, asked for through the app's own client. */
+async function smsCode(phone: string): Promise<string> {
+  await qnApi.get(`/front/authenticationcode/sms/${phone}`)
+  const r = await srv.app.inject({ method: 'GET', url: `/__test/sms/${phone}` })
+  return (r.json() as { data: { code: string } }).data.code
+}
+
+/** The log-in page over another page, its agreement ticked. */
+async function loginPage(): Promise<MountedApp> {
+  const app = await mountApp({ initialUrl: '/' + BELOW })
+  await navigateTo('/pages/public/login')
+  await app.flush()
+  await tap(app, 'agreement')
+  return app
+}
+
+const backBelow = (app: MountedApp) => () => {
+  expect(useStore().hasLogin).toBe(true)
+  expect(app.stack()).toEqual(['pages/index/index', BELOW])
+}
+
+/** The WeChat button tapped for an identity without a phone: the binding sheet stands open. */
+async function bindingSheet(phone: string): Promise<MountedApp> {
+  const app = await loginPage()
+  await srv.app.inject({ method: 'POST', url: '/__test/wechat', payload: { identity: IDENTITY } })
+  await tap(app, 'wechat')
+  await vi.waitFor(() => expect(sheet().isVisible()).toBe(true))
+  await fill(app, 'form-mobile', phone, sheet())
+  await fill(app, 'form-code', await smsCode(phone), sheet())
+  await tap(app, 'form-agreement', sheet())
+  return app
+}
+
+const loginRows: SubmitRow[] = [
+  {
+    name: 'log-in page, SMS code',
+    button: 'submit',
+    path: '/front/loginByCode',
+    async ready() {
+      const app = await loginPage()
+      await fill(app, 'mobile', '13800000001')
+      await fill(app, 'code', await smsCode('13800000001'))
+      return { app, root: app.topEl(), ended: backBelow(app) }
+    },
+  },
+  {
+    name: 'log-in page, password',
+    button: 'submit',
+    path: '/front/login',
+    async ready() {
+      const app = await loginPage()
+      await tap(app, 'switch')
+      await fill(app, 'mobile', '13800000004')
+      await fill(app, 'password', 'quarn123')
+      return { app, root: app.topEl(), ended: backBelow(app) }
+    },
+  },
+  {
+    name: 'log-in page, registration',
+    button: 'register',
+    path: '/front/regByCode',
+    async ready() {
+      const app = await loginPage()
+      await fill(app, 'mobile', NEW_PHONE)
+      await fill(app, 'code', await smsCode(NEW_PHONE))
+      await tap(app, 'submit')
+      await vi.waitFor(() => expect(app.topEl().find('[data-test="register-view"]').exists()).toBe(true))
+      app.top()!.$vm.avatar = dataUrl
+      await fill(app, 'nickname', '新人小赵')
+      return { app, root: app.topEl(), ended: backBelow(app) }
+    },
+  },
+  {
+    name: 'log-in page, WeChat button',
+    button: 'wechat',
+    path: '/front/loginByCode',
+    async ready() {
+      const app = await loginPage()
+      await srv.app.inject({ method: 'POST', url: '/__test/wechat', payload: { identity: IDENTITY, times: 2 } })
+      return { app, root: app.topEl(), ended: () => expect(sheet().isVisible()).toBe(true) }
+    },
+  },
+  {
+    name: 'binding sheet, log-in',
+    button: 'form-submit',
+    path: '/front/loginByCode',
+    async ready() {
+      const app = await bindingSheet('13800000002')
+      return { app, root: sheet(), ended: backBelow(app) }
+    },
+  },
+  {
+    name: 'binding sheet, registration',
+    button: 'form-submit',
+    path: '/front/regByCode',
+    async ready() {
+      const app = await bindingSheet(NEW_PHONE)
+      return { app, root: sheet(), ended: backBelow(app) }
+    },
+  },
+  {
+    name: 'password reset',
+    button: 'submit',
+    path: '/front/forgetPassword',
+    async ready() {
+      const { token, user } = await srv.login({ phone: '13800000001' })
+      setStorageSync('token', token)
+      setStorageSync('userInfo', user)
+      const app = await mountApp({ initialUrl: '/' + BELOW })
+      useStore().SET_INFO(user as never)
+      await navigateTo('/pages/setPassword/setpassword')
+      await app.flush()
+      await vi.waitFor(() => expect(app.top()!.$vm.phone).toBe('13800000001'))
+      await fill(app, 'code', await smsCode('13800000001'))
+      await fill(app, 'password', 'n3w-secret')
+      const from = promptHistory.length
+      return {
+        app,
+        root: app.topEl(),
+        ended: () => {
+          expect(app.stack()).toEqual(['pages/index/index', BELOW])
+          expect(promptHistory.slice(from).filter((p) => p.kind === 'toast').map((p) => p.title)).toEqual(['设置密码成功'])
+        },
+      }
+    },
+  },
+]
+
+describe('two quick taps on the log-in submits send once', () => {
+  beforeEach(async () => {
+    await srv.reset(true)
+    im.reset()
+    pushSim.reset()
+    setWechatBridge(new SimulatedWechat({ origin: () => srv.url, adapter: () => 'http' }))
+  })
+  afterEach(async () => {
+    im.reset()
+    // a token request of the closed connection still finishing would reach a server already closed
+    await im.conn.settled()
+  })
+
+  it.each(loginRows.map((r) => [r.name, r] as const))('%s', async (_name, row) => {
+    const { app, root, ended } = await row.ready()
+    await srv.clearLog()
+    const button = root.find(`[data-test="${row.button}"]`)
+    await Promise.all([button.trigger('click'), button.trigger('click')])
+    await vi.waitFor(ended)
+    await app.flush()
+    expect((await srv.log()).filter((r) => r.path === row.path)).toHaveLength(1)
   })
 })
