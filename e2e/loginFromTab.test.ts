@@ -7,7 +7,7 @@ import { phonePage, useServerAndBrowser } from './harness'
 import { loginSteps } from './loginSteps'
 
 const env = useServerAndBrowser()
-const { testApi, field, toast, stored, path, requestCode, picture } = loginSteps(env)
+const { testApi, field, stored, path, requestCode, picture } = loginSteps(env)
 
 const JSON_TYPE = 'application/json; charset=utf-8'
 const KICKED = '您的账号在别处登陆'
