@@ -346,7 +346,7 @@ const loginRows: SubmitRow[] = [
 
 describe('two quick taps on the log-in submits send once', () => {
   beforeEach(async () => {
-    await srv.reset(true)
+    await srv.reset({ reseed: true })
     im.reset()
     pushSim.reset()
     setWechatBridge(new SimulatedWechat({ origin: () => srv.url, adapter: () => 'http' }))
