@@ -33,6 +33,26 @@ async function openLoginFromTab(page: Page): Promise<void> {
   await page.getByText('登录/注册').first().waitFor()
 }
 
+/** The password row: mode switched, phone and the demo password typed. */
+async function passwordRow(page: Page, phone: string): Promise<void> {
+  await page.locator('[data-test="switch"]').click()
+  await field(page, 'mobile').fill(phone)
+  await field(page, 'password').fill('quarn123')
+}
+
+/** An empty request log, then 我的 -> 登陆/注册 on a fresh phone. */
+async function loginFromTab() {
+  await env.server.clearLog()
+  const s = await atHome()
+  await openLoginFromTab(s.page)
+  return s
+}
+
+async function closeClean(s: { errors: string[]; context: { close(): Promise<void> } }): Promise<void> {
+  expect(s.errors).toEqual([])
+  await s.context.close()
+}
+
 /** Ticks the agreement and taps the main button twice quickly. */
 async function doubleTapSubmit(page: Page): Promise<void> {
   await page.locator('[data-test="agreement"]').click()
@@ -64,37 +84,27 @@ async function staysLoggedIn(s: { page: Page; refused: string[] }, nickname: str
 
 describe('log-in from the "我的" tab', () => {
   it('SMS code: a double tap logs in once and goes back one page, to the tab', async () => {
-    await env.server.clearLog()
-    const s = await atHome()
-    await openLoginFromTab(s.page)
+    const s = await loginFromTab()
     const code = await requestCode(s.page, '13800000001')
     await field(s.page, 'code').fill(code)
     await doubleTapSubmit(s.page)
     await staysLoggedIn(s, '小林')
     expect(await sent('/front/loginByCode')).toHaveLength(1)
     expect(await sent('/front/im/createUser')).toHaveLength(1)
-    expect(s.errors).toEqual([])
-    await s.context.close()
+    await closeClean(s)
   })
 
   it('password: a double tap logs in once', async () => {
-    await env.server.clearLog()
-    const s = await atHome()
-    await openLoginFromTab(s.page)
-    await s.page.locator('[data-test="switch"]').click()
-    await field(s.page, 'mobile').fill('13800000002')
-    await field(s.page, 'password').fill('quarn123')
+    const s = await loginFromTab()
+    await passwordRow(s.page, '13800000002')
     await doubleTapSubmit(s.page)
     await staysLoggedIn(s, '会员王女士')
     expect(await sent('/front/login')).toHaveLength(1)
-    expect(s.errors).toEqual([])
-    await s.context.close()
+    await closeClean(s)
   })
 
   it('registration of a new phone: a double tap on "完成注册" registers once', async () => {
-    await env.server.clearLog()
-    const s = await atHome()
-    await openLoginFromTab(s.page)
+    const s = await loginFromTab()
     const code = await requestCode(s.page, '13955556666')
     await field(s.page, 'code').fill(code)
     await s.page.locator('[data-test="agreement"]').click()
@@ -110,8 +120,7 @@ describe('log-in from the "我的" tab', () => {
     await s.page.locator('[data-test="register"]').dblclick()
     await staysLoggedIn(s, '从我的来的')
     expect(await sent('/front/regByCode')).toHaveLength(1)
-    expect(s.errors).toEqual([])
-    await s.context.close()
+    await closeClean(s)
   })
 
   it('WeChat without a phone: a double tap on the WeChat button and on the sheet\'s button send once each', async () => {
@@ -128,25 +137,19 @@ describe('log-in from the "我的" tab', () => {
     await sheet.locator('[data-test="form-submit"]').dblclick()
     await staysLoggedIn(s, '申请中的小陈')
     expect((await sent('/front/loginByCode')).map((r) => (r.body as { phone?: string }).phone)).toEqual([undefined, '13800000006'])
-    expect(s.errors).toEqual([])
-    await s.context.close()
+    await closeClean(s)
   })
 
   it('a talent\'s early log-in relaunches on home with the manual, and the tab then shows the talent', async () => {
-    await env.server.clearLog()
-    const s = await atHome()
-    await openLoginFromTab(s.page)
-    await s.page.locator('[data-test="switch"]').click()
-    await field(s.page, 'mobile').fill('13800000003')
-    await field(s.page, 'password').fill('quarn123')
+    const s = await loginFromTab()
+    await passwordRow(s.page, '13800000003')
     await doubleTapSubmit(s.page)
     await expect.poll(() => path(s.page)).toBe('/')
     expect(await stored(s.page, 'showTalentManual')).toBe(1)
     await s.page.locator('.qn-tabbar').getByText('我的', { exact: true }).click()
     await staysLoggedIn(s, '达人阿杰')
     expect(await sent('/front/login')).toHaveLength(1)
-    expect(s.errors).toEqual([])
-    await s.context.close()
+    await closeClean(s)
   })
 })
 

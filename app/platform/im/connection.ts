@@ -408,36 +408,27 @@ export class ImConnection {
     this.inFlight.clear()
   }
 
+  /** The service's answer to a sent message: it waits no more, and its callback hears the outcome. */
+  private settle(f: Record<string, unknown>, callback: (body: MessageBody) => void): void {
+    const w = typeof f.id === 'string' ? this.inFlight.get(f.id) : undefined
+    if (!w) return
+    this.inFlight.delete(f.id as string)
+    if (!w.body) return
+    try {
+      callback(w.body)
+    } catch (e) {
+      console.error('[im] send callback failed', e)
+    }
+  }
+
   private onFrame(f: Record<string, unknown>): void {
     switch (f.op) {
-      case 'ack': {
-        const w = typeof f.id === 'string' ? this.inFlight.get(f.id) : undefined
-        if (!w) return
-        this.inFlight.delete(f.id as string)
-        const success = w.body?.success
-        if (success) {
-          try {
-            success(w.body!.id, typeof f.sid === 'number' ? f.sid : undefined)
-          } catch (e) {
-            console.error('[im] success callback failed', e)
-          }
-        }
+      case 'ack':
+        this.settle(f, (b) => b.success?.(b.id, typeof f.sid === 'number' ? f.sid : undefined))
         return
-      }
-      case 'nack': {
-        const w = typeof f.id === 'string' ? this.inFlight.get(f.id) : undefined
-        if (!w) return
-        this.inFlight.delete(f.id as string)
-        const fail = w.body?.fail
-        if (fail) {
-          try {
-            fail({ type: String(f.error ?? 'refused'), id: w.body!.id })
-          } catch (e) {
-            console.error('[im] fail callback failed', e)
-          }
-        }
+      case 'nack':
+        this.settle(f, (b) => b.fail?.({ type: String(f.error ?? 'refused'), id: b.id }))
         return
-      }
       case 'msg':
         this.deliver(f)
         return
