@@ -28,14 +28,18 @@
  *   only. Operator console: server/operator/ under /operator. Static client, "/qnDownload": server/site/.
  *   "/files/*" is the pictures area's. "/wechat-sim/*" is the WeChat stand-in (server/wechat/).
  */
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import rateLimit from '@fastify/rate-limit'
+import Fastify, { type FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { areas } from './areas'
 import { openDb, type Db } from './db/index'
 import { registerLoopbackOnly } from './lib/loopback'
+import { clientErrorHandler, errorHandler, frameworkErrors, notFoundHandler } from './errors'
+import { ApiError, fail, NOT_FOUND_TEXT, rateLimitText, SIGN_FAILED_TEXT } from './lib/reply'
 import { finiteKeyword } from './lib/schemas'
-import { ApiError, fail, NOT_FOUND_TEXT, SERVER_ERROR_TEXT, SIGN_FAILED_TEXT } from './lib/reply'
+import { DEFAULT_MAX_PIXELS } from './pictures/store'
 import { operatorConsole } from './operator/console'
+import { sessionGate, VISITOR } from './session/auth'
 import { verifySignature, type SignedInfo } from './sign'
 import { TestControl, testControlRoutes } from './testControl'
 
@@ -51,7 +55,18 @@ export interface BuildOptions {
   customerServicePhone?: string
   /** Test mode: the seeded database file a reset restores from (else a reset seeds again). */
   seedTemplate?: string
+  /** Requests per address to the log-in and code endpoints; null: no limit. Default 20 a minute, none in test mode. */
+  loginRateLimit?: RateLimitSetting | null
+  /** Pictures larger than this many pixels are refused before they are decoded. Default 40 megapixels. */
+  maxPicturePixels?: number
 }
+
+export interface RateLimitSetting {
+  max: number
+  windowMs: number
+}
+
+export const DEFAULT_LOGIN_RATE_LIMIT: RateLimitSetting = { max: 20, windowMs: 60_000 }
 
 export interface ServerCtx {
   dbFile: string
@@ -65,6 +80,8 @@ export interface ServerCtx {
   /** Present in test mode only. */
   testControl: TestControl | null
   seedTemplate: string | null
+  loginRateLimit: RateLimitSetting | null
+  maxPicturePixels: number
 }
 
 declare module 'fastify' {
@@ -75,27 +92,6 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The decoded app information of a signed /api request. */
     signInfo?: SignedInfo
-  }
-}
-
-const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
-
-function validationText(err: FastifyError): string {
-  const v = err.validation?.[0]
-  if (!v) return `参数错误：${err.message}`
-  const missing = (v.params as { missingProperty?: string } | undefined)?.missingProperty
-  const field = [err.validationContext ?? 'body', ...v.instancePath.split('/').filter(Boolean), ...(missing ? [missing] : [])].join('.')
-  return `参数错误：${field} ${v.message ?? 'is invalid'}`
-}
-
-function clientErrorText(err: FastifyError): string {
-  switch (err.code) {
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return '请求体过大'
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return '不支持的请求类型'
-    default:
-      return `请求无效：${err.message}`
   }
 }
 
@@ -115,6 +111,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     customerServicePhone: opts.customerServicePhone || null,
     testControl: tc,
     seedTemplate: opts.seedTemplate ?? null,
+    loginRateLimit: opts.loginRateLimit === undefined ? (opts.testMode ? null : DEFAULT_LOGIN_RATE_LIMIT) : opts.loginRateLimit,
+    maxPicturePixels: opts.maxPicturePixels ?? DEFAULT_MAX_PIXELS,
   }
 
   const app = Fastify({
@@ -122,6 +120,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
     ajv: { customOptions: { allowUnionTypes: true }, plugins: [finiteKeyword] },
+    frameworkErrors,
+    clientErrorHandler,
   })
   app.decorate('db', db)
   app.decorate('ctx', ctx)
@@ -138,21 +138,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     }
   })
 
-  app.setErrorHandler((err: FastifyError, req, reply) => {
-    const api = isApi(req.url)
-    if (err instanceof ApiError) return reply.code(err.httpStatus).send(fail(err.message, err.code))
-    if (err.validation) return reply.code(api ? 200 : 400).send(fail(validationText(err)))
-    const sc = err.statusCode ?? 500
-    if (sc >= 400 && sc < 500) return reply.code(api ? 200 : sc).send(fail(clientErrorText(err)))
-    req.log.error({ err }, 'unexpected error')
-    if (!opts.logger) console.error(err)
-    return reply.code(500).send(fail(SERVER_ERROR_TEXT))
-  })
-
-  app.setNotFoundHandler((req, reply) => {
-    if (isApi(req.url)) return reply.code(200).send(fail(NOT_FOUND_TEXT))
-    return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
-  })
+  app.setErrorHandler(errorHandler(!opts.logger))
+  app.setNotFoundHandler(notFoundHandler)
 
   await app.register(
     async (api) => {
@@ -166,6 +153,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
         req.signInfo = check.info
         return undefined
       })
+      api.addHook('onRequest', tc ? async (req) => (tc.hasScript(req) ? undefined : sessionGate(req)) : sessionGate)
+      await api.register(rateLimit, { global: false, errorResponseBuilder: (_req, c) => new ApiError(rateLimitText(c.ttl), 429) })
       if (tc) {
         api.addHook('preValidation', async (req, reply) => {
           tc.recordBody(req)
@@ -173,7 +162,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
         })
       }
       for (const area of areas) for (const r of area.api ?? []) await api.register(r)
-      api.all('/*', async () => fail(NOT_FOUND_TEXT))
+      api.all('/*', { config: VISITOR }, async () => fail(NOT_FOUND_TEXT))
     },
     { prefix: '/api' },
   )

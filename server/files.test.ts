@@ -5,6 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import {
   BAD_FORMAT_TEXT,
   BAD_TYPE_TEXT,
+  DECODE_SLOTS,
+  decodePeakCount,
   decodePictureData,
   MAX_UPLOAD_BYTES,
   parseThumbnailPath,
@@ -13,8 +15,11 @@ import {
   thumbnailCount,
   thumbnailPath,
   TOO_LARGE_TEXT,
+  TOO_MANY_PIXELS_TEXT,
+  normalisePicture,
 } from './pictures/store'
 import { requestOrigin } from './lib/pictures'
+import { claimedPng } from './test/claimedPng'
 import { signHeaders } from './test/signHeaders'
 import { tempServer, tokenOf, type TempServer } from './test/testServer'
 
@@ -122,6 +127,39 @@ describe('POST /user/upoad/image', () => {
     const r = await upload({ data: big.toString('base64'), type: 'GOODS' })
     expect(r.json()).toMatchObject({ status: 0, message: TOO_LARGE_TEXT })
     expect(allFiles(filesDir()).length).toBe(before)
+  })
+
+  it('refuses a picture over the pixel limit by its header, before decoding it', async () => {
+    const bomb = claimedPng(16383, 16383)
+    expect(bomb.length).toBeLessThan(200)
+    expect(await sharp(bomb).metadata()).toMatchObject({ format: 'png', width: 16383, height: 16383 })
+    const before = allFiles(filesDir()).length
+    // decoding it would fail as a bad format: the size refusal shows nothing was decoded
+    expect((await upload({ data: bomb.toString('base64'), type: 'GOODS' })).json()).toMatchObject({ status: 0, message: TOO_MANY_PIXELS_TEXT })
+    expect((await upload({ data: claimedPng(64, 64).toString('base64') })).json()).toMatchObject({ status: 0, message: BAD_FORMAT_TEXT })
+    expect(allFiles(filesDir()).length).toBe(before)
+  })
+
+  it('takes pictures up to the pixel limit, a setting', async () => {
+    const small = await tempServer({ maxPicturePixels: 400 })
+    try {
+      const { token: t } = await tokenOf(small.app, '13800000001')
+      const send = async (w: number, h: number) =>
+        (
+          await small.app.inject({ method: 'POST', url: '/api/user/upoad/image', headers: signHeaders({ token: t }), payload: { data: (await png(w, h)).toString('base64') } })
+        ).json()
+      expect(await send(20, 20)).toMatchObject({ status: 1 })
+      expect(await send(20, 21)).toMatchObject({ status: 0, message: TOO_MANY_PIXELS_TEXT })
+    } finally {
+      await small.close()
+    }
+  })
+
+  it(`decodes at most ${DECODE_SLOTS} uploads at a time`, async () => {
+    const pictures = await Promise.all(Array.from({ length: 8 }, (_, i) => jpeg(400 + i, 300)))
+    const out = await Promise.all(pictures.map((p) => normalisePicture(p)))
+    expect(out.every((b) => b[0] === 0xff && b[1] === 0xd8)).toBe(true)
+    expect(decodePeakCount()).toBe(DECODE_SLOTS)
   })
 
   it('refuses a type other than GOODS or SHOP, so no client value picks the folder', async () => {

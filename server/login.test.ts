@@ -2,8 +2,14 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
+import { DEVICE_MAX_TRIES, PHONE_MAX_TRIES, triesText, TRIES_WINDOW_MS } from './login/passwordTries'
 import { SMS_CODE_TTL_MS, SMS_RESEND_MS } from './login/sms'
+import { TOO_MANY_PIXELS_TEXT } from './pictures/store'
+import { BLANK_NICKNAME_TEXT } from './session/user'
+import { claimedPng } from './test/claimedPng'
 import { harness } from './test/loginHarness'
+import { signHeaders } from './test/signHeaders'
+import { tempServer } from './test/testServer'
 
 describe('SMS codes', () => {
   const h = harness()
@@ -153,6 +159,14 @@ describe('log-in by SMS code and registration', () => {
     expect(h.userRow(phone)!.parent_shop_id).toBeNull()
   })
 
+  it('refuses an avatar over the pixel limit before decoding it', async () => {
+    const phone = '13600000066'
+    const avatar = `data:image/png;base64,${claimedPng(16383, 16383).toString('base64')}`
+    const r = await h.call('POST', '/front/regByCode', { body: { phone, code: await h.code(phone), nickname: 'x', avatar } })
+    expect(r).toMatchObject({ status: 0, message: `头像格式不正确：${TOO_MANY_PIXELS_TEXT}` })
+    expect(h.userRow(phone)).toBeUndefined()
+  })
+
   it('refuses an avatar that is no picture and leaves the code usable', async () => {
     const phone = '13700000002'
     const code = await h.code(phone)
@@ -276,4 +290,101 @@ describe('the user record in replies', () => {
     const r = await h.call('POST', '/front/login', { body: { phone: PHONE, password: 'quarn123' }, host: HOST })
     expect(r.data.avatar).toBe(shown)
   })
+})
+
+describe('password tries', () => {
+  const h = harness()
+  const login = (phone: string, password: string, device?: string) => h.call('POST', '/front/login', { body: { phone, password }, device })
+
+  it(`after ${PHONE_MAX_TRIES} wrong passwords of a phone even the right one is refused until the window has passed`, async () => {
+    const phone = '13800000006'
+    for (let i = 0; i < PHONE_MAX_TRIES; i++) expect(await login(phone, `wrong-${i}`, `dev-${i}`)).toMatchObject({ message: '手机号或密码错误' })
+    expect(await login(phone, 'quarn123', 'dev-new')).toEqual({ status: 0, code: 0, message: triesText(TRIES_WINDOW_MS), data: null })
+    h.advance(TRIES_WINDOW_MS - 60_000)
+    expect(await login(phone, 'quarn123')).toMatchObject({ status: 0, message: triesText(60_000) })
+    h.advance(60_000)
+    expect(await login(phone, 'quarn123')).toMatchObject({ status: 1, data: { phone } })
+  })
+
+  it('counts tries sent at once, and a log-in clears the tries of the phone', async () => {
+    const phone = '13800000005'
+    const all = await Promise.all(Array.from({ length: PHONE_MAX_TRIES + 3 }, (_, i) => login(phone, `wrong-${i}`)))
+    expect(all.filter((r) => r.message === '手机号或密码错误')).toHaveLength(PHONE_MAX_TRIES)
+    h.advance(TRIES_WINDOW_MS)
+    for (let i = 0; i < PHONE_MAX_TRIES - 1; i++) await login(phone, 'wrong')
+    expect(await login(phone, 'quarn123')).toMatchObject({ status: 1 })
+    for (let i = 0; i < PHONE_MAX_TRIES - 1; i++) await login(phone, 'wrong')
+    expect(await login(phone, 'quarn123')).toMatchObject({ status: 1 })
+  })
+
+  it(`after ${DEVICE_MAX_TRIES} wrong passwords from one device its password log-ins are refused, other devices go on`, async () => {
+    const device = 'guessing-device'
+    const phones = ['13800000001', '13800000002', '13800000003', '13800000004', '13800000011']
+    for (let i = 0; i < DEVICE_MAX_TRIES; i++) await login(phones[i % phones.length], 'wrong', device)
+    expect(await login('13800000012', 'quarn123', device)).toMatchObject({ status: 0, message: triesText(TRIES_WINDOW_MS) })
+    expect(await login('13800000012', 'quarn123', 'another-device')).toMatchObject({ status: 1 })
+  })
+
+  it('a new password set by SMS code clears the tries of the phone', async () => {
+    const phone = '13800000002'
+    h.advance(TRIES_WINDOW_MS)
+    for (let i = 0; i < PHONE_MAX_TRIES; i++) await login(phone, 'wrong')
+    expect(await login(phone, 'quarn123')).toMatchObject({ message: triesText(TRIES_WINDOW_MS) })
+    h.advance(SMS_RESEND_MS)
+    const validCode = await h.code(phone)
+    expect(await h.call('POST', '/front/forgetPassword', { body: { phone, validCode, newPassword: 'fresh-1' } })).toMatchObject({ status: 1 })
+    expect(await login(phone, 'fresh-1')).toMatchObject({ status: 1 })
+  })
+})
+
+describe('rate limit per address', () => {
+  it('answers 429 with an ApiReply past the limit on the log-in and code endpoints, per address', async () => {
+    const s = await tempServer({ loginRateLimit: { max: 3, windowMs: 60_000 } })
+    try {
+      const call = (url: string, remoteAddress: string, body?: unknown) =>
+        s.app.inject({ method: body ? 'POST' : 'GET', url: '/api' + url, headers: signHeaders({}), remoteAddress, payload: body as object })
+      for (const [url, body] of [
+        ['/front/login', { phone: '13800000001', password: 'x' }],
+        ['/front/authenticationcode/sms/13800000001', undefined],
+      ] as const) {
+        for (let i = 0; i < 3; i++) expect((await call(url, '192.0.2.7', body)).statusCode).toBe(200)
+        const over = await call(url, '192.0.2.7', body)
+        expect(over.statusCode).toBe(429)
+        expect(over.json()).toMatchObject({ status: 0, data: null, message: expect.stringMatching(/^请求过于频繁，请\d+秒后再试$/) })
+        expect((await call(url, '192.0.2.8', body)).statusCode).toBe(200)
+      }
+      // other endpoints are not limited
+      for (let i = 0; i < 5; i++) expect((await call('/front/province/queryProvincesCities', '192.0.2.7')).json()).toMatchObject({ status: 1 })
+    } finally {
+      await s.close()
+    }
+  })
+})
+
+describe('blank nicknames', () => {
+  const h = harness()
+
+  it.each(['', '   ', '\u3000\t'])('registration refuses the nickname %j and makes no account', async (nickname) => {
+    const phone = '13600000077'
+    h.advance(SMS_RESEND_MS)
+    const r = await h.call('POST', '/front/regByCode', { body: { phone, code: await h.code(phone), nickname } })
+    expect(r).toEqual({ status: 0, code: 0, message: BLANK_NICKNAME_TEXT, data: null })
+    expect(h.userRow(phone)).toBeUndefined()
+  })
+
+  it('registration without a nickname names the account after the phone', async () => {
+    const phone = '13600000078'
+    const r = await h.call('POST', '/front/regByCode', { body: { phone, code: await h.code(phone) } })
+    expect(r).toMatchObject({ status: 1, data: { nickname: '用户0078' } })
+  })
+
+  it.each(['', '  '])('the nickname edit refuses %j and keeps the nickname', async (nickname) => {
+    const token = (await login0()).token
+    const before = h.userRow('13800000001')!.nickname
+    const r = await h.call('POST', '/user/personal/updateMyInfo', { body: { nickname }, token })
+    expect(r).toEqual({ status: 0, code: 0, message: BLANK_NICKNAME_TEXT, data: null })
+    expect(h.userRow('13800000001')!.nickname).toBe(before)
+  })
+
+  const login0 = async () => (await h.call('POST', '/front/login', { body: { phone: '13800000001', password: 'quarn123' } })).data as { token: string }
 })

@@ -5,8 +5,15 @@ import { DEMO_PASSWORD, DEMO_USERS } from './seed/users'
 
 const env = process.env
 const port = Number(env.PORT ?? 8080)
-const host = env.HOST ?? '0.0.0.0'
 const testMode = env.QUARN_TEST === '1'
+// the test control surface answers loopback clients only; in test mode the server listens there too unless told
+const host = env.HOST ?? (testMode ? '127.0.0.1' : '0.0.0.0')
+/** LOGIN_RATE_LIMIT: log-in and code requests per address a minute (0: no limit). */
+const loginRate = env.LOGIN_RATE_LIMIT === undefined ? undefined : Number(env.LOGIN_RATE_LIMIT)
+if (loginRate !== undefined && !(Number.isInteger(loginRate) && loginRate >= 0)) throw new Error('LOGIN_RATE_LIMIT is a whole number')
+/** MAX_PICTURE_PIXELS: the largest picture an upload may be, in pixels. */
+const maxPixels = env.MAX_PICTURE_PIXELS === undefined ? undefined : Number(env.MAX_PICTURE_PIXELS)
+if (maxPixels !== undefined && !(Number.isInteger(maxPixels) && maxPixels > 0)) throw new Error('MAX_PICTURE_PIXELS is a whole number')
 const keyGiven = !!env.OPERATOR_KEY
 const operatorKey = env.OPERATOR_KEY || `dev-${randomBytes(9).toString('base64url')}`
 
@@ -18,6 +25,8 @@ const app = await buildServer({
   operatorKey,
   customerServicePhone: env.CUSTOMER_SERVICE_PHONE,
   logger: true,
+  ...(loginRate === undefined ? {} : { loginRateLimit: loginRate === 0 ? null : { max: loginRate, windowMs: 60_000 } }),
+  ...(maxPixels === undefined ? {} : { maxPicturePixels: maxPixels }),
 })
 
 await app.listen({ port, host })

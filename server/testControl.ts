@@ -30,6 +30,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { reseed, restoreFrom } from './db/index'
 import { requestOrigin } from './lib/pictures'
 import { fail, ok, SERVER_ERROR_TEXT } from './lib/reply'
+import { MAX_WHOLE, wholeNumber } from './lib/schemas'
 import { issueToken } from './session/auth'
 import { userRecord } from './session/user'
 
@@ -101,6 +102,12 @@ export class TestControl {
     this.scripts.push({ method: s.method.toUpperCase(), path: apiPath(s.path), reply: s.reply, times: s.times ?? 1 })
   }
 
+  /** True when a scripted reply waits for this request (its session is then not checked: the script answers). */
+  hasScript(req: FastifyRequest): boolean {
+    const path = apiPath(req.url)
+    return this.scripts.some((s) => s.method === req.method && s.path === path)
+  }
+
   take(method: string, path: string): ScriptedReply | null {
     const i = this.scripts.findIndex((s) => s.method === method && s.path === path)
     if (i < 0) return null
@@ -169,7 +176,7 @@ export async function testControlRoutes(app: FastifyInstance, tc: TestControl): 
           properties: {
             method: { type: 'string', enum: ['GET', 'POST', 'PUT', 'DELETE', 'get', 'post', 'put', 'delete'] },
             path: { type: 'string', minLength: 1, maxLength: 300 },
-            times: { type: 'integer', minimum: 1 },
+            times: wholeNumber(1, 10_000),
             reply: {
               type: 'object',
               properties: {
@@ -177,8 +184,8 @@ export async function testControlRoutes(app: FastifyInstance, tc: TestControl): 
                 code: { type: ['number', 'string'] },
                 message: { type: 'string' },
                 data: {},
-                http: { type: 'integer', minimum: 200, maximum: 599 },
-                delayMs: { type: 'integer', minimum: 0, maximum: 600000 },
+                http: wholeNumber(200, 599),
+                delayMs: wholeNumber(0, 600_000),
               },
               additionalProperties: false,
             },
@@ -212,7 +219,7 @@ export async function testControlRoutes(app: FastifyInstance, tc: TestControl): 
       schema: {
         body: {
           type: 'object',
-          properties: { phone: { type: 'string', maxLength: 20 }, userId: { type: 'integer', minimum: 1 } },
+          properties: { phone: { type: 'string', maxLength: 20 }, userId: wholeNumber(1, MAX_WHOLE) },
           anyOf: [{ required: ['phone'] }, { required: ['userId'] }],
         },
       },

@@ -10,7 +10,7 @@ import { NULLABLE_ID_SCHEMA } from '../lib/schemas'
 import { ORDER_KIND_WHERE, ORDER_STAGE_SQL, PAID_FEN_SQL } from '../orders/queries'
 import { storedPicture } from '../pictures/stored'
 import { requireUser } from '../session/auth'
-import { userRecord } from '../session/user'
+import { requireNickname, userRecord } from '../session/user'
 
 export function orderStatistics(db: Db, userId: number): UserOrderStatistics {
   const sum = (where: string) =>
@@ -124,7 +124,7 @@ export default async function personalRoutes(app: FastifyInstance): Promise<void
         // The avatar sent back as loaded stays as it is (it may be an address from elsewhere, e.g. WeChat).
         if (body.avatar !== current && body.avatar !== pictureUrl(req, current)) set.avatar = await storedPicture(app, body.avatar)
       }
-      if (typeof body.nickname === 'string') set.nickname = body.nickname.trim()
+      if (typeof body.nickname === 'string') set.nickname = requireNickname(body.nickname)
       if (typeof body.wechat === 'string') set.wechat = body.wechat.trim()
       const cols = Object.keys(set)
       if (cols.length > 0) {

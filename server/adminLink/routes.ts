@@ -2,14 +2,14 @@
 import type { FastifyInstance } from 'fastify'
 import { requestOrigin } from '../lib/pictures'
 import { fail, ok } from '../lib/reply'
-import { hashToken, issueToken } from '../session/auth'
+import { hashToken, issueToken, VISITOR } from '../session/auth'
 import { userRecord } from '../session/user'
 import { ADMIN_LINK_TEXT, takeAdminLink } from './links'
 
 export default async function adminLinkRoutes(app: FastifyInstance): Promise<void> {
   app.get(
     '/front/loginByQuarnAdmin/:uuid',
-    { schema: { params: { type: 'object', properties: { uuid: { type: 'string', maxLength: 64 } }, required: ['uuid'] } } },
+    { config: VISITOR, schema: { params: { type: 'object', properties: { uuid: { type: 'string', maxLength: 64 } }, required: ['uuid'] } } },
     async (req) => {
       const userId = takeAdminLink(app, (req.params as { uuid: string }).uuid)
       if (userId === null) return fail(ADMIN_LINK_TEXT.invalid)

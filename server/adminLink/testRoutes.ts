@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { requestOrigin } from '../lib/pictures'
 import { fail, ok } from '../lib/reply'
+import { MAX_WHOLE, wholeNumber } from '../lib/schemas'
 import { ADMIN_LINK_TEXT, makeAdminLink } from './links'
 
 /** Test control: POST /__test/admin-link { userId } | { phone }, url? → data: AdminLink. */
@@ -12,7 +13,7 @@ export async function adminLinkTestRoutes(app: FastifyInstance): Promise<void> {
         body: {
           type: 'object',
           properties: {
-            userId: { type: 'integer', minimum: 1 },
+            userId: wholeNumber(1, MAX_WHOLE),
             phone: { type: 'string', maxLength: 20 },
             url: { type: 'string', maxLength: 600 },
           },

@@ -8,7 +8,7 @@ import { cardMaker, picturesOf } from '../goods/cards'
 import { pictureUrl } from '../lib/pictures'
 import { ok } from '../lib/reply'
 import { pageWindow, wholeNumber } from '../lib/schemas'
-import { currentUser } from '../session/auth'
+import { currentUser, VISITOR } from '../session/auth'
 import { brandGroups, LIKE_NAME_MAX } from './brandGroups'
 import { GOODS_PAGE_BODY_SCHEMA, GOODS_PAGE_SIZE_MAX, goodsPage, type GoodsPageRow } from './goodsQuery'
 
@@ -24,7 +24,7 @@ function pageCards(req: FastifyRequest, rows: GoodsPageRow[]): GoodsCard[] {
 }
 
 export default async function catalogueRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/front/goods/queryByPage', { schema: { body: GOODS_PAGE_BODY_SCHEMA } }, async (req) => {
+  app.post('/front/goods/queryByPage', { config: VISITOR, schema: { body: GOODS_PAGE_BODY_SCHEMA } }, async (req) => {
     const body = req.body as { currentPageIndex: number; pageSize: number; params?: GoodsQuery | null }
     const scope = { now: Date.now(), userId: currentUser(req)?.id ?? null }
     const { rows, totalSize } = goodsPage(app.db, body.params, body.currentPageIndex, body.pageSize, scope)
@@ -35,6 +35,7 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
   app.post(
     '/front/focusad/queryList',
     {
+      config: VISITOR,
       schema: {
         body: { type: ['object', 'null'], properties: { type: { anyOf: [{ type: 'null' }, { type: 'string', enum: [...FOCUS_AD_TYPES, ''] }] } } },
       },
@@ -52,6 +53,7 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
   app.post(
     '/front/goods/queryBrandByGoodsType',
     {
+      config: VISITOR,
       schema: {
         body: {
           type: 'object',
@@ -72,6 +74,7 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
   app.post(
     '/front/goodstype/queryListByGoodsType/:type',
     {
+      config: VISITOR,
       schema: {
         params: { type: 'object', required: ['type'], properties: { type: { type: 'string', enum: KINDS } } },
         body: { type: ['object', 'null'] },
@@ -97,6 +100,7 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
   app.post(
     '/front/goodshotbrand/queryByPage',
     {
+      config: VISITOR,
       schema: {
         body: {
           type: ['object', 'null'],
@@ -138,7 +142,7 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
     },
   )
 
-  app.post('/front/goods/queryRecommendList', { schema: { body: { type: ['object', 'null'] } } }, async (req) => {
+  app.post('/front/goods/queryRecommendList', { config: VISITOR, schema: { body: { type: ['object', 'null'] } } }, async (req) => {
     const scope = { now: Date.now(), userId: currentUser(req)?.id ?? null }
     const list = (q: GoodsQuery) => pageCards(req, goodsPage(app.db, { queryStatus: 'NORMAL', ...q }, 1, RECOMMEND_SIZE, scope).rows)
     const lists: RecommendLists = {

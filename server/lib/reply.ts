@@ -24,3 +24,6 @@ export const SERVER_ERROR_TEXT = '服务器错误'
 export const NOT_FOUND_TEXT = '接口不存在'
 export const SIGN_FAILED_TEXT = '签名校验失败'
 export const LOGIN_NEEDED_TEXT = '请先登录'
+
+/** The refusal of a request over the rate limit, `ttlMs` before the next is taken. */
+export const rateLimitText = (ttlMs: number) => `请求过于频繁，请${Math.max(1, Math.ceil(ttlMs / 1000))}秒后再试`

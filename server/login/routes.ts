@@ -21,12 +21,13 @@ import { requestOrigin } from '../lib/pictures'
 import { ApiError, fail, ok } from '../lib/reply'
 import { loginClock } from '../lib/time'
 import { PictureError, resolveStoredPath, storeUpload, UPLOAD_BODY_LIMIT } from '../pictures/store'
-import { issueToken } from '../session/auth'
-import { userRecord } from '../session/user'
+import { issueToken, VISITOR } from '../session/auth'
+import { requireNickname, userRecord } from '../session/user'
 import { realShopId } from '../store/queries'
 import { exchangeWechatCode } from '../wechat/sim'
 import { findWechatGrant, recordWechatGrant, useUpWechatGrants } from '../wechat/grants'
 import { hashPassword, hashPasswordSync, verifyPassword } from './password'
+import { clearPhoneTries, countTry, passwordTryWait, triesText } from './passwordTries'
 import { checkSmsCode, consumeSmsCode, PHONE_RE, sendSmsCode, SMS_TEXT } from './sms'
 
 export const LOGIN_TEXT = {
@@ -118,9 +119,12 @@ const decoyHash = () => (dummyHash ??= hashPasswordSync(`decoy-${Math.random()}`
 const isPictureUrl = (s: string) => /^https?:\/\/[^\s"'<>]+$/i.test(s) && s.length <= 1024
 
 export default async function loginRoutes(app: FastifyInstance): Promise<void> {
+  // visitors' routes, each limited per address when the setting asks for it
+  const rate = app.ctx.loginRateLimit
+  const limited = { ...VISITOR, rateLimit: rate ? { max: rate.max, timeWindow: rate.windowMs } : false } as const
   app.get(
     '/front/authenticationcode/sms/:phone',
-    { schema: { params: { type: 'object', properties: { phone: phoneProp }, required: ['phone'] } } },
+    { config: limited, schema: { params: { type: 'object', properties: { phone: phoneProp }, required: ['phone'] } } },
     async (req) => {
       const phone = requirePhone((req.params as { phone: string }).phone)
       const sent = sendSmsCode(app, phone, req.log)
@@ -132,6 +136,7 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
   app.post(
     '/front/loginByCode',
     {
+      config: limited,
       schema: {
         body: { type: 'object', properties: { phone: phoneProp, code: codeProp, shopId: shopIdProp, ...identityProps } },
       },
@@ -163,6 +168,7 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
   app.post(
     '/front/login',
     {
+      config: limited,
       schema: {
         body: {
           type: 'object',
@@ -174,12 +180,17 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
       const b = req.body as IdentityBody & { phone?: string; password?: string }
       const phone = requirePhone(b.phone)
       if (!b.password) throw new ApiError(LOGIN_TEXT.noPassword)
+      const device = deviceOf(req)
+      const wait = passwordTryWait(app, phone, device)
+      if (wait > 0) throw new ApiError(triesText(wait))
+      const attempt = countTry(app, phone, device)
       const row = app.db.prepare('SELECT id, password_hash FROM users WHERE phone = ?').get(phone) as
         | { id: number; password_hash: string | null }
         | undefined
       const hash = row?.password_hash ?? null
       const good = await verifyPassword(b.password, hash ?? decoyHash())
       if (!row || !hash || !good) throw new ApiError(LOGIN_TEXT.badLogin)
+      attempt.succeeded()
       bindWechat(app, req, row.id, b)
       return ok(completeLogin(app, req, row.id))
     },
@@ -188,6 +199,7 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
   app.post(
     '/front/regByCode',
     {
+      config: limited,
       bodyLimit: UPLOAD_BODY_LIMIT,
       schema: {
         body: {
@@ -210,14 +222,15 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
       const codeId = requireCode(app, phone, b.code)
       if (userIdByPhone(app, phone) !== undefined) throw new ApiError(LOGIN_TEXT.registered)
 
-      const nickname = text(b.nickname) || `用户${phone.slice(-4)}`
+      // a nickname sent must say something; without one the account is named after the phone
+      const nickname = typeof b.nickname === 'string' ? requireNickname(b.nickname) : `用户${phone.slice(-4)}`
       const rawAvatar = text(b.avatar)
       let avatar = ''
       let stored: string | null = null
       if (rawAvatar && isPictureUrl(rawAvatar)) avatar = rawAvatar
       else if (rawAvatar) {
         try {
-          stored = await storeUpload(app.ctx.filesDir, rawAvatar, 'SHOP')
+          stored = await storeUpload(app.ctx.filesDir, rawAvatar, 'SHOP', { maxPixels: app.ctx.maxPicturePixels })
         } catch (e) {
           if (e instanceof PictureError) throw new ApiError(`${LOGIN_TEXT.badAvatar}：${e.message}`)
           throw e
@@ -273,6 +286,7 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
   app.post(
     '/front/forgetPassword',
     {
+      config: limited,
       schema: {
         body: {
           type: 'object',
@@ -291,6 +305,7 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
       app.db.transaction(() => {
         if (!consumeSmsCode(app, codeId)) throw new ApiError(SMS_TEXT.void)
         app.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId)
+        clearPhoneTries(app, phone)
       })()
       return ok(null, 0, '设置密码成功')
     },
@@ -299,6 +314,7 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
   app.post(
     '/front/auth/publicUserInfo/:code',
     {
+      config: limited,
       schema: {
         params: { type: 'object', properties: { code: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,128}$' } }, required: ['code'] },
         body: { type: ['object', 'null'] },

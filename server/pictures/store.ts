@@ -1,6 +1,7 @@
 // Picture store: uploads, file paths inside the files folder, thumbnails made on first request.
 //
-// Uploads are decoded, checked to be a JPEG, PNG, WebP or GIF picture, and re-encoded to JPEG
+// Uploads are checked to be a JPEG, PNG, WebP or GIF picture of at most DEFAULT_MAX_PIXELS (a setting) by their
+// header alone, then decoded (a few at a time) and re-encoded to JPEG
 // (turned upright by their EXIF orientation, transparency on white, metadata such as the GPS
 // position dropped), so every stored upload ends in ".jpg". Thumbnails "_200x200" and "_400x400"
 // are cut to fill exactly that square (sharp "cover", centred) and kept next to the original.
@@ -16,6 +17,12 @@ export const UPLOAD_BODY_LIMIT = Math.ceil((MAX_UPLOAD_BYTES * 4) / 3) * 2
 export const TOO_LARGE_TEXT = '图片过大'
 export const BAD_FORMAT_TEXT = '图片格式不支持'
 export const BAD_TYPE_TEXT = '图片类型不支持'
+export const TOO_MANY_PIXELS_TEXT = '图片尺寸过大'
+
+/** Pictures over this many pixels are refused before decoding: 40 megapixels (a 16383 x 16383 PNG may be 255 KB). */
+export const DEFAULT_MAX_PIXELS = 40_000_000
+/** Uploads decoded at the same time; the others wait their turn. */
+export const DECODE_SLOTS = 2
 
 const UPLOAD_FOLDERS: Record<UploadKind, string> = { GOODS: 'goods', SHOP: 'shop' }
 const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif'])
@@ -52,20 +59,47 @@ export function decodePictureData(data: string, maxBytes = MAX_UPLOAD_BYTES): Bu
   return bytes
 }
 
-/** Checks the bytes are a picture of an accepted format and gives them as JPEG. */
-export async function normalisePicture(bytes: Buffer): Promise<Buffer> {
-  let format: string | undefined
+let decoding = 0
+let decodePeak = 0
+const waiting: (() => void)[] = []
+
+/** Runs `work` when one of the DECODE_SLOTS is free. */
+async function inDecodeSlot<T>(work: () => Promise<T>): Promise<T> {
+  while (decoding >= DECODE_SLOTS) await new Promise<void>((resolve) => waiting.push(resolve))
+  decoding++
+  decodePeak = Math.max(decodePeak, decoding)
   try {
-    format = (await sharp(bytes).metadata()).format
+    return await work()
+  } finally {
+    decoding--
+    waiting.shift()?.()
+  }
+}
+
+/** The most uploads this process has decoded at one time. */
+export const decodePeakCount = (): number => decodePeak
+
+/**
+ * Checks the bytes are a picture of an accepted format and at most `maxPixels` by their header (nothing is
+ * decoded for that), then gives them as JPEG.
+ */
+export async function normalisePicture(bytes: Buffer, maxPixels = DEFAULT_MAX_PIXELS): Promise<Buffer> {
+  let meta: sharp.Metadata
+  try {
+    meta = await sharp(bytes, { limitInputPixels: false }).metadata()
   } catch {
     throw new PictureError(BAD_FORMAT_TEXT)
   }
-  if (!format || !ACCEPTED_FORMATS.has(format)) throw new PictureError(BAD_FORMAT_TEXT)
-  try {
-    return await sharp(bytes).rotate().flatten({ background: '#ffffff' }).jpeg({ quality: 88 }).toBuffer()
-  } catch {
-    throw new PictureError(BAD_FORMAT_TEXT)
-  }
+  if (!meta.format || !ACCEPTED_FORMATS.has(meta.format)) throw new PictureError(BAD_FORMAT_TEXT)
+  if (!meta.width || !meta.height) throw new PictureError(BAD_FORMAT_TEXT)
+  if (meta.width * meta.height > maxPixels) throw new PictureError(TOO_MANY_PIXELS_TEXT)
+  return inDecodeSlot(async () => {
+    try {
+      return await sharp(bytes, { limitInputPixels: maxPixels }).rotate().flatten({ background: '#ffffff' }).jpeg({ quality: 88 }).toBuffer()
+    } catch {
+      throw new PictureError(BAD_FORMAT_TEXT)
+    }
+  })
 }
 
 function datedFolder(kind: UploadKind, now: Date): string {
@@ -75,9 +109,14 @@ function datedFolder(kind: UploadKind, now: Date): string {
 }
 
 /** Stores one uploaded picture under a path made here; answers that path. */
-export async function storeUpload(filesDir: string, data: string, kind: UploadKind, now = new Date()): Promise<string> {
+export async function storeUpload(
+  filesDir: string,
+  data: string,
+  kind: UploadKind,
+  { now = new Date(), maxPixels = DEFAULT_MAX_PIXELS }: { now?: Date; maxPixels?: number } = {},
+): Promise<string> {
   if (!isUploadKind(kind)) throw new PictureError(BAD_TYPE_TEXT)
-  const jpeg = await normalisePicture(decodePictureData(data))
+  const jpeg = await normalisePicture(decodePictureData(data), maxPixels)
   const rel = `${datedFolder(kind, now)}/${randomBytes(16).toString('hex')}.jpg`
   await writeStoredFile(filesDir, rel, jpeg, 'wx')
   return rel

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { escapeHtml } from '../lib/html'
 import { fail, ok } from '../lib/reply'
+import { MAX_WHOLE, wholeNumber } from '../lib/schemas'
 import type { ConsoleSection } from '../operator/section'
 import { pushToUser } from './index'
 import type { PushExtras } from './service'
@@ -33,7 +34,7 @@ const pushBodySchema = {
   type: 'object',
   required: ['userId', 'title', 'text', 'type'],
   properties: {
-    userId: { type: 'integer', minimum: 1 },
+    userId: wholeNumber(1, MAX_WHOLE),
     title: { type: 'string', minLength: 1, maxLength: 100 },
     text: { type: 'string', minLength: 1, maxLength: 500 },
     type: { type: 'string', pattern: '^[A-Za-z_]{1,40}$' },

@@ -50,3 +50,22 @@ export function requireUser(req: FastifyRequest): SessionUser {
   if (!u) throw new ApiError(LOGIN_NEEDED_TEXT, 401)
   return u
 }
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** "visitor": the route answers without a session. Every other /api route needs one. */
+    session?: 'visitor'
+  }
+}
+
+/** Route option of an /api route that answers without a session (log-in, public data). */
+export const VISITOR = { session: 'visitor' } as const
+
+/**
+ * onRequest hook of /api: a route that needs a session answers HTTP 401 before its body is read or checked,
+ * so a caller without a session learns that and nothing else.
+ */
+export async function sessionGate(req: FastifyRequest): Promise<void> {
+  if (req.routeOptions.config?.session === 'visitor') return
+  requireUser(req)
+}

@@ -2,6 +2,16 @@
 import type { Database } from 'better-sqlite3'
 import type { Role, ShopApplyDto, UserRecord } from '#types/user'
 import { pictureAddress } from '../lib/pictures'
+import { ApiError } from '../lib/reply'
+
+export const BLANK_NICKNAME_TEXT = '昵称不能为空'
+
+/** A nickname as stored: trimmed; an empty or blank one is refused. */
+export function requireNickname(v: string): string {
+  const nickname = v.trim()
+  if (nickname === '') throw new ApiError(BLANK_NICKNAME_TEXT)
+  return nickname
+}
 
 interface UserRow {
   id: number

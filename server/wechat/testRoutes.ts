@@ -1,6 +1,7 @@
 // Test control of the WeChat stand-in: what the next authorizations yield.
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../lib/reply'
+import { wholeNumber } from '../lib/schemas'
 import { wechatSim, type Outcome, type WechatIdentity } from './sim'
 
 const identitySchema = {
@@ -32,9 +33,9 @@ export async function wechatTestRoutes(app: FastifyInstance): Promise<void> {
           properties: {
             identity: identitySchema,
             fail: { type: 'boolean' },
-            errCode: { type: 'integer' },
+            errCode: wholeNumber(-1_000_000, 1_000_000),
             errMsg: { type: 'string', maxLength: 200 },
-            times: { type: 'integer', minimum: 1, maximum: 100 },
+            times: wholeNumber(1, 100),
           },
           additionalProperties: false,
         },

@@ -1,0 +1,79 @@
+// What the server answers when a request does not reach a handler, or a handler fails: under /api always an
+// ApiReply (status 0, a clear message), at HTTP 200 for the client's own faults as the app expects, 401 for a
+// missing session and 500 for the server's own; the HTTP parser's refusals too carry an ApiReply body.
+import { STATUS_CODES } from 'node:http'
+import type { Socket } from 'node:net'
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
+import { ApiError, fail, NOT_FOUND_TEXT, SERVER_ERROR_TEXT } from './lib/reply'
+
+export const BAD_URL_TEXT = '请求地址无效'
+export const CLIENT_ERROR_TEXT = {
+  headerTooLarge: '请求头过大',
+  timeout: '请求超时',
+  bad: '请求无效',
+} as const
+
+export const isApi = (url: string | undefined) => !!url && (url === '/api' || url.startsWith('/api/') || url.startsWith('/api?'))
+
+function validationText(err: FastifyError): string {
+  const v = err.validation?.[0]
+  if (!v) return `参数错误：${err.message}`
+  const missing = (v.params as { missingProperty?: string } | undefined)?.missingProperty
+  const field = [err.validationContext ?? 'body', ...v.instancePath.split('/').filter(Boolean), ...(missing ? [missing] : [])].join('.')
+  return `参数错误：${field} ${v.message ?? 'is invalid'}`
+}
+
+function clientErrorText(err: FastifyError): string {
+  switch (err.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return '请求体过大'
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return '不支持的请求类型'
+    default:
+      return `请求无效：${err.message}`
+  }
+}
+
+/** The error handler of the app; `logToConsole` prints unexpected errors when there is no logger. */
+export function errorHandler(logToConsole: boolean) {
+  return (err: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
+    const api = isApi(req.url)
+    if (err instanceof ApiError) return reply.code(err.httpStatus).send(fail(err.message, err.code))
+    if (err.validation) return reply.code(api ? 200 : 400).send(fail(validationText(err)))
+    const sc = err.statusCode ?? 500
+    if (sc >= 400 && sc < 500) return reply.code(api ? 200 : sc).send(fail(clientErrorText(err)))
+    req.log.error({ err }, 'unexpected error')
+    if (logToConsole) console.error(err)
+    return reply.code(500).send(fail(SERVER_ERROR_TEXT))
+  }
+}
+
+export function notFoundHandler(req: FastifyRequest, reply: FastifyReply) {
+  if (isApi(req.url)) return reply.code(200).send(fail(NOT_FOUND_TEXT))
+  return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+}
+
+/** Errors of the router before any route is found: a bad percent-encoding in the path, an over-long parameter. */
+export function frameworkErrors(err: FastifyError, req: FastifyRequest, reply: FastifyReply) {
+  const api = isApi(req.raw.url)
+  return reply.code(api ? 200 : 400).send(fail(err.code === 'FST_ERR_BAD_URL' ? BAD_URL_TEXT : `${CLIENT_ERROR_TEXT.bad}：${err.message}`))
+}
+
+/** The HTTP parser's refusals (header over the limit, bad chunking, an unknown method …), answered before closing. */
+export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket) {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return
+  const [status, text] =
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, CLIENT_ERROR_TEXT.headerTooLarge]
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, CLIENT_ERROR_TEXT.timeout]
+        : [400, CLIENT_ERROR_TEXT.bad]
+  const body = JSON.stringify(fail(text))
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    )
+  }
+  socket.destroy()
+}
