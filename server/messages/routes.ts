@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { CustomerServiceAccount } from '#types/messages'
 import { ApiError, ok } from '../lib/reply'
 import { BODY_PAGING, ID_SCHEMA, pageWindow, wholeNumber } from '../lib/schemas'
-import { requireUser } from '../session/auth'
+import { requireUser, VISITOR } from '../session/auth'
 import { customerServiceAccount, deleteAllReceipts, deleteReceipt, heldMessage, markRead, receiptPage, unreadCount } from './queries'
 
 export const NO_MESSAGE_TEXT = '消息不存在'
@@ -18,7 +18,7 @@ const idOf = (req: FastifyRequest, name: string) => Number((req.params as Record
 const noBody = { type: ['object', 'null'] } as const
 
 export default async function messageRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/front/customer/service/queryCustomerService', async () => {
+  app.get('/front/customer/service/queryCustomerService', { config: VISITOR }, async () => {
     const account = customerServiceAccount(app.db, app.ctx.customerServicePhone)
     if (!account) throw new ApiError(NO_CUSTOMER_SERVICE_TEXT)
     return ok<CustomerServiceAccount>(account)

@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify'
 import type { UploadReply } from '#types/upload'
 import { fileUrl, requestOrigin } from '../lib/pictures'
 import { ApiError, ok } from '../lib/reply'
-import { requireUser } from '../session/auth'
 import { BAD_TYPE_TEXT, isUploadKind, PictureError, storeUpload, UPLOAD_BODY_LIMIT } from './store'
 
 export default async function uploadRoutes(app: FastifyInstance): Promise<void> {
