@@ -8,7 +8,6 @@
 //   use(r.data)
 //
 // Ids go into paths through apiPath() (@/utils/apiPath); a submit runs the call inside useAction.
-import type { ApiReply } from '#types/reply'
 import { isOk, qnApi, ReplyFailure, type ApiResult } from '@/components/utils/netRequest'
 
 /**
@@ -38,7 +37,7 @@ export async function call<T>(send: () => Promise<ApiResult<T>>, accept?: Accept
     return { ok: false, why: 'net' }
   }
   if (!isOk(r)) return { ok: false, why: 'net' }
-  const data = (r as ApiReply<T>).data
+  const data = r.data
   if (accept && !accept(data)) return { ok: false, why: 'net' }
   return { ok: true, data }
 }

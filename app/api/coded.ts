@@ -1,6 +1,5 @@
 // Calls whose successful reply also carries a `code` that tells what happened (log-in: register first,
 // bind a phone first; role applications: already one, under review).
-import type { ApiReply } from '@types'
 import { qnApi, isOk } from '@/components/utils/netRequest'
 import { call, type Result } from './call'
 
@@ -15,7 +14,7 @@ export async function postCoded<T>(path: string, body?: unknown): Promise<Result
   let code = ''
   const r = await call(() =>
     qnApi.post<T>(path, body).then((reply) => {
-      if (isOk(reply)) code = (reply as ApiReply<T>).code == null ? '' : String((reply as ApiReply<T>).code)
+      if (isOk(reply)) code = reply.code == null ? '' : String(reply.code)
       return reply
     }),
   )
