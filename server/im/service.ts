@@ -7,6 +7,7 @@ import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { WebSocketServer, type WebSocket, type RawData } from 'ws'
 import { onUpgrade, upgradePath } from '../lib/upgrade'
+import { DEFAULT_MAX_PIXELS } from '../pictures/store'
 import { IM_NAME_RE, isKnownImName } from './accounts'
 import { ID_RE, isObject, lower, messageFields, MessageStore, type DeliveredMessage, type MessageKind } from './messages'
 import { imRestRoutes } from './rest'
@@ -33,6 +34,8 @@ export interface ImServiceOptions {
   db: Database
   /** folder of stored files; chat files go under "chatfiles/" */
   filesDir: string
+  /** pictures larger than this many pixels get no thumbnail (default the picture store's limit) */
+  maxPicturePixels?: number
   appkey?: string
   restPrefix?: string
 }
@@ -52,6 +55,7 @@ export class ImService {
   readonly app: string
   readonly restPrefix: string
   readonly filesDir: string
+  readonly maxPicturePixels: number
   readonly tokens: ImTokens
   readonly messages: MessageStore
   private readonly wss: WebSocketServer
@@ -72,6 +76,7 @@ export class ImService {
     this.app = app
     this.restPrefix = (opts.restPrefix ?? DEFAULT_REST_PREFIX).replace(/\/+$/, '')
     this.filesDir = opts.filesDir
+    this.maxPicturePixels = opts.maxPicturePixels ?? DEFAULT_MAX_PIXELS
     this.tokens = new ImTokens(opts.db)
     this.messages = new MessageStore(opts.db)
     this.wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })

@@ -4,11 +4,9 @@
 import { randomBytes } from 'node:crypto'
 import { rename, unlink, writeFile } from 'node:fs/promises'
 import sharp from 'sharp'
-import { isFile } from '../pictures/store'
+import { DEFAULT_MAX_PIXELS, isFile } from '../pictures/store'
 
 export const CHAT_THUMB_SIDE = 240
-/** Largest picture decoded for a thumbnail (width x height); a larger one is served as it is. */
-export const CHAT_THUMB_MAX_PIXELS = 40_000_000
 
 type Family = 'jpeg' | 'png' | 'webp' | 'gif'
 const FAMILY: Record<string, Family> = {
@@ -52,7 +50,7 @@ async function draw(file: string, thumb: string, family: Family, maxPixels: numb
  * The file to serve for `?thumbnail=true` of a stored chat file: its thumbnail (drawn on first request), or
  * null when it has none and the original is served.
  */
-export async function chatThumbnail(file: string, mime: string, maxPixels = CHAT_THUMB_MAX_PIXELS): Promise<string | null> {
+export async function chatThumbnail(file: string, mime: string, maxPixels = DEFAULT_MAX_PIXELS): Promise<string | null> {
   const family = FAMILY[mime]
   if (!family) return null
   const thumb = `${file}_thumb`

@@ -1,5 +1,5 @@
 // System messages of the caller (a page of them, one by id, read marks, deletion, the unread count) and the
-// customer-service account. Every /user route checks the session before it reads the body.
+// customer-service account (a visitor route; the others need a session, checked by the /api gate).
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { CustomerServiceAccount } from '#types/messages'
 import { ApiError, ok } from '../lib/reply'
@@ -10,8 +10,6 @@ import { customerServiceAccount, deleteAllReceipts, deleteReceipt, heldMessage, 
 export const NO_MESSAGE_TEXT = '消息不存在'
 export const NO_CUSTOMER_SERVICE_TEXT = '客服不存在'
 export const MESSAGE_PAGE_SIZE_MAX = 50
-
-const loggedIn = { preValidation: async (req: FastifyRequest) => void requireUser(req) }
 
 const idParams = (name: string) => ({ type: 'object', required: [name], properties: { [name]: ID_SCHEMA } }) as const
 const idOf = (req: FastifyRequest, name: string) => Number((req.params as Record<string, string | number>)[name])
@@ -26,14 +24,13 @@ export default async function messageRoutes(app: FastifyInstance): Promise<void>
 
   app.get(
     '/user/message/queryMyUnreadMessageCount',
-    { ...loggedIn, schema: { querystring: { type: 'object', additionalProperties: true } } },
+    { schema: { querystring: { type: 'object', additionalProperties: true } } },
     async (req) => ok(unreadCount(app.db, requireUser(req).id)),
   )
 
   app.post(
     '/user/message/queryByPage',
     {
-      ...loggedIn,
       schema: {
         body: {
           type: 'object',
@@ -54,7 +51,7 @@ export default async function messageRoutes(app: FastifyInstance): Promise<void>
     },
   )
 
-  app.get('/user/message/queryById/:id', { ...loggedIn, schema: { params: idParams('id') } }, async (req) => {
+  app.get('/user/message/queryById/:id', { schema: { params: idParams('id') } }, async (req) => {
     const m = heldMessage(app.db, requireUser(req).id, idOf(req, 'id'))
     if (!m) throw new ApiError(NO_MESSAGE_TEXT)
     return ok(m)
@@ -62,19 +59,19 @@ export default async function messageRoutes(app: FastifyInstance): Promise<void>
 
   app.post(
     '/user/message/updateReadById/:readId',
-    { ...loggedIn, schema: { params: idParams('readId'), body: noBody } },
+    { schema: { params: idParams('readId'), body: noBody } },
     async (req) => {
       if (!markRead(app.db, requireUser(req).id, idOf(req, 'readId'))) throw new ApiError(NO_MESSAGE_TEXT)
       return ok(null)
     },
   )
 
-  app.delete('/user/message/deleteOne/:id', { ...loggedIn, schema: { params: idParams('id'), body: noBody } }, async (req) => {
+  app.delete('/user/message/deleteOne/:id', { schema: { params: idParams('id'), body: noBody } }, async (req) => {
     if (!deleteReceipt(app.db, requireUser(req).id, idOf(req, 'id'))) throw new ApiError(NO_MESSAGE_TEXT)
     return ok(null)
   })
 
-  app.delete('/user/message/deleteAll', { ...loggedIn, schema: { body: noBody } }, async (req) =>
+  app.delete('/user/message/deleteAll', { schema: { body: noBody } }, async (req) =>
     ok({ deleted: deleteAllReceipts(app.db, requireUser(req).id) }),
   )
 }
