@@ -98,6 +98,26 @@ export function configFor(root, { projects = PROJECTS } = {}) {
       ignores: ['**/*.test.ts', 'app/test/**'],
       rules: { 'import-x/no-restricted-paths': ['error', { basePath: root, zones: layerZones(root) }] },
     },
+    {
+      // the app opens pages through the shell's typed face, so a misspelt route fails the type check
+      files: ['app/**/*.ts', 'app/**/*.vue'],
+      ignores: ['**/*.test.ts', 'app/test/**', 'app/shell/**'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              {
+                regex: 'shell/stack$',
+                importNames: ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab'],
+                message: "Import it from '@/shell': the typed one checks the route.",
+              },
+              { regex: 'shell/url$', importNames: ['buildUrl'], message: "Import it from '@/shell': the typed one checks the route and its query." },
+            ],
+          },
+        ],
+      },
+    },
   )
 }
 

@@ -155,14 +155,15 @@ interface Queries {
   'pages/personalmation/personalmation': NoQuery
   'pages/opinion/opinion': NoQuery
   'pages/mytalent/mytalent': NoQuery
-  'pages/messagelist/messagelist': NoQuery
+  'pages/messagelist/messagelist': { type?: Id }
   'pages/messagedetails/messagedetails': { id: Id; readId: Id }
   'pages/describe/describe': NoQuery
   'pages/myCustomer/myCustomer': NoQuery
   'pages/administrator/administrator': { uuid?: string; url?: string }
   'pages/AboutWe/AboutWe': NoQuery
   'pages/agreement/agreement': NoQuery
-  'pages/modifyuser/modifyuser': { type?: 'wechat' | 'nickname' }
+  /** "wechat" edits the WeChat id; any other value, or none, the nickname */
+  'pages/modifyuser/modifyuser': { type?: string }
   'pages/authorization/authorization': { code?: string }
   'pages/platformOrder/platformOrder': { state?: Id; orderType?: 'platform' }
   'pages/merchantsDesc/merchantsDesc': { type?: string; id?: Id; userId?: Id }

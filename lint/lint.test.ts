@@ -8,7 +8,7 @@ import { configFor } from '../eslint.config.js'
 const fixture = fileURLToPath(new URL('./fixture', import.meta.url))
 
 describe('lint rules on a small tree', () => {
-  it('reports the import circle and each layer crossing, and nothing else', async () => {
+  it('reports the import circle, each layer crossing and the untyped navigation, and nothing else', async () => {
     const eslint = new ESLint({
       cwd: fixture,
       overrideConfigFile: true,
@@ -24,6 +24,7 @@ describe('lint rules on a small tree', () => {
       'app/platform/storage.ts:2 import-x/no-restricted-paths',
       'app/shell/frame.vue:2 import-x/no-cycle',
       'app/shell/stack.ts:2 import-x/no-cycle',
+      'app/store/open.ts:2 no-restricted-imports',
     ])
   })
 })

@@ -1,12 +1,8 @@
 // The app shell: page stack (typed by the app's page table), page and app hooks, title bar and tab bar
 // calls, geometry, prompts.
-export { routeUrl, isTab } from './navigation'
-export type { Route, TabRoute, PageRoute, RouteUrl, QueryOf, AnyQuery, NoQuery } from './routes'
+export { buildUrl, navigateTo, redirectTo, reLaunch, switchTab, openPage, routeUrl, isTab } from './navigation'
+export type { Route, TabRoute, PageRoute, RouteUrl, QueryOf, QueryArg, AnyQuery, NoQuery } from './routes'
 export {
-  navigateTo,
-  redirectTo,
-  reLaunch,
-  switchTab,
   navigateBack,
   pressBack,
   getCurrentPages,
@@ -52,6 +48,6 @@ export { registerGlobalComponents } from './globals'
 export { resetShell } from './reset'
 export { default as ShellView } from './ShellView.vue'
 export type { PageConfig, WindowSettings, TitleButton, TabItem } from './config'
-export { buildUrl, parseUrl, safeDecode, queryText, type Query, type QueryValue } from './url'
+export { parseUrl, safeDecode, queryText, type Query, type QueryValue } from './url'
 export { $on, $off, $emit, $once } from './events'
 export { showToast, showLoading, hideLoading, showModal, type ModalResult, type ModalOptions } from './prompts'

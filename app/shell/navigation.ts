@@ -26,6 +26,12 @@ export function routeUrl(text: string): RouteUrl | undefined {
   return (text.startsWith('/') ? text : '/' + text) as RouteUrl
 }
 
+/** Opens a page whatever its kind: a tab is switched to (its query dropped), any other page pushed. */
+export function openPage(url: RouteUrl): Promise<void> {
+  const { route } = parseUrl(url)
+  return stack.isTabRoute(route) ? stack.switchTab('/' + route) : stack.navigateTo(url)
+}
+
 /** Whether a route of the table is a tab. */
 export function isTab(route: Route): route is TabRoute {
   return stack.isTabRoute(route)
