@@ -3,7 +3,9 @@ import { defineComponent, h, resolveComponent } from 'vue'
 import { mountApp } from '@/test/harness'
 import { loggingTable } from '@/test/pages'
 import { geometry, setGeometry } from '@/shell/geometry'
-import { navigateTo, onBackPress } from '@/shell'
+import { onBackPress } from '@/shell'
+// a table of the test's own: the untyped stack
+import { navigateTo } from '@/shell/stack'
 
 describe('title-bar geometry', () => {
   it.each([

@@ -6,7 +6,7 @@ import { useApiServer, drainModals, type LoggedApiRequest } from '@/test/apiServ
 import { useStore } from '@/store/index'
 import { setStorageSync } from '@/platform/storage'
 import { promptHistory } from '@/shell/prompts'
-import { navigateTo } from '@/shell/index'
+import { navigateTo, type PageRoute, type RouteUrl } from '@/shell/index'
 import { __resetPicks, __setNextPick } from '@/platform/media'
 import { SHOP_LOAD_FAILED_TEXT } from '@/composables/useShopForm'
 
@@ -41,7 +41,7 @@ const loadingsSince = (from: number) => promptHistory.slice(from).flatMap((p) =>
 const calls = async (method: string, path: string): Promise<LoggedApiRequest[]> =>
   (await srv.log()).filter((r) => r.method === method && r.path === path)
 
-async function open(url: string, phone?: string): Promise<{ app: MountedApp; user?: Record<string, any> }> {
+async function open(url: RouteUrl<PageRoute>, phone?: string): Promise<{ app: MountedApp; user?: Record<string, any> }> {
   let user: Record<string, any> | undefined
   const app = await mountApp()
   if (phone) {
@@ -223,7 +223,7 @@ describe('business licence', () => {
   it.each([
     ['/pages/completeLicense/completeLicense', '/pages/public/login'],
     ['/pages/completeLicense/completeLicense?type=merchants&id=7', '/pages/public/login?type=merchants&id=7'],
-  ])('opened at %s without a session, the log-in page opens as %s', async (url, login) => {
+  ] as const)('opened at %s without a session, the log-in page opens as %s', async (url, login) => {
     const { app } = await open(url)
     expect(app.stack().at(-1)).toBe('pages/public/login')
     expect(location.pathname + location.search).toBe(login)

@@ -6,7 +6,7 @@ import { useApiServer, drainModals, type LoggedApiRequest } from '@/test/apiServ
 import { useStore } from '@/store/index'
 import { setStorageSync } from '@/platform/storage'
 import { promptHistory } from '@/shell/prompts'
-import { navigateTo } from '@/shell/index'
+import { buildUrl, navigateTo, type PageRoute, type RouteUrl } from '@/shell/index'
 import { maskPhone, roleLabel } from './profile'
 
 const srv = useApiServer()
@@ -23,7 +23,7 @@ afterEach(async () => {
 const toastsSince = (from: number) =>
   promptHistory.slice(from).flatMap((p) => (p.kind === 'toast' ? [p.title] : []))
 
-async function loggedIn(phone: string, url = '/pages/personalmation/personalmation'): Promise<{ app: MountedApp; user: Record<string, any> }> {
+async function loggedIn(phone: string, url: RouteUrl<PageRoute> = '/pages/personalmation/personalmation'): Promise<{ app: MountedApp; user: Record<string, any> }> {
   const { token, user } = await srv.login({ phone })
   setStorageSync('token', token)
   setStorageSync('userInfo', user)
@@ -169,8 +169,7 @@ describe('profile field editor', () => {
     ['other', '昵称', '请输入昵称', 'nickname'],
     ['wechat', '微信号', '请输入微信号', 'wechat'],
   ])('type %s edits the %s', async (type, title, placeholder, field) => {
-    const q = type === undefined ? '' : `?type=${type}`
-    const { app, user } = await loggedIn('13800000004', `/pages/modifyuser/modifyuser${q}`)
+    const { app, user } = await loggedIn('13800000004', buildUrl('pages/modifyuser/modifyuser', { type }))
     const stored = userRow(user.id)[field]
     await vi.waitFor(() => expect((app.topEl().find('[data-test="value"]').element as HTMLInputElement).value).toBe(stored ?? ''))
     expect(app.topEl().find('.cu-custom').text()).toContain(title)

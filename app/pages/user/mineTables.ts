@@ -3,7 +3,7 @@
 import type { OrderCounterField, OrderKind } from '#types/orders'
 import type { AuditStatusCount } from '#types/sellerGoods'
 import type { UserOrderStatistics } from '#types/user'
-import { buildUrl } from '@/shell/url'
+import { buildUrl, type PageRoute, type QueryOf, type RouteUrl } from '@/shell'
 
 /** A figure as a number; 0 for anything that is none. */
 export const num = (v: unknown): number => {
@@ -61,7 +61,7 @@ export const AUDIT_ITEMS: readonly Entry<AuditField>[] = [
   { text: '未通过', icon: 'close', field: 'frozenCount' },
 ]
 
-export const DEVELOPMENT: readonly (Entry<'customerCount' | 'agentCount'> & { url: string; test: string })[] = [
+export const DEVELOPMENT: readonly (Entry<'customerCount' | 'agentCount'> & { url: RouteUrl<PageRoute>; test: string })[] = [
   { text: '我的客户', icon: 'friends-o', field: 'customerCount', url: '/pages/myCustomer/myCustomer', test: 'customers' },
   { text: '我的达人', icon: 'medal-o', field: 'agentCount', url: '/pages/mytalent/mytalent', test: 'talents' },
 ]
@@ -73,9 +73,9 @@ export interface OrderBlock {
   /** the counters show as badges */
   badges: boolean
   /** "全部订单" */
-  head: string
+  head: RouteUrl<PageRoute>
   /** the stage buttons, by stage number (1 to pay … 4 to receive) */
-  button: (state: number) => string
+  button: (state: number) => RouteUrl<PageRoute>
 }
 
 export function orderBlocks(role: string, hasLogin: boolean): OrderBlock[] {
@@ -110,7 +110,7 @@ export function orderBlocks(role: string, hasLogin: boolean): OrderBlock[] {
   return blocks
 }
 
-export type NoticeType = 'user' | 'member' | 'talent' | 'shop'
+export type NoticeType = QueryOf<'pages/userNotice/userNotice'>['type']
 /** What a rights row opens: a rights notice, the beginners' guide, or the merchant application. */
 export type RightsAction = { notice: NoticeType } | 'talentManual' | 'openShop'
 
