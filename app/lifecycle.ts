@@ -2,7 +2,7 @@
 import { getDeviceInfo, getDeviceInfoSync } from './platform/device'
 import { getStorageSync, setStorageSync } from './platform/storage'
 import { setGeometry } from './shell/geometry'
-import { navigateTo } from './shell/stack'
+import { navigateTo, type PageRoute, type RouteUrl } from './shell/index'
 import { push } from './platform/push/index'
 import { reconnectMessaging, restoreSession } from './session/index'
 import { listenToMessaging } from './services/im/listeners'
@@ -51,6 +51,6 @@ export function onForeground(): void {
 export function onBackground(): void {}
 
 /** Opens a page on top of the stack, logged in or not (push routing, the new-message prompt). */
-export function navTo(url: string): Promise<void> {
+export function navTo(url: RouteUrl<PageRoute>): Promise<void> {
   return navigateTo(url)
 }

@@ -8,7 +8,7 @@ import { requireLogin } from './requireLogin'
 describe('requireLogin', () => {
   it('without a session opens the log-in page with the query and answers false', async () => {
     const app = await mountApp()
-    expect(requireLogin({ type: 'talent', id: '7', none: undefined })).toBe(false)
+    expect(requireLogin({ type: 'talent', id: '7', mobile: undefined })).toBe(false)
     await app.flush()
     expect(app.stack()).toEqual(['pages/index/index', 'pages/public/login'])
     expect(app.top()!.options).toEqual({ type: 'talent', id: '7' })

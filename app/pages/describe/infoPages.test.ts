@@ -4,7 +4,7 @@ import { mountApp, type MountedApp } from '@/test/harness'
 import { drainModals, modalsSince } from '@/test/apiServer'
 import { qnApi } from '@/components/utils/netRequest'
 import { promptHistory } from '@/shell/prompts'
-import { navigateTo } from '@/shell/index'
+import { buildUrl, navigateTo, type PageRoute } from '@/shell/index'
 import { fire, topEntry } from '@/shell/stack'
 import { __failNextShare, __resetShares, checkShare, shareLog, shareWebPage, SCENE_SESSION, SCENE_TIMELINE } from '@/platform/wechat/share'
 import { AGREEMENT } from '../agreement/text'
@@ -21,9 +21,9 @@ afterEach(async () => {
 
 const toastsSince = (from: number) => promptHistory.slice(from).flatMap((p) => (p.kind === 'toast' ? [p.title] : []))
 
-async function open(route: string): Promise<MountedApp> {
+async function open(route: PageRoute): Promise<MountedApp> {
   const app = await mountApp()
-  await navigateTo('/' + route)
+  await navigateTo(buildUrl(route))
   await app.flush()
   return app
 }

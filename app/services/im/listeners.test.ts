@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, flush, type MountedApp } from '@/test/harness'
 import { loggingPage } from '@/test/pages'
 import { answerModal, modalsSince } from '@/test/apiServer'
-import { navigateTo } from '@/shell'
+import { navigateTo, type PageRoute, type RouteUrl } from '@/shell'
 import { modalsPending, promptHistory } from '@/shell/prompts'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
@@ -93,7 +93,7 @@ afterEach(async () => {
 describe('incoming-message list and new-message prompt', () => {
   const cases: {
     name: string
-    top?: string
+    top?: RouteUrl<PageRoute>
     run: () => Promise<void>
     check: () => void | Promise<void>
   }[] = [

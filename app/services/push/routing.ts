@@ -1,14 +1,13 @@
 // Push notices: reading the payload of either platform, the dialog of a notice received while the app
 // runs, and the page each notice leads to.
-import { navigateTo, reLaunch } from '@/shell'
-import { buildUrl } from '@/shell/url'
+import { buildUrl, navigateTo, reLaunch, type PageRoute, type RouteUrl } from '@/shell'
 import { showModal } from '@/shell/prompts'
 import { setStorage } from '@/platform/storage'
 import { useStore } from '@/store'
 import type { PushPayload } from '@/platform/push/index'
 
 export const WELCOME_KEY = 'showHomeWelcome'
-export const SYSTEM_MESSAGES_URL = '/pages/messagelist/messagelist?type=1'
+export const SYSTEM_MESSAGES_URL: RouteUrl<PageRoute> = '/pages/messagelist/messagelist?type=1'
 
 /** What a notice says and where it points, whatever the platform's payload shape. */
 export interface ReadNotice {
@@ -21,8 +20,8 @@ export interface ReadNotice {
 }
 
 export type NoticeRoute =
-  | { action: 'open'; url: string }
-  | { action: 'relaunch'; url: string; welcome?: 'merchants' | 'talent' }
+  | { action: 'open'; url: RouteUrl<PageRoute> }
+  | { action: 'relaunch'; url: RouteUrl; welcome?: 'merchants' | 'talent' }
   | { action: 'none' }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
@@ -89,7 +88,7 @@ const ORDER_VIEW: Record<string, string | undefined> = {
   SELF_SUPPORT_ORDER: 'sale',
 }
 
-const PAGE_BY_TYPE: Record<string, string> = {
+const PAGE_BY_TYPE: Record<string, RouteUrl<PageRoute>> = {
   coupon: '/pages/mycoupon/mycoupon',
   commission_to_account_code: '/pages/income/income',
   bargain_buyer: '/pages/myprice/myprice',
