@@ -13,7 +13,7 @@ import { im } from '@/platform/im/index'
 import { pushSim } from '@/platform/push/index'
 import { SimulatedWechat, setWechatBridge } from '@/platform/wechat/index'
 import { promptHistory } from '@/shell/prompts'
-import { navigateTo } from '@/shell/index'
+import { navigateTo, type PageRoute, type RouteUrl } from '@/shell/index'
 import { __resetPicks, __setNextPick } from '@/platform/media'
 
 const srv = useApiServer()
@@ -38,7 +38,7 @@ const MERCHANT = '13800000004'
 interface Submit {
   name: string
   phone: string
-  url: string
+  url: RouteUrl<PageRoute>
   /** waits until the page can submit, and fills it in */
   ready?: (app: MountedApp) => Promise<void>
   /** one tap on the submit */
