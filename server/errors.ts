@@ -15,12 +15,58 @@ export const CLIENT_ERROR_TEXT = {
 
 export const isApi = (url: string | undefined) => !!url && (url === '/api' || url.startsWith('/api/') || url.startsWith('/api?'))
 
+type Failure = NonNullable<FastifyError['validation']>[number]
+
+/** What a failed schema keyword says of its field. */
+function keywordText(v: Failure): string {
+  const p = (v.params ?? {}) as { limit?: number | string }
+  switch (v.keyword) {
+    case 'required':
+      return '不能为空'
+    case 'type':
+      return '类型不正确'
+    case 'enum':
+    case 'const':
+      return '取值无效'
+    case 'maximum':
+      return `不能大于${p.limit}`
+    case 'exclusiveMaximum':
+      return `应小于${p.limit}`
+    case 'minimum':
+      return `不能小于${p.limit}`
+    case 'exclusiveMinimum':
+      return `应大于${p.limit}`
+    case 'maxLength':
+      return `不能超过${p.limit}个字符`
+    case 'minLength':
+      return `不能少于${p.limit}个字符`
+    case 'maxItems':
+      return `不能超过${p.limit}项`
+    case 'minItems':
+      return `不能少于${p.limit}项`
+    default:
+      return '格式不正确'
+  }
+}
+
+/**
+ * The failure to name: for a field of several allowed forms (anyOf), the one failure that is not about the
+ * form's type when there is exactly one (a text too long, a number too big), else the anyOf itself.
+ */
+function chosenFailure(all: Failure[]): Failure {
+  const anyOf = all.find((v) => v.keyword === 'anyOf')
+  if (!anyOf) return all[0]
+  const inside = all.filter((v) => v !== anyOf && v.instancePath.startsWith(anyOf.instancePath) && v.keyword !== 'type' && v.keyword !== 'anyOf')
+  return inside.length === 1 ? inside[0] : anyOf
+}
+
 function validationText(err: FastifyError): string {
-  const v = err.validation?.[0]
-  if (!v) return `参数错误：${err.message}`
+  const all = err.validation ?? []
+  if (all.length === 0) return `参数错误：${err.message}`
+  const v = chosenFailure(all)
   const missing = (v.params as { missingProperty?: string } | undefined)?.missingProperty
   const field = [err.validationContext ?? 'body', ...v.instancePath.split('/').filter(Boolean), ...(missing ? [missing] : [])].join('.')
-  return `参数错误：${field} ${v.message ?? 'is invalid'}`
+  return `参数错误：${field} ${keywordText(v)}`
 }
 
 function clientErrorText(err: FastifyError): string {
