@@ -71,7 +71,7 @@ const PRICE_TEXT = /^[0-9]{1,9}(\.[0-9]{1,2})?$/
 /** A price key in whole fen (exact decimal reading, no float product); null for none. */
 export function priceFen(v: unknown, field: string): number | null {
   if (v === null || v === undefined || v === '') return null
-  const text = typeof v === 'number' ? String(v) : String(v)
+  const text = String(v)
   if (!PRICE_TEXT.test(text)) throw new ApiError(`参数错误：${field} 应为不小于0、最多两位小数的金额`)
   const [whole, frac = ''] = text.split('.')
   return Number(whole) * 100 + Number(frac.padEnd(2, '0'))
@@ -141,8 +141,8 @@ export function goodsWhere(q: GoodsQuery, scope: QueryScope): GoodsWhere {
   if (!blank(q.queryStatus)) and.push(`g.status = ${arg(q.queryStatus)}`)
   if (filled(q.queryNoStatusList)) and.push(`g.status NOT IN ${inList(q.queryNoStatusList)}`)
   if (!blank(q.queryNoStatus)) and.push(`g.status <> ${arg(q.queryNoStatus)}`)
-  const min = priceFen(q.queryMinPrice, 'params.queryMinPrice')
-  const max = priceFen(q.queryMaxPrice, 'params.queryMaxPrice')
+  const min = priceFen(q.queryMinPrice, 'body.params.queryMinPrice')
+  const max = priceFen(q.queryMaxPrice, 'body.params.queryMaxPrice')
   if (min !== null) and.push(`g.selling_vip_price_fen >= ${arg(min)}`)
   if (max !== null) and.push(`g.selling_vip_price_fen <= ${arg(max)}`)
   if (filled(q.queryAlcoholTypeList)) {

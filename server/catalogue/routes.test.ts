@@ -21,28 +21,28 @@ const page = (params: object, extra: object = {}) =>
 
 describe('goods page endpoint: refusals', () => {
   it.each([
-    ['pageSize 0', { pageSize: 0 }],
-    ['pageSize 51', { pageSize: 51 }],
-    ['pageSize "Infinity"', { pageSize: 'Infinity' }],
-    ['page 0', { currentPageIndex: 0 }],
-    ['no pageSize', { pageSize: undefined }],
-    ['a kind outside the table', { params: { queryType: 'SHOES' } }],
-    ['a lower-case sort', { params: { sort: 'price_asc' } }],
-    ['brand id "1a"', { params: { queryBrand: '1a' } }],
-    ['sub-category id -3', { params: { queryGoodsClassify: -3 } }],
-    ['price "-1"', { params: { queryMinPrice: '-1' } }],
-    ['price "1.234"', { params: { queryMaxPrice: '1.234' } }],
-    ['price 1.234', { params: { queryMaxPrice: 1.234 } }],
-    ['price -1', { params: { queryMinPrice: -1 } }],
-    ['a list of 50 grades', { params: { queryQualityList: Array(50).fill('FULL') } }],
-    ['an unknown status in a list', { params: { queryNoStatusList: ['GONE'] } }],
-    ['a keyword of 200 chars', { params: { queryKeyword: '包'.repeat(200) } }],
-    ['a text flag', { params: { queryIsOnlySpecialSale: 'yes' } }],
-    ['another top mark', { params: { queryResultType: 'TOPTEN' } }],
-  ])('%s: status 0 with a message', async (_name, patch) => {
+    ['pageSize 0', { pageSize: 0 }, 'body.pageSize 不能小于1'],
+    ['pageSize 51', { pageSize: 51 }, 'body.pageSize 不能大于50'],
+    ['pageSize "Infinity"', { pageSize: 'Infinity' }, 'body.pageSize 格式不正确'],
+    ['page 0', { currentPageIndex: 0 }, 'body.currentPageIndex 不能小于1'],
+    ['no pageSize', { pageSize: undefined }, 'body.pageSize 不能为空'],
+    ['a kind outside the table', { params: { queryType: 'SHOES' } }, 'body.params.queryType 取值无效'],
+    ['a lower-case sort', { params: { sort: 'price_asc' } }, 'body.params.sort 取值无效'],
+    ['brand id "1a"', { params: { queryBrand: '1a' } }, 'body.params.queryBrand 格式不正确'],
+    ['sub-category id -3', { params: { queryGoodsClassify: -3 } }, 'body.params.queryGoodsClassify 格式不正确'],
+    ['price "-1"', { params: { queryMinPrice: '-1' } }, 'body.params.queryMinPrice 格式不正确'],
+    ['price "1.234"', { params: { queryMaxPrice: '1.234' } }, 'body.params.queryMaxPrice 应为不小于0、最多两位小数的金额'],
+    ['price 1.234', { params: { queryMaxPrice: 1.234 } }, 'body.params.queryMaxPrice 应为不小于0、最多两位小数的金额'],
+    ['price -1', { params: { queryMinPrice: -1 } }, 'body.params.queryMinPrice 格式不正确'],
+    ['a list of 50 grades', { params: { queryQualityList: Array(50).fill('FULL') } }, 'body.params.queryQualityList 不能超过20项'],
+    ['an unknown status in a list', { params: { queryNoStatusList: ['GONE'] } }, 'body.params.queryNoStatusList.0 取值无效'],
+    ['a keyword of 200 chars', { params: { queryKeyword: '包'.repeat(200) } }, 'body.params.queryKeyword 不能超过50个字符'],
+    ['a text flag', { params: { queryIsOnlySpecialSale: 'yes' } }, 'body.params.queryIsOnlySpecialSale 格式不正确'],
+    ['another top mark', { params: { queryResultType: 'TOPTEN' } }, 'body.params.queryResultType 取值无效'],
+  ])('%s: status 0 with a message naming the field', async (_name, patch, message) => {
     const r = await page({}, patch)
     expect(r.status).toBe(0)
-    expect(r.message).toMatch(/参数错误/)
+    expect(r.message).toBe(`参数错误：${message}`)
     expect(r.data).toBeNull()
   })
 
