@@ -72,6 +72,8 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     rmSync(dir, { recursive: true, force: true })
     throw e
   }
+  // a test database need not survive a crash of the machine: no waiting for the disk on every write
+  app.db.pragma('synchronous = OFF')
   const url = listen ? (await app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1') : ''
   // Requests a client still has under way when a test ends: closing and settled() wait for them, so they are
   // answered instead of cut off, and do not reach the data of the next test.
