@@ -111,7 +111,7 @@ export async function imRestRoutes(scope: FastifyInstance, service: ImService): 
     const wantsThumb = String((req.query as Record<string, unknown>).thumbnail) === 'true'
     let bytes: Buffer
     try {
-      bytes = await readFile((wantsThumb && (await chatThumbnail(file, row.mime, service.maxPicturePixels))) || file)
+      bytes = await readFile((wantsThumb && (await chatThumbnail(service.filesDir, row.path, row.mime, service.maxPicturePixels))) || file)
     } catch {
       return reply.code(404).send({ error: 'file_not_found' })
     }

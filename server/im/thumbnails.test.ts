@@ -82,10 +82,8 @@ describe('chat file thumbnails', () => {
 
   it('draws none for a picture over the pixel limit', async () => {
     const bytes = await picture(800, 400, 'png')
-    const [over, within] = ['over-limit.png', 'at-limit.png'].map((n) => join(h.filesDir, n))
-    writeFileSync(over!, bytes)
-    writeFileSync(within!, bytes)
-    expect(await chatThumbnail(over!, 'image/png', 800 * 400 - 1)).toBeNull()
-    expect(await chatThumbnail(within!, 'image/png', 800 * 400)).toBe(`${within}_thumb`)
+    for (const n of ['over-limit.png', 'at-limit.png']) writeFileSync(join(h.filesDir, n), bytes)
+    expect(await chatThumbnail(h.filesDir, 'over-limit.png', 'image/png', 800 * 400 - 1)).toBeNull()
+    expect(await chatThumbnail(h.filesDir, 'at-limit.png', 'image/png', 800 * 400)).toBe(join(h.filesDir, 'at-limit.png_thumb'))
   })
 })
