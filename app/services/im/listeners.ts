@@ -4,6 +4,7 @@ import { getCurrentPages, navigateTo } from '@/shell'
 import { showModal, showToast } from '@/shell/prompts'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useStore } from '@/store'
+import { LOGIN_ROUTE } from '@/session/requireLogin'
 import type { ChatMsgKind } from '@/comps/chat/msgstorage'
 import type { ImConnection, ImHandlers, ImIncoming } from '@/platform/im/client'
 import { im } from '@/platform/im/index'
@@ -14,7 +15,6 @@ export const NEW_MESSAGE_TEXT = '您有新消息'
 export const RECONNECT_TEXT = '聊天已断开，是否重连？'
 export const RECONNECTING_TEXT = '重连中...'
 export const MESSAGE_CENTRE_URL = '/pages/messagelist/messagelist'
-export const LOGIN_URL = '/pages/public/login'
 export const MAX_RECONNECT_ATTEMPTS = 15
 
 /** The list type of an entry, by the latest message of its sender. */
@@ -227,7 +227,7 @@ export function createImListeners(client: ListenerClient): ImListeners {
       }
       if (e.type !== 'socket_error') return
       void showModal({ title: '', content: RECONNECT_TEXT, showCancel: true }).then((answer) => {
-        if (answer.confirm) return navigateTo(LOGIN_URL)
+        if (answer.confirm) return navigateTo(LOGIN_ROUTE)
       })
     },
     onMessage(kind, message) {
