@@ -3,6 +3,9 @@ import { msg } from '@/helpers'
 import { sendSmsCode } from '@/api/login'
 import { validatePhone } from '@/utils/fieldValidators'
 
+/** The SMS gateway sends codes of six digits. */
+export const SMS_CODE_LENGTH = 6
+
 export const SMS_TEXT = {
   badPhone: '请输入正确电话号码格式',
   smsSent: '验证码发送成功!',

@@ -8,7 +8,8 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { pushSim } from '@/platform/push/index'
 import { promptHistory } from '@/shell/prompts'
 import { buildUrl, navigateTo } from '@/shell/index'
-import { ADMIN_MARKER, LOGIN_TEXT } from './doLogin'
+import { ADMIN_MARKER } from '@/session/index'
+import { LOGIN_TEXT } from './doLogin'
 import { toastsSince, useLoginServer } from './loginSuite'
 
 const srv = useLoginServer()

@@ -7,17 +7,9 @@ import type { Result } from '@/api/call'
 import { exchangeWeChatCode } from '@/api/login'
 import { wechat } from '@/platform/wechat/index'
 import { beginSession, sessionRecord } from '@/session/index'
-import { roleFlow, type RoleContext } from '@/services/roles'
+import { HOME, roleFlow, type RoleContext } from '@/services/roles'
 import { SMS_TEXT } from '@/services/smsCode'
 import { getCurrentPages, navigateBack, switchTab } from '@/shell/index'
-
-export { ROLE_TEXT } from '@/services/roles'
-export { ADMIN_MARKER } from '@/session/index'
-export { serverChoices, switchHost } from './serverChooser'
-
-export const HOME = '/pages/index/index'
-/** The SMS gateway sends codes of six digits. */
-export const SMS_CODE_LENGTH = 6
 
 export const LOGIN_TEXT = {
   ...SMS_TEXT,

@@ -10,7 +10,8 @@ import { pushSim } from '@/platform/push/index'
 import { SimulatedWechat, setWechatBridge } from '@/platform/wechat/index'
 import { promptHistory } from '@/shell/prompts'
 import { buildUrl, navigateTo } from '@/shell/index'
-import { LOGIN_TEXT, serverChoices } from './doLogin'
+import { LOGIN_TEXT } from './doLogin'
+import { serverChoices } from './serverChooser'
 import { toastsSince, useLoginServer } from './loginSuite'
 
 const srv = useLoginServer()

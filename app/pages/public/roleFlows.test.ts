@@ -7,7 +7,8 @@ import { getStorageSync } from '@/platform/storage'
 import { pushSim } from '@/platform/push/index'
 import { promptHistory } from '@/shell/prompts'
 import { buildUrl, navigateTo } from '@/shell/index'
-import { LOGIN_TEXT, ROLE_TEXT } from './doLogin'
+import { ROLE_TEXT } from '@/services/roles'
+import { LOGIN_TEXT } from './doLogin'
 import { toastsSince, useLoginServer } from './loginSuite'
 
 const srv = useLoginServer()
