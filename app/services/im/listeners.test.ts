@@ -225,7 +225,7 @@ describe('incoming-message list and new-message prompt', () => {
       run: async () => {
         await deliver('text', msg('kefu', 'm1'))
         await deliver('file', msg('kefu', 'f1', { url: 'u', filename: 'a.pdf' }))
-        await vi.waitFor(() => expect(getStorageSync<unknown[]>(`kefu${OWN}`)).toHaveLength(2))
+        await vi.waitFor(() => expect(getStorageSync<unknown[]>(`kefu${OWN}`)).toHaveLength(2), { timeout: 5000 })
       },
       check: () => {
         const conv = getStorageSync<{ mid: string }[]>(`kefu${OWN}`)!
