@@ -2,7 +2,7 @@
 // the sellers' shops, and the users bound to the talent's and the merchant's shops. Deterministic.
 import type { Database } from 'better-sqlite3'
 import type { GoodsType } from '../../types/index'
-import { writePictures } from './catalogue'
+import { writePictures } from './pictureFiles'
 import { xmlText } from './pictures'
 import { SEED_EPOCH } from './users'
 import type { SeedCtx } from './index'
