@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { tempServer, type TempServer } from './test/testServer'
+import { tempServer, type TempServer } from '../test/testServer'
 
 const KEY = 'op-key-for-tests'
 let s: TempServer

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { harness } from './test/loginHarness'
-import { WECHAT_GRANT_TTL_MS } from './wechat/grants'
-import { DEFAULT_WECHAT_USER, WECHAT_CODE_TTL_MS } from './wechat/sim'
+import { harness } from '../test/loginHarness'
+import { WECHAT_GRANT_TTL_MS } from '../wechat/grants'
+import { DEFAULT_WECHAT_USER, WECHAT_CODE_TTL_MS } from '../wechat/sim'
 
 describe('WeChat stand-in', () => {
   const h = harness()

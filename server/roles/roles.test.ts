@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { harness } from './test/loginHarness'
-import { signHeaders } from './test/signHeaders'
-import { tokenOf } from './test/testServer'
+import { harness } from '../test/loginHarness'
+import { signHeaders } from '../test/signHeaders'
+import { tokenOf } from '../test/testServer'
 
 describe('role requests', () => {
   const h = harness()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { ADMIN_LINK_TTL_MS } from './adminLink/links'
-import { signHeaders } from './test/signHeaders'
-import { harness } from './test/loginHarness'
+import { ADMIN_LINK_TTL_MS } from '../adminLink/links'
+import { signHeaders } from '../test/signHeaders'
+import { harness } from '../test/loginHarness'
 
 describe('administrator links', () => {
   const h = harness()

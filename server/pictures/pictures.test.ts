@@ -17,11 +17,11 @@ import {
   TOO_LARGE_TEXT,
   TOO_MANY_PIXELS_TEXT,
   normalisePicture,
-} from './pictures/store'
-import { requestOrigin } from './lib/pictures'
-import { claimedPng } from './test/claimedPng'
-import { signHeaders } from './test/signHeaders'
-import { tempServer, tokenOf, type TempServer } from './test/testServer'
+} from '../pictures/store'
+import { requestOrigin } from '../lib/pictures'
+import { claimedPng } from '../test/claimedPng'
+import { signHeaders } from '../test/signHeaders'
+import { tempServer, tokenOf, type TempServer } from '../test/testServer'
 
 let s: TempServer
 let token: string

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { ProvinceRecord } from '../types/index'
-import { findProvinceCity } from './seed/provinces'
-import { api, tempServer, type TempServer } from './test/testServer'
+import type { ProvinceRecord } from '../../types/index'
+import { findProvinceCity } from '../seed/provinces'
+import { api, tempServer, type TempServer } from '../test/testServer'
 
 let s: TempServer
 beforeAll(async () => {

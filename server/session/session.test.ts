@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { api, tempServer, tokenOf, type TempServer } from './test/testServer'
-import { signHeaders } from './test/signHeaders'
+import { api, tempServer, tokenOf, type TempServer } from '../test/testServer'
+import { signHeaders } from '../test/signHeaders'
 
 let s: TempServer
 beforeAll(async () => {

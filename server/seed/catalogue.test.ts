@@ -4,12 +4,12 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { planCatalogue } from './seed/cataloguePlan'
-import { GOODS_PER_KIND } from './seed/goodsPlan'
-import { extraGoodsSetting, SECTION_GOODS, seedCatalogueMore } from './seed/catalogueMore'
-import { verifyPassword } from './login/password'
-import { DEMO_PASSWORD } from './seed/users'
-import { tempServer, type TempServer } from './test/testServer'
+import { planCatalogue } from '../seed/cataloguePlan'
+import { GOODS_PER_KIND } from '../seed/goodsPlan'
+import { extraGoodsSetting, SECTION_GOODS, seedCatalogueMore } from '../seed/catalogueMore'
+import { verifyPassword } from '../login/password'
+import { DEMO_PASSWORD } from '../seed/users'
+import { tempServer, type TempServer } from '../test/testServer'
 
 let a: TempServer
 let b: TempServer

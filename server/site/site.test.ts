@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { tempServer, type TempServer } from './test/testServer'
+import { tempServer, type TempServer } from '../test/testServer'
 
 const INDEX = '<!doctype html><html><body><div id="app"></div>client-index</body></html>'
 
