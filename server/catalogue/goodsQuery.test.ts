@@ -43,7 +43,7 @@ const GOODS: G[] = [
   { id: 10, type: 'CAR', status: 'NORMAL', quality: 'FULL', title: '保时捷 911', fen: 100_000_000, at: 1000 },
   { id: 11, type: 'ALCOHOL', status: 'NORMAL', title: '飞天茅台', fen: 150_000, at: 1100, classifyName: '白酒', style: '酱香型' },
   { id: 12, type: 'BAGS', status: 'NORMAL', audit: 'WAIT', quality: 'FULL', title: '重新审核的包', brand: 1, fen: 10_000, at: 1200 },
-  { id: 13, type: 'BAGS', status: 'NORMAL', quality: 'NINE_FIVE', title: '香奈儿 链条包', brand: 1, classify: 1, fen: 500_050, at: 200 },
+  { id: 13, type: 'BAGS', status: 'NORMAL', quality: 'NINE_FIVE', title: '香奈儿 链条包 mini\\小号', brand: 1, classify: 1, fen: 500_050, at: 200 },
 ]
 
 /** The visible goods newest first (created desc, id desc). */
@@ -105,6 +105,8 @@ describe('goods query keys', () => {
     ['nothing', {}, NEWEST],
     ['"%" as itself', { queryKeyword: '%' }, [1]],
     ['"_" as itself', { queryKeyword: '_' }, [3]],
+    ['"\\" as itself', { queryKeyword: '\\' }, [13]],
+    ['"%" inside a word', { queryKeyword: '0%' }, [1]],
     ['a keyword on title and brand, any case', { queryKeyword: 'chanel' }, [13, 2, 1]],
     ['a keyword on the alias', { queryKeyword: '水鬼' }, [6]],
     ['a keyword on the series', { queryKeyword: '山度士' }, [8]],
