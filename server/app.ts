@@ -18,10 +18,15 @@
  *   ApiReply), issueToken(db, userId). Tokens are random and kept as SHA-256 in `sessions`.
  * - server/session/user.ts: userRecord(db, userId, token?, origin?) builds the UserRecord every log-in reply uses.
  * - Every /api request must carry valid signed headers (server/sign.ts) or gets {status 0, "签名校验失败"}.
- * - Every route declares a JSON schema for body/query/params. A validation failure, a malformed JSON body or
+ * - Every /api route needs a session unless its options say `config: VISITOR` (log-in, public data): the token is
+ *   checked before the body is read, HTTP 401 {status 0, "请先登录"} otherwise. The log-in and code routes are
+ *   also limited per address (@fastify/rate-limit, setting loginRateLimit; HTTP 429 with an ApiReply).
+ * - Every route declares a JSON schema for body/query/params; numbers through server/lib/schemas.ts (wholeNumber,
+ *   ID_SCHEMA, the paging schemas: finite and within bounds). A validation failure, a malformed JSON body or
  *   another client error on /api answers HTTP 200 {status 0, message naming the field}. An unknown /api route
  *   answers HTTP 200 {status 0, "接口不存在"}. An unexpected error answers HTTP 500 {status 0, "服务器错误"}
- *   (stack logged, never sent). SQL only through prepared statements; passwords through server/password.ts.
+ *   (stack logged, never sent); the router's and the HTTP parser's refusals too answer an ApiReply
+ *   (server/errors.ts). SQL only through prepared statements; passwords through server/login/password.ts.
  * - A request body of "application/json" may be empty (read as undefined). Bodies are limited to 1 MB unless a
  *   route sets its own `bodyLimit`.
  * - Test mode: the control surface of server/testControl.ts and the areas' test routes under /__test, loopback
