@@ -225,6 +225,72 @@ describe('saveMsg', () => {
   })
 })
 
+describe('markFail', () => {
+  const sent = (id: string) => ({
+    id,
+    type: 'txt',
+    value: 'hi',
+    body: { from: ME, to: 'kefu', chatType: 'singleChat', body: {} },
+  })
+  const key = 'kefu' + ME
+
+  it('marks a stored record in turn with the appends and fires chatMsgUpdated once written', async () => {
+    setStorageSync('myUsername', ME)
+    const updated = listen(msgstorage, 'chatMsgUpdated')
+    await msgstorage.saveMsg(sent('f1'), 'txt')
+    const f2 = msgstorage.saveMsg(sent('f2'), 'txt')
+    const marked = msgstorage.markFail(key, 'txtf1')
+    const f3 = msgstorage.saveMsg(sent('f3'), 'txt')
+    expect(await marked).toBe(true)
+    await Promise.all([f2, f3])
+    const list = getStorageSync<ChatRecord[]>(key)!
+    expect(list.map((r) => [r.mid, !!r.isFail])).toEqual([
+      ['txtf1', true],
+      ['txtf2', false],
+      ['txtf3', false],
+    ])
+    expect(updated.calls).toHaveLength(1)
+    expect((updated.calls[0][0] as ChatRecord).mid).toBe('txtf1')
+    expect(updated.calls[0][1]).toBe(key)
+    // a second mark changes nothing and fires nothing
+    expect(await msgstorage.markFail(key, 'txtf1')).toBe(true)
+    updated.off()
+    expect(updated.calls).toHaveLength(1)
+  })
+
+  it('a refusal that comes while the record waits for its write marks it at the write', async () => {
+    setStorageSync('myUsername', ME)
+    const updated = listen(msgstorage, 'chatMsgUpdated')
+    const saved = msgstorage.saveMsg(sent('w1'), 'txt')
+    const marked = msgstorage.markFail(key, 'txtw1')
+    expect(await saved).toBe(true)
+    expect(await marked).toBe(true)
+    updated.off()
+    expect(getStorageSync<ChatRecord[]>(key)![0].isFail).toBe(true)
+  })
+
+  it('a failure before the write (a throwing send, a fast refusal) marks the record when it is written', async () => {
+    setStorageSync('myUsername', ME)
+    const seen = listen(msgstorage, 'newChatMsg')
+    expect(await msgstorage.markFail(key, 'txtearly')).toBe(false)
+    expect(await msgstorage.saveMsg(sent('early'), 'txt')).toBe(true)
+    expect(await msgstorage.saveMsg(sent('next'), 'txt')).toBe(true)
+    seen.off()
+    expect(getStorageSync<ChatRecord[]>(key)!.map((r) => [r.mid, !!r.isFail])).toEqual([
+      ['txtearly', true],
+      ['txtnext', false],
+    ])
+    expect((seen.calls[0][0] as ChatRecord).isFail).toBe(true)
+  })
+
+  it('a remembered failure belongs to its conversation only', async () => {
+    setStorageSync('myUsername', ME)
+    void msgstorage.markFail('other' + ME, 'txtx1')
+    await msgstorage.saveMsg(sent('x1'), 'txt')
+    expect(getStorageSync<ChatRecord[]>(key)![0].isFail).toBeUndefined()
+  })
+})
+
 describe('EventHub', () => {
   it('keeps handlers per dispatcher, records every dispatcher, survives a throwing handler', () => {
     const a = new EventHub()

@@ -3,7 +3,7 @@ import { getStorage, setStorage, getText } from '@/platform/storage'
 import { EventHub, eventHub, EM_EVENTS } from './eventHub'
 import { parseEmoji } from '@/platform/im/emoji'
 import { time } from '@/platform/im/time'
-import type { ImIncoming } from '@/platform/im/client'
+import type { ImIncoming, ImMessage } from '@/platform/im/client'
 
 export { EventHub, eventHub, EM_EVENTS } from './eventHub'
 
@@ -104,6 +104,8 @@ export interface ChatRecord {
   time: string
   mid: string
   chatType?: string
+  /** an own message whose sending failed */
+  isFail?: boolean
 }
 
 export const MY_USERNAME_KEY = 'myUsername'
@@ -249,9 +251,14 @@ export function packChatRecord(envelope: ImMessageEnvelope, kind: string, ownNam
 
 const STORED_KINDS: ReadonlySet<string> = new Set(['img', 'txt', 'emoji', 'audio', 'chat', 'custom', 'video'])
 
+/** Failures remembered for records not written yet, at most this many. */
+const PENDING_FAIL_MAX = 200
+
 export class MsgStorage extends EventHub {
   /** Per conversation, the end of its chain of appends. */
   private readonly chains = new Map<ConversationKey, Promise<void>>()
+  /** Per conversation, the mids that failed before their record was written. */
+  private readonly pendingFails = new Map<ConversationKey, Set<string>>()
 
   /** Stores a received message; kinds that are not kept (video, location, unknown) are ignored. */
   saveReceiveMsg(message: ImIncoming, kind: string): Promise<boolean> {
@@ -273,24 +280,59 @@ export class MsgStorage extends EventHub {
    * on the list the previous one wrote. Resolves with true once the record is written; with false when
    * it was already stored (same mid), its kind is not kept, or the write failed (then nothing fires).
    */
-  saveMsg(envelope: ImMessageEnvelope, kind: string, received?: ImIncoming): Promise<boolean> {
+  saveMsg(message: ImMessageEnvelope | ImMessage, kind: string, received?: ImIncoming): Promise<boolean> {
     if (!STORED_KINDS.has(kind)) return Promise.resolve(false)
+    // a sent message is the client's message object, which offers the envelope's fields
+    const envelope = message as ImMessageEnvelope
     const own = getText(MY_USERNAME_KEY)
     const key = this.keyOf(envelope, own, received)
     const record = packChatRecord(envelope, kind, own)
 
-    const prev = this.chains.get(key) ?? Promise.resolve()
-    const run = prev.then(async () => {
+    return this.chain(key, async () => {
       const stored = await getStorage<unknown>(key)
       const list: ChatRecord[] = Array.isArray(stored) ? (stored as ChatRecord[]) : []
       if (list.some((r) => r && r.mid === record.mid)) return false
+      const pending = this.pendingFails.get(key)
+      const failed = !!pending?.has(record.mid)
+      if (failed) record.isFail = true
       const next = [...list, record]
       await setStorage(key, next)
+      if (failed) this.forgetFail(key, record.mid)
       if (kind === ChatMsgType.AUDIO || kind === ChatMsgType.VIDEO) eventHub.fire(EM_EVENTS.AUDIO_FILE_LOADED)
       this.fire('newChatMsg', record, kind, next, key)
       return true
     })
-    const done = run.catch((e: unknown) => {
+  }
+
+  /**
+   * Marks the record `mid` of a conversation failed (`isFail`), in turn with the appends to it, and
+   * fires `chatMsgUpdated` (record, key) once written. A record not written yet gets the mark when
+   * saveMsg writes it. Resolves with true once the stored record carries the mark, false while it is not stored.
+   */
+  markFail(key: ConversationKey, mid: string): Promise<boolean> {
+    let pending = this.pendingFails.get(key)
+    if (!pending) this.pendingFails.set(key, (pending = new Set()))
+    pending.add(mid)
+    this.trimPending()
+    return this.chain(key, async () => {
+      const list = await this.read(key)
+      const i = list.findIndex((r) => r && r.mid === mid)
+      if (i < 0) return false
+      this.forgetFail(key, mid)
+      if (list[i]!.isFail) return true
+      const record: ChatRecord = { ...list[i]!, isFail: true }
+      const next = list.slice()
+      next[i] = record
+      await setStorage(key, next)
+      this.fire('chatMsgUpdated', record, key)
+      return true
+    })
+  }
+
+  /** Runs one step on the conversation's chain; a failed step resolves false and leaves the chain going. */
+  private chain(key: ConversationKey, step: () => Promise<boolean>): Promise<boolean> {
+    const prev = this.chains.get(key) ?? Promise.resolve()
+    const done = prev.then(step).catch((e: unknown) => {
       console.error('[msgstorage] write failed', e)
       return false
     })
@@ -300,6 +342,27 @@ export class MsgStorage extends EventHub {
       if (this.chains.get(key) === tail) this.chains.delete(key)
     })
     return done
+  }
+
+  private forgetFail(key: ConversationKey, mid: string): void {
+    const pending = this.pendingFails.get(key)
+    if (!pending) return
+    pending.delete(mid)
+    if (!pending.size) this.pendingFails.delete(key)
+  }
+
+  private trimPending(): void {
+    let total = 0
+    for (const s of this.pendingFails.values()) total += s.size
+    for (const [key, set] of this.pendingFails) {
+      if (total <= PENDING_FAIL_MAX) break
+      for (const mid of set) {
+        if (total <= PENDING_FAIL_MAX) break
+        set.delete(mid)
+        total--
+      }
+      if (!set.size) this.pendingFails.delete(key)
+    }
   }
 
   /** The stored records of one conversation. */
