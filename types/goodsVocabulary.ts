@@ -35,6 +35,11 @@ export const GOODS_QUALITIES: readonly Labelled<GoodsQuality>[] = [
   { code: 'SEVEN', label: '7成新' },
 ]
 
+/** The codes alone, in the tables' order (schemas, seeds). */
+export const KIND_CODES: readonly GoodsType[] = GOODS_TYPES.map((e) => e.code)
+export const STATUS_CODES: readonly GoodsStatus[] = GOODS_STATUSES.map((e) => e.code)
+export const QUALITY_CODES: readonly GoodsQuality[] = GOODS_QUALITIES.map((e) => e.code)
+
 export const SPECIAL_TYPES: readonly SpecialType[] = ['HOT', 'CLEARANCE', 'MID_ANCIENT', 'CABBAGE']
 
 export interface SortEntry {

@@ -3,7 +3,7 @@
 // /operator/api/goods and /operator/api/focusad.
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { FocusAdType, GoodsStatus, GoodsType, SpecialType } from '#types/catalogue'
-import { GOODS_STATUSES, GOODS_TYPES, SPECIAL_TYPES, kindLabel, statusLabel } from '#types/goodsVocabulary'
+import { GOODS_STATUSES, GOODS_TYPES, KIND_CODES, SPECIAL_TYPES, STATUS_CODES, kindLabel, statusLabel } from '#types/goodsVocabulary'
 import { escapeHtml } from '../lib/html'
 import { ApiError, ok } from '../lib/reply'
 import { ID_SCHEMA } from '../lib/schemas'
@@ -182,8 +182,8 @@ const listQuery = {
   type: 'object',
   properties: {
     q: { type: 'string', maxLength: 50 },
-    type: { type: 'string', enum: ['', ...GOODS_TYPES.map((t) => t.code)] },
-    status: { type: 'string', enum: ['', ...GOODS_STATUSES.map((s) => s.code)] },
+    type: { type: 'string', enum: ['', ...KIND_CODES] },
+    status: { type: 'string', enum: ['', ...STATUS_CODES] },
     page: { type: 'integer', minimum: 1, maximum: 100_000 },
     note: { type: 'string', maxLength: 200 },
   },

@@ -2,7 +2,7 @@
 // takes a GoodsQuery validates with GOODS_QUERY_SCHEMA and selects with goodsPage().
 import type { Database } from 'better-sqlite3'
 import type { GoodsQuery } from '#types/catalogue'
-import { GOODS_QUALITIES, GOODS_SORTS, GOODS_STATUSES, GOODS_TYPES, SPECIAL_TYPES, TOP_HUNDRED } from '#types/goodsVocabulary'
+import { GOODS_SORTS, KIND_CODES, QUALITY_CODES, SPECIAL_TYPES, STATUS_CODES, TOP_HUNDRED } from '#types/goodsVocabulary'
 import { CARD_COLUMNS, type CardRow } from '../goods/cards'
 import { ApiError } from '../lib/reply'
 import { MAX_WHOLE, pageWindow, wholeNumber } from '../lib/schemas'
@@ -25,25 +25,23 @@ const priceKey = nullOr(
 )
 const flagKey = nullOr({ type: 'boolean' })
 
-const codes = <C extends string>(t: readonly { code: C }[]) => t.map((e) => e.code)
-
 /** Schema of `params`: every key optional; unknown keys are ignored. */
 export const GOODS_QUERY_SCHEMA = {
   type: ['object', 'null'],
   properties: {
     queryKeyword: nullOr({ type: 'string', maxLength: KEYWORD_MAX }),
-    queryType: enumKey(codes(GOODS_TYPES)),
+    queryType: enumKey(KIND_CODES),
     queryBrand: idKey,
     queryBrandName: nullOr({ type: 'string', maxLength: KEYWORD_MAX }),
     queryGoodsClassify: idKey,
-    queryQuality: enumKey(codes(GOODS_QUALITIES)),
-    queryQualityList: enumList(codes(GOODS_QUALITIES)),
+    queryQuality: enumKey(QUALITY_CODES),
+    queryQualityList: enumList(QUALITY_CODES),
     querySpecialType: enumKey(SPECIAL_TYPES),
     queryIsOnlySpecialSale: flagKey,
     queryResultType: enumKey([TOP_HUNDRED]),
-    queryStatus: enumKey(codes(GOODS_STATUSES)),
-    queryNoStatusList: enumList(codes(GOODS_STATUSES)),
-    queryNoStatus: enumKey(codes(GOODS_STATUSES)),
+    queryStatus: enumKey(STATUS_CODES),
+    queryNoStatusList: enumList(STATUS_CODES),
+    queryNoStatus: enumKey(STATUS_CODES),
     queryMinPrice: priceKey,
     queryMaxPrice: priceKey,
     queryAlcoholTypeList: nullOr({ type: 'array', maxItems: LIST_MAX, items: { type: 'string', maxLength: 20 } }),

@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { FocusAd, FocusAdType, GoodsCard, GoodsQuery, GoodsType, HotBrand, RecommendLists, SubCategory } from '#types/catalogue'
 import type { PagedResult } from '#types/paging'
-import { GOODS_TYPES, kindLabel } from '#types/goodsVocabulary'
+import { KIND_CODES, kindLabel } from '#types/goodsVocabulary'
 import { cardMaker, picturesOf } from '../goods/cards'
 import { pictureUrl } from '../lib/pictures'
 import { ok } from '../lib/reply'
@@ -12,7 +12,6 @@ import { currentUser, VISITOR } from '../session/auth'
 import { brandGroups, LIKE_NAME_MAX } from './brandGroups'
 import { GOODS_PAGE_BODY_SCHEMA, GOODS_PAGE_SIZE_MAX, goodsPage, type GoodsPageRow } from './goodsQuery'
 
-const KINDS = GOODS_TYPES.map((t) => t.code)
 const FOCUS_AD_TYPES: FocusAdType[] = ['GOODS_DETAIL', 'CAR', 'WATCH', 'BAGS', 'JEWELRY', 'ALCOHOL', 'BANNER']
 const RECOMMEND_SIZE = 6
 const HOT_BRAND_PAGE_SIZE = 20
@@ -59,7 +58,7 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
           type: 'object',
           required: ['goodsType'],
           properties: {
-            goodsType: { type: 'string', enum: KINDS },
+            goodsType: { type: 'string', enum: KIND_CODES },
             likeName: { anyOf: [{ type: 'null' }, { type: 'string', maxLength: LIKE_NAME_MAX }] },
           },
         },
@@ -76,7 +75,7 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
     {
       config: VISITOR,
       schema: {
-        params: { type: 'object', required: ['type'], properties: { type: { type: 'string', enum: KINDS } } },
+        params: { type: 'object', required: ['type'], properties: { type: { type: 'string', enum: KIND_CODES } } },
         body: { type: ['object', 'null'] },
       },
     },
@@ -109,7 +108,7 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
             pageSize: wholeNumber(1, GOODS_PAGE_SIZE_MAX),
             params: {
               type: ['object', 'null'],
-              properties: { queryGoodsType: { anyOf: [{ type: 'null' }, { type: 'string', enum: [...KINDS, ''] }] } },
+              properties: { queryGoodsType: { anyOf: [{ type: 'null' }, { type: 'string', enum: [...KIND_CODES, ''] }] } },
             },
           },
         },

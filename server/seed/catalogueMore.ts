@@ -5,6 +5,7 @@
 // model, sub-category, the car and wine fields) and its stored pictures, so no picture is drawn for it.
 import type { Database } from 'better-sqlite3'
 import type { GoodsStatus, GoodsType, SpecialType } from '#types/catalogue'
+import { KIND_CODES } from '#types/goodsVocabulary'
 import { QUALITY_REMARKS } from './data/catalogue'
 import type { Row } from './catalogueRows'
 import { writePictures } from './pictureFiles'
@@ -247,7 +248,7 @@ export async function seedCatalogueMore(db: Database, ctx: SeedCtx): Promise<voi
 
     // The benchmark's goods: every kind in turn, mostly on sale, a few in each section.
     const rng = mulberry32(0xbe7c4)
-    const kinds: GoodsType[] = ['BAGS', 'WATCH', 'JEWELRY', 'ALCOHOL', 'CAR']
+    const kinds = KIND_CODES
     const specials: Array<SpecialType | null> = ['HOT', 'CLEARANCE', 'CABBAGE', null, null, null]
     for (let i = 0; i < extra; i++) {
       const type = kinds[i % kinds.length]
