@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { GoodsStatus, GoodsType } from '#types/catalogue'
 import type { FavouriteRow } from '#types/collection'
+import { KIND_CODES, STATUS_CODES } from '#types/goodsVocabulary'
 import type { PagedResult } from '#types/paging'
 import { CARD_COLUMNS, cardMaker, type CardRow } from '../goods/cards'
 import { ApiError, ok } from '../lib/reply'
@@ -9,8 +10,6 @@ import { BODY_PAGING, ID_SCHEMA, NULLABLE_ID_SCHEMA, pageWindow } from '../lib/s
 import { formatTime } from '../lib/time'
 import { requireUser } from '../session/auth'
 
-const GOODS_TYPES: GoodsType[] = ['BAGS', 'WATCH', 'JEWELRY', 'ALCOHOL', 'CAR']
-const GOODS_STATUSES: GoodsStatus[] = ['NORMAL', 'SOLD', 'OFF_SHELF', 'WAIT', 'FROZEN']
 const NOT_FOUND_TEXT = '收藏不存在'
 const NO_GOODS_TEXT = '商品不存在'
 
@@ -38,8 +37,8 @@ export default async function collectionRoutes(app: FastifyInstance): Promise<vo
             params: {
               type: ['object', 'null'],
               properties: {
-                queryType: { anyOf: [{ type: 'null' }, { type: 'string', enum: [...GOODS_TYPES, ''] }] },
-                queryStatus: { anyOf: [{ type: 'null' }, { type: 'string', enum: [...GOODS_STATUSES, ''] }] },
+                queryType: { anyOf: [{ type: 'null' }, { type: 'string', enum: [...KIND_CODES, ''] }] },
+                queryStatus: { anyOf: [{ type: 'null' }, { type: 'string', enum: [...STATUS_CODES, ''] }] },
               },
             },
           },
