@@ -1,6 +1,6 @@
 // Log-in endpoints: SMS code, the three log-in kinds, WeChat's code exchange, the administrator link and the
 // password reset.
-import type { UserRecord } from '@types'
+import type { UserRecord } from '#types/user'
 import { apiPath } from '@/utils/apiPath'
 import { get, isRecord, post } from './call'
 import { postCoded } from './coded'

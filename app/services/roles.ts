@@ -1,6 +1,6 @@
 // The role flows that follow a log-in: the page's role word (talent, members, merchants) asks for that
 // role; without one a talent's early log-ins relaunch on the home tab with the talent manual.
-import type { UserRecord } from '@types'
+import type { UserRecord } from '#types/user'
 import { msg } from '@/helpers'
 import { applyForTalent, upgradeToMember } from '@/api/roles'
 import { setStorageSync } from '@/platform/storage'

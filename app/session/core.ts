@@ -1,6 +1,6 @@
 // What the session store's actions do: setting and clearing the session, the two refreshes and the
 // messaging account. The store hands itself in; nothing here imports the store.
-import type { UserRecord } from '@types'
+import type { UserRecord } from '#types/user'
 import { webBase } from '@/components/utils/netRequest'
 import { createImUser, fetchUnreadCount, wakeUp } from '@/api/session'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'

@@ -1,6 +1,6 @@
 // The one owner of a session: begin (every log-in kind), end (the settings log-out, the forced log-out on
 // HTTP 401 and the server chooser's log-out), restore at launch and the messaging reconnect on return.
-import type { UserRecord } from '@types'
+import type { UserRecord } from '#types/user'
 import { onUnauthorized } from '@/components/utils/netRequest'
 import { getStorage, getStorageSync, getText, setStorageSync } from '@/platform/storage'
 import { im } from '@/platform/im/index'

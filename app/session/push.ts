@@ -1,5 +1,5 @@
 // The user at the push service: alias and tags bound at log-in, removed at log-out.
-import type { UserRecord } from '@types'
+import type { UserRecord } from '#types/user'
 import { push } from '@/platform/push/index'
 
 /** Alias and tags of the user at the push service; nothing is waited for. */

@@ -1,6 +1,6 @@
 // The log-in gate inside the real shell.
 import { describe, expect, it } from 'vitest'
-import type { UserRecord } from '@types'
+import type { UserRecord } from '#types/user'
 import { mountApp } from '@/test/harness'
 import { useStore } from '@/store/index'
 import { requireLogin } from './requireLogin'

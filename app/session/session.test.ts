@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { watch } from 'vue'
-import type { UserRecord } from '@types'
+import type { UserRecord } from '#types/user'
 import { qnApi } from '@/components/utils/netRequest'
 import { getStorageSync, getText, setStorageSync } from '@/platform/storage'
 import { promptHistory } from '@/shell/prompts'

@@ -1,6 +1,6 @@
 // The session store: log-in state, the user record, counters, messaging state and catalogue filters.
 import { createPinia, defineStore, getActivePinia, setActivePinia, type Pinia } from 'pinia'
-import type { UserRecord } from '../../types/index'
+import type { UserRecord } from '#types/user'
 import { im } from '../platform/im/index'
 import {
   clearSession,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import type { UserRecord } from '../../types/index'
+import type { UserRecord } from '#types/user'
 import { useStore, sessionGeneration } from './index'
 import { getStorageSync, setStorageSync } from '../platform/storage'
 import { im, conn, openOptions } from '../platform/im/index'

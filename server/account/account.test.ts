@@ -12,7 +12,7 @@ import { NO_SHOP_TEXT } from '../store/queries'
 import { stageFields, type Stage } from '../seed/orders'
 import { signHeaders } from '../test/signHeaders'
 import { tempServer, tokenOf, type TempServer } from '../test/testServer'
-import type { GoodsType } from '../../types/index'
+import type { GoodsType } from '#types/catalogue'
 
 let s: TempServer
 beforeAll(async () => {

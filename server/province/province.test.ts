@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { ProvinceRecord } from '../../types/index'
+import type { ProvinceRecord } from '#types/province'
 import { findProvinceCity } from '../seed/provinces'
 import { api, tempServer, type TempServer } from '../test/testServer'
 

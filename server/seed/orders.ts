@@ -1,7 +1,7 @@
 // Demo orders of every kind and stage, bids, vouchers, points, favourites, the identity, licence and bank data of
 // the sellers' shops, and the users bound to the talent's and the merchant's shops. Deterministic.
 import type { Database } from 'better-sqlite3'
-import type { GoodsType } from '../../types/index'
+import type { GoodsType } from '#types/catalogue'
 import { writePictures } from './pictureFiles'
 import { xmlText } from './pictures'
 import { SEED_EPOCH } from './users'

@@ -1,6 +1,6 @@
 // Demo pictures drawn as SVG and rendered to JPEG with sharp.
 import sharp from 'sharp'
-import type { GoodsType } from '../../types/index'
+import type { GoodsType } from '#types/catalogue'
 
 export type PictureKind = GoodsType
 

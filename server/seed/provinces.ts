@@ -1,6 +1,6 @@
 // Provinces and their cities of China, from @vant/area-data; ids are the area codes.
 import { areaList } from '@vant/area-data'
-import type { ProvinceRecord } from '../../types/index'
+import type { ProvinceRecord } from '#types/province'
 
 let cached: ProvinceRecord[] | null = null
 

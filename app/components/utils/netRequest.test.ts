@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createServer, type AddressInfo } from 'node:net'
-import { NET_ERROR_TEXT } from '../../../types/index'
+import { NET_ERROR_TEXT } from '#types/reply'
 import {
   qnApi,
   webBase,

@@ -1,6 +1,6 @@
 // The one HTTP client of the app: base address, signed headers and the reply rules.
 import axios, { type AxiosAdapter, type AxiosInstance, type AxiosRequestConfig } from 'axios'
-import { NET_ERROR_TEXT, type ApiReply } from '../../../types/index'
+import { NET_ERROR_TEXT, type ApiReply } from '#types/reply'
 import { getText } from '../../platform/storage'
 import { showModal } from '../../shell/prompts'
 import { openInBrowser } from '../../platform/browser'

@@ -1,7 +1,7 @@
 // What the log-in screens share: their texts, the WeChat identity and its log-in, request bodies, the
 // log-in calls' failures, leaving the log-in page, and the completion of every log-in.
-import type { UserRecord } from '@types'
-import { NET_ERROR_TEXT } from '@types'
+import type { UserRecord } from '#types/user'
+import { NET_ERROR_TEXT } from '#types/reply'
 import { msg } from '@/helpers'
 import type { Result } from '@/api/call'
 import { exchangeWeChatCode } from '@/api/login'

@@ -1,5 +1,5 @@
 // Demo catalogue vocabulary: brands, series, models, sub-categories and the car cascade.
-import type { GoodsType, ModelParams } from '../../../types/index'
+import type { GoodsType, ModelParams } from '#types/catalogue'
 
 export interface ModelSeed {
   name: string
