@@ -2,6 +2,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
+import './theme.css'
 import { installHelpers } from './helpers'
 import { registerGlobalComponents } from './shell/globals'
 import { setPushPlugin } from './platform/push/index'
