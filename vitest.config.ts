@@ -28,13 +28,14 @@ export default mergeConfig(
             include: ['app/**/*.test.ts', 'types/**/*.test.ts'],
             setupFiles: ['app/test/setup.ts'],
             testTimeout: 20000,
+            hookTimeout: 30000,
             // Vant's per-component style imports are CSS files: let Vite handle them.
             server: { deps: { inline: ['vant'] } },
           },
         },
         {
           extends: true,
-          test: { name: 'server', root, environment: 'node', include: ['server/**/*.test.ts', 'lint/*.test.ts'], testTimeout: 20000 },
+          test: { name: 'server', root, environment: 'node', include: ['server/**/*.test.ts', 'lint/*.test.ts'], testTimeout: 20000, hookTimeout: 30000 },
         },
         {
           extends: true,

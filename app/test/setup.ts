@@ -1,10 +1,17 @@
 // Unit and page tests run in happy-dom; each test starts with empty storage.
-import { afterAll, beforeEach } from 'vitest'
+import { afterAll, beforeEach, vi } from 'vitest'
 import nodeConsole from 'node:console'
 
 beforeEach(() => {
   localStorage.clear()
 })
+
+// A condition waited for holds as soon as it holds; on a loaded machine (a second run beside this one) it may
+// take longer than vitest's default second, so waits without their own limit allow five.
+const WAIT_MS = 5000
+const waitFor = vi.waitFor
+vi.waitFor = ((callback, options) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: WAIT_MS, ...options })) as typeof vi.waitFor
 
 // Components arm short timers after mounting (Vant's tab bar measures itself 100-300 ms later). Those
 // still pending when a file's last test has ended would fire after its DOM is gone: drop them then.
