@@ -61,6 +61,7 @@ export function endSession(reason: EndReason): void {
   void unbindPush()
 }
 
+// the HTTP client reports every 401; the session ends on it (the app loads this module at launch)
 onUnauthorized(() => endSession('kicked'))
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
