@@ -62,11 +62,14 @@ describe('members-popup', () => {
     w.unmount()
   })
 
-  it('the tap area over the drawn button closes it; an unknown type shows no picture', async () => {
+  it('the tap area over the drawn button closes it, the mask does not; an unknown type shows no picture', async () => {
     const { w, vm } = popup()
     vm.show('talent')
     await nextTick()
-    document.querySelector<HTMLElement>('[data-test="welcome-close"]')!.click()
+    document.querySelector<HTMLElement>('.van-overlay')!.click()
+    await nextTick()
+    expect(vm.visible).toBe(true)
+    document.querySelector<HTMLElement>('[data-test="picture-popup-tap"]')!.click()
     await nextTick()
     expect(vm.visible).toBe(false)
     vm.show('other')

@@ -18,7 +18,7 @@ afterEach(async () => {
 function shownWelcome(): string | null {
   const open = [...document.querySelectorAll<HTMLElement>('.members-popup')].filter((p) => p.style.display !== 'none')
   expect(open.length).toBeLessThanOrEqual(1)
-  return open[0]?.querySelector<HTMLElement>('.members-popup__box')?.dataset.welcome ?? null
+  return open[0]?.dataset.welcome ?? null
 }
 
 const wakeups = async () => (await srv.log()).filter((r) => r.path === '/front/wakeup').length
