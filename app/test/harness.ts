@@ -153,5 +153,6 @@ export async function mountInPage(
   const Host = defineComponent({ name: 'PageHost', setup: () => () => h(component, props) })
   const pages = table.map((p) => (p.route === route ? { ...p, component: Host, load: undefined } : p))
   const app = await mountApp({ ...opts, pages, initialUrl: buildUrl(route, opts.query ?? {}) })
-  return { app, component: app.wrapper.findComponent(component as never) as VueWrapper }
+  // within its own page: another page (the home tab below) may hold a component of the same kind
+  return { app, component: app.wrapper.findComponent(Host).findComponent(component as never) as VueWrapper }
 }

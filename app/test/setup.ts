@@ -1,5 +1,6 @@
 // Unit and page tests run in happy-dom; each test starts with empty storage.
 import { afterAll, beforeEach, vi } from 'vitest'
+import { qnApi } from '../components/utils/netRequest'
 import nodeConsole from 'node:console'
 
 beforeEach(() => {
@@ -43,4 +44,16 @@ afterAll(() => {
 // (vitest.config.ts) sees it and names the test.
 if (nodeConsole !== console) {
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) nodeConsole[level] = (...args: unknown[]) => console[level](...args)
+}
+
+// Pages that load at once (the home tab) send requests in tests without a server too. They fail as on a
+// phone without network: the node http transport (happy-dom's fetch prints a stack for each), and their
+// warnings are dropped while the client still points at the built-in address (no server in the test).
+qnApi.adapter = 'http'
+const NO_SERVER = qnApi.baseURL
+const warn = console.warn.bind(console)
+console.warn = (...args: unknown[]) => {
+  const first = args[0]
+  if (qnApi.baseURL === NO_SERVER && (first === '[net]' || (typeof first === 'string' && first.startsWith('[home]')))) return
+  warn(...args)
 }
