@@ -28,6 +28,8 @@ const appTypeOf = (headers: Record<string, string>) => {
   return new URLSearchParams(info).get('appType')
 }
 
+const HOME_LOADS = new Set(['/front/goods/queryByPage', '/front/focusad/queryList'])
+
 describe('administrator link', () => {
   it('logs in as the user, marks every request SHOP_ADMIN, drops the previous user and opens the decoded target', async () => {
     setStorageSync('myUsername', 'test_1')
@@ -135,7 +137,8 @@ describe('WeChat web-authorization page', () => {
     await srv.clearLog()
     const app = await mountApp({ initialUrl: '/pages/authorization/authorization' })
     await app.flush()
-    expect(await srv.log()).toEqual([])
+    // the home tab below loads its sections; the page itself sends nothing
+    expect((await srv.log()).filter((r) => !HOME_LOADS.has(r.path))).toEqual([])
   })
 })
 

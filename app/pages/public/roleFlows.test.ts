@@ -30,6 +30,12 @@ async function loginPage(type?: string): Promise<{ app: MountedApp; id: string }
   return { app, id }
 }
 
+/** The welcome popup on screen ("members", "talent", "merchants"), or null. */
+function shownWelcome(): string | null {
+  const open = [...document.querySelectorAll<HTMLElement>('.members-popup')].find((p) => p.style.display !== 'none')
+  return open?.dataset.welcome ?? null
+}
+
 async function replyFor(phone: string, change: Record<string, unknown> = {}) {
   const { user } = await srv.login({ phone })
   return { status: 1, code: 0, message: '', data: { ...user, ...change } }
@@ -92,7 +98,14 @@ describe('log-in completion: role flows', () => {
     }
     await done
     await app.flush()
-    if (!c.dialog) expect(modalsSince(from)).toEqual([])
+    // the relaunched home tab asks its beginners'-guide question when the flow set the flag
+    const GUIDE = '赚钱秘籍'
+    if (c.talentManual) {
+      await vi.waitFor(() => expect(modalsSince(from).map((m) => m.title)).toContain(GUIDE))
+      await answerModal('cancel')
+    }
+    const others = () => modalsSince(from).filter((m) => m.title !== GUIDE)
+    if (!c.dialog) expect(others()).toEqual([])
 
     const stack = app.stack()
     if (c.land === 'home') expect(stack).toEqual([HOME])
@@ -102,8 +115,12 @@ describe('log-in completion: role flows', () => {
       expect(stack.slice(-2)).toEqual([LOGIN, 'pages/merchants/merchants'])
       expect(app.top()!.options).toEqual({ type: 'merchants', id })
     }
-    expect(getStorageSync('showTalentManual')).toBe(c.talentManual ? 1 : undefined)
-    expect(useStore().showMembers).toBe(!!c.showMembers)
+    // the flag was set (the question came) and emptied by the home tab
+    expect(getStorageSync('showTalentManual')).toBe(c.talentManual ? '' : undefined)
+    // the member welcome shows on the relaunched home tab, which resets the flag
+    if (c.showMembers) await vi.waitFor(() => expect(shownWelcome()).toBe('members'))
+    else expect(shownWelcome()).toBeNull()
+    expect(useStore().showMembers).toBe(false)
     // logged in whatever the flow did
     expect(useStore().hasLogin).toBe(true)
     expect(getStorageSync('token')).toBeTruthy()
