@@ -4,6 +4,7 @@
 // shell's placeholder screen. The shell is handed this table and knows no page of its own.
 import type { PageConfig, TabItem, TitleButton, WindowSettings } from '@/shell/config'
 import type { AnyQuery, NoQuery, QueryValue } from '@/shell/url'
+import type { GoodsListOptions } from '#types/catalogue'
 import { tabsOf } from '@/shell/stack'
 
 export type { PageConfig, TabItem, WindowSettings, TitleButton } from '@/shell/config'
@@ -134,7 +135,10 @@ type RoleFlowType = 'talent' | 'members' | 'merchants'
 interface Queries {
   'pages/index/index': { id?: 'talent' | 'merchants' | 'talent1' | 'merchants1' }
   'pages/product/product': { id: Id; shopId?: Id; couponId?: Id; state?: QueryValue; offerPrice?: QueryValue }
-  'pages/product/list': { keyword?: string }
+  'pages/product/list': GoodsListOptions
+  /** a kind's label and code */
+  'pages/sort/sort': { type?: string; typeID?: string }
+  'pages/category/category': NoQuery
   'pages/set/set': NoQuery
   'pages/setPassword/setpassword': NoQuery
   'pages/public/login': { type?: string; id?: Id; mobile?: string; vcode?: string; code?: string }
