@@ -5,7 +5,7 @@ import { answerModal, drainModals, modalsSince, useApiServer } from '@/test/apiS
 import { useStore } from '@/store/index'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { promptHistory } from '@/shell/prompts'
-import { reLaunch } from '@/shell/index'
+import { reLaunch, type RouteUrl } from '@/shell/index'
 
 const srv = useApiServer()
 /** Waits for a condition, with room for a loaded machine. */
@@ -31,7 +31,7 @@ async function logIn(): Promise<void> {
   useStore().SET_INFO(user as never)
 }
 
-async function open(url: string, opts: { loggedIn?: boolean } = {}): Promise<MountedApp> {
+async function open(url: RouteUrl, opts: { loggedIn?: boolean } = {}): Promise<MountedApp> {
   const app = await mountApp()
   if (opts.loggedIn) await logIn()
   await reLaunch(url)
@@ -40,7 +40,7 @@ async function open(url: string, opts: { loggedIn?: boolean } = {}): Promise<Mou
 }
 
 /** Relaunches the home tab (as push routing and the member flows do) and lets its reactions run. */
-async function relaunch(app: MountedApp, url: string): Promise<void> {
+async function relaunch(app: MountedApp, url: RouteUrl): Promise<void> {
   await reLaunch(url)
   await app.flush()
 }
