@@ -11,7 +11,7 @@ export type { PageConfig, TabItem, WindowSettings, TitleButton } from '@/shell/c
 
 export const APP_NAME = 'Quarn'
 
-const pageFiles = import.meta.glob('./pages/**/*.vue')
+const pageFiles = import.meta.glob('./pages/*/*.vue')
 
 const ICONFONT = '/static/iconfont.ttf'
 const share: TitleButton = { glyph: '\ue688', fontSize: '27', fontSrc: ICONFONT }
