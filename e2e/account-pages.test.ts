@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core'
 import sharp from 'sharp'
 import { phonePage, useServerAndBrowser } from './harness'
 
+const HOME_LOADS = new Set(['/front/goods/queryByPage', '/front/focusad/queryList'])
 const env = useServerAndBrowser()
 
 beforeAll(async () => {
@@ -260,7 +261,8 @@ describe('information pages', () => {
     })
     expect(video.ok).toBe(true)
     expect(video.duration).toBeGreaterThan(2)
-    expect(await env.server.log()).toEqual([])
+    // the home tab below (the entry page under a deep link) loads its sections; the page itself nothing
+    expect((await env.server.log()).filter((r) => !HOME_LOADS.has(r.path))).toEqual([])
     expect(errors).toEqual([])
     await context.close()
   })
@@ -274,7 +276,8 @@ describe('information pages', () => {
     await page.goto(env.server.url + url)
     await page.locator('.qn-titlebar__title:visible').filter({ hasText: title }).waitFor()
     await page.getByText(text).first().waitFor()
-    expect(await env.server.log()).toEqual([])
+    // the home tab below (the entry page under a deep link) loads its sections; the page itself nothing
+    expect((await env.server.log()).filter((r) => !HOME_LOADS.has(r.path))).toEqual([])
     expect(errors).toEqual([])
     await context.close()
   })

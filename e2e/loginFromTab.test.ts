@@ -145,7 +145,12 @@ describe('log-in from the "我的" tab', () => {
     await passwordRow(s.page, '13800000003')
     await doubleTapSubmit(s.page)
     await expect.poll(() => path(s.page)).toBe('/')
-    expect(await stored(s.page, 'showTalentManual')).toBe(1)
+    // the relaunched home tab asks its beginners'-guide question once and empties the flag
+    const guide = s.page.locator('.van-dialog:visible').filter({ hasText: '赚钱秘籍' })
+    await guide.waitFor()
+    expect(await stored(s.page, 'showTalentManual')).toBe('')
+    await guide.locator('.van-dialog__cancel').click()
+    await guide.waitFor({ state: 'hidden' })
     await s.page.locator('.qn-tabbar').getByText('我的', { exact: true }).click()
     await staysLoggedIn(s, '达人阿杰')
     expect(await sent('/front/login')).toHaveLength(1)
