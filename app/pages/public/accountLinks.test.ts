@@ -71,9 +71,10 @@ describe('administrator link', () => {
     const { token, user } = await srv.login({ phone: '13800000001' })
     setStorageSync('token', token)
     setStorageSync('myUsername', 'test_1')
+    const from = promptHistory.length
     const app = await mountApp({ initialUrl: buildUrl(ADMIN, { uuid: 'not-a-link', url: encodeURIComponent('/pages/set/set') }) })
     useStore().SET_INFO(user as never)
-    await vi.waitFor(() => expect(modalsSince(0).at(-1)?.content).toBe('管理员链接无效或已过期'))
+    await vi.waitFor(() => expect(modalsSince(from).at(-1)?.content).toBe('管理员链接无效或已过期'))
     await app.flush()
     expect(getStorageSync('administrator')).toBe('')
     expect(app.stack().at(-1)).toBe(ADMIN)
@@ -92,8 +93,10 @@ describe('administrator link', () => {
     await vi.waitFor(() => expect(first.stack()).toEqual(['pages/user/user']))
     first.unmount()
     localStorage.clear()
+    // this mount's own dialog, not the one of the test before (else its request could land in the next test)
+    const from = promptHistory.length
     const again = await mountApp({ initialUrl: path })
-    await vi.waitFor(() => expect(modalsSince(0).at(-1)?.content).toBe('管理员链接无效或已过期'))
+    await vi.waitFor(() => expect(modalsSince(from).at(-1)?.content).toBe('管理员链接无效或已过期'))
     expect(again.stack().at(-1)).toBe(ADMIN)
     expect(getStorageSync('token')).toBeUndefined()
   })
