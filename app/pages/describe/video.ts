@@ -30,8 +30,11 @@ export function createVideoContext(el: HTMLVideoElement, onFullScreenChange: (e:
 
   return {
     async requestFullScreen(o = {}) {
-      if (typeof el.requestFullscreen === 'function') await el.requestFullscreen()
-      else if (typeof video.webkitEnterFullscreen === 'function') video.webkitEnterFullscreen()
+      if (typeof el.requestFullscreen === 'function') {
+        await el.requestFullscreen()
+        // full now, even before the change event (which may come after a quick exit)
+        wasFull = doc.fullscreenElement === el
+      } else if (typeof video.webkitEnterFullscreen === 'function') video.webkitEnterFullscreen()
       else throw new Error('full screen not available')
       const orientation = (globalThis.screen?.orientation ?? null) as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | null
       const want = (o.direction ?? 0) === 0 ? 'portrait' : 'landscape'
