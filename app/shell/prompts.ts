@@ -30,6 +30,8 @@ export type PromptRecord =
   | { kind: 'loading'; title: string }
   | { kind: 'hideLoading' }
   | { kind: 'modal'; title: string; content: string; showCancel: boolean; confirmText: string; cancelText: string }
+  | { kind: 'previewImage'; urls: string[]; current: number }
+  | { kind: 'actionSheet'; itemList: string[] }
 
 /** Every prompt shown in this run, oldest first; tests read it. */
 export const promptHistory: PromptRecord[] = []
@@ -140,4 +142,43 @@ export function closeAllPrompts(): void {
   closeDialog()
   closeToast(true)
   slot = null
+}
+
+// ---- picture preview, action sheet, clipboard -------------------------------------------------
+// Loaded on first use, so the first load carries none of them.
+
+export interface PreviewImageOptions {
+  urls: string[]
+  current?: string | number
+}
+
+/** The full-screen preview of pictures, opened at `current` (a URL of `urls` or an index). */
+export async function previewImage(opts: PreviewImageOptions): Promise<void> {
+  const urls = opts.urls.filter((u) => typeof u === 'string' && u)
+  if (!urls.length) return
+  const at = typeof opts.current === 'number' ? opts.current : Math.max(0, urls.indexOf(opts.current ?? ''))
+  record({ kind: 'previewImage', urls, current: at })
+  const [{ showImagePreview }] = await Promise.all([
+    import('vant/es/image-preview/function-call'),
+    import('vant/es/image-preview/style/index'),
+  ])
+  showImagePreview({ images: urls, startPosition: Math.min(at, urls.length - 1), className: 'qn-preview', teleport: 'body' })
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  cancelText?: string
+}
+
+/** A sheet of rows rising from the bottom; resolves with the tapped row's index, or -1 when cancelled. */
+export async function showActionSheet(opts: ActionSheetOptions): Promise<number> {
+  record({ kind: 'actionSheet', itemList: [...opts.itemList] })
+  const { openActionSheet } = await import('./actionSheet')
+  return openActionSheet(opts.itemList, opts.cancelText ?? '取消')
+}
+
+/** Puts a text on the clipboard; resolves with false when the browser refuses. */
+export async function setClipboardData(opts: { data: string }): Promise<boolean> {
+  const { writeClipboard } = await import('@/platform/clipboard')
+  return writeClipboard(opts.data)
 }
