@@ -160,6 +160,8 @@ interface Queries {
   'pages/opinion/opinion': NoQuery
   'pages/mytalent/mytalent': NoQuery
   'pages/messagelist/messagelist': { type?: Id }
+  /** `username` a ChatPeer, `product` a ChatGoodsCard, each as JSON text */
+  'pages/chatroom/chatroom': { username: string; product?: string }
   'pages/messagedetails/messagedetails': { id: Id; readId: Id }
   'pages/describe/describe': NoQuery
   'pages/myCustomer/myCustomer': NoQuery

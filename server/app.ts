@@ -64,7 +64,16 @@ export interface BuildOptions {
   loginRateLimit?: RateLimitSetting | null
   /** Pictures larger than this many pixels are refused before they are decoded. Default 40 megapixels. */
   maxPicturePixels?: number
+  /** Days an unanswered bid stays open. Default 7. */
+  bargainOpenDays?: number
+  /** App id and JS-API ticket of the WeChat web share signature (the stand-in's defaults). */
+  wechatAppId?: string
+  wechatJsapiTicket?: string
 }
+
+export const DEFAULT_BARGAIN_OPEN_DAYS = 7
+export const DEFAULT_WECHAT_APP_ID = 'wxquarn0000000001'
+export const DEFAULT_WECHAT_JSAPI_TICKET = 'quarn-jsapi-ticket-stand-in'
 
 export interface RateLimitSetting {
   max: number
@@ -87,6 +96,9 @@ export interface ServerCtx {
   seedTemplate: string | null
   loginRateLimit: RateLimitSetting | null
   maxPicturePixels: number
+  bargainOpenDays: number
+  wechatAppId: string
+  wechatJsapiTicket: string
 }
 
 declare module 'fastify' {
@@ -118,6 +130,9 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     seedTemplate: opts.seedTemplate ?? null,
     loginRateLimit: opts.loginRateLimit === undefined ? (opts.testMode ? null : DEFAULT_LOGIN_RATE_LIMIT) : opts.loginRateLimit,
     maxPicturePixels: opts.maxPicturePixels ?? DEFAULT_MAX_PIXELS,
+    bargainOpenDays: opts.bargainOpenDays ?? DEFAULT_BARGAIN_OPEN_DAYS,
+    wechatAppId: opts.wechatAppId || DEFAULT_WECHAT_APP_ID,
+    wechatJsapiTicket: opts.wechatJsapiTicket || DEFAULT_WECHAT_JSAPI_TICKET,
   }
 
   const app = Fastify({

@@ -6,6 +6,7 @@ import { adminLinkArea } from './adminLink/area'
 import { bargainArea } from './bargain/area'
 import { catalogueArea } from './catalogue/area'
 import { favouritesArea } from './favourites/area'
+import { goodsArea } from './goods/area'
 import { imArea } from './im/area'
 import { listingArea } from './listing/area'
 import { loginArea } from './login/area'
@@ -31,6 +32,7 @@ export const areas: readonly Area[] = [
   rolesArea,
   accountArea,
   catalogueArea,
+  goodsArea,
   favouritesArea,
   storeArea,
   ordersArea,

@@ -14,6 +14,9 @@ if (loginRate !== undefined && !(Number.isInteger(loginRate) && loginRate >= 0))
 /** MAX_PICTURE_PIXELS: the largest picture an upload may be, in pixels. */
 const maxPixels = env.MAX_PICTURE_PIXELS === undefined ? undefined : Number(env.MAX_PICTURE_PIXELS)
 if (maxPixels !== undefined && !(Number.isInteger(maxPixels) && maxPixels > 0)) throw new Error('MAX_PICTURE_PIXELS is a whole number')
+/** BARGAIN_OPEN_DAYS: days an unanswered bid stays open. */
+const bargainDays = env.BARGAIN_OPEN_DAYS === undefined ? undefined : Number(env.BARGAIN_OPEN_DAYS)
+if (bargainDays !== undefined && !(Number.isInteger(bargainDays) && bargainDays > 0)) throw new Error('BARGAIN_OPEN_DAYS is a whole number of days')
 const keyGiven = !!env.OPERATOR_KEY
 const operatorKey = env.OPERATOR_KEY || `dev-${randomBytes(9).toString('base64url')}`
 
@@ -27,6 +30,9 @@ const app = await buildServer({
   logger: true,
   ...(loginRate === undefined ? {} : { loginRateLimit: loginRate === 0 ? null : { max: loginRate, windowMs: 60_000 } }),
   ...(maxPixels === undefined ? {} : { maxPicturePixels: maxPixels }),
+  ...(bargainDays === undefined ? {} : { bargainOpenDays: bargainDays }),
+  wechatAppId: env.WECHAT_APP_ID,
+  wechatJsapiTicket: env.WECHAT_JSAPI_TICKET,
 })
 
 await app.listen({ port, host })

@@ -23,3 +23,34 @@ export function loginClock(app: { ctx: object }): LoginClock {
   if (!c) clocks.set(app.ctx, (c = { now: () => Date.now() }))
   return c
 }
+
+/**
+ * The clock of the shop rules (vouchers, bids, share rewards): the machine's time plus an offset that only
+ * test mode sets (POST /__test/clock), so expiry is tested without waiting.
+ */
+export interface ShopClock {
+  offsetMs: number
+  now(): number
+}
+
+const shopClocks = new WeakMap<object, ShopClock>()
+
+export function shopClock(app: { ctx: object }): ShopClock {
+  let c = shopClocks.get(app.ctx)
+  if (!c) {
+    const made: ShopClock = { offsetMs: 0, now: () => Date.now() + made.offsetMs }
+    shopClocks.set(app.ctx, (c = made))
+  }
+  return c
+}
+
+/** The start of the China-time day that holds `ms`. */
+export function chinaDayStart(ms: number): number {
+  return Math.floor((ms + CHINA_OFFSET_MS) / 86_400_000) * 86_400_000 - CHINA_OFFSET_MS
+}
+
+/** The last millisecond of the China-time day that holds `ms`. */
+export const chinaDayEnd = (ms: number): number => chinaDayStart(ms) + 86_400_000 - 1
+
+/** "YYYY.MM.DD" in China time; empty for no time. */
+export const formatDate = (ms: number | null | undefined): string => formatTime(ms).slice(0, 10).replace(/-/g, '.')
