@@ -37,6 +37,7 @@ export function __setNextPick(files: Blob[] | null | Error): void {
 /** Test hook: forget queued answers. */
 export function __resetPicks(): void {
   queued.length = 0
+  queuedInfo.length = 0
   pickLog.length = 0
 }
 
@@ -119,6 +120,63 @@ export async function readAsDataURL(path: string): Promise<string> {
     blob = await res.blob()
   }
   return blobToDataURL(blob)
+}
+
+/** The file picked at a local path, or undefined for a path this run did not pick. */
+export function pickedFile(path: string): Blob | undefined {
+  return picked.get(path)
+}
+
+/** The name of the file picked at a local path ("" for a picture without one); a local path itself is a
+ * blob URL, so a file's type is read from this name. */
+export function pickedName(path: string): string {
+  const blob = picked.get(path)
+  return blob && typeof (blob as File).name === 'string' ? (blob as File).name : ''
+}
+
+export interface ImageInfo {
+  width: number
+  height: number
+  path: string
+}
+
+const queuedInfo: (ImageInfo | Error)[] = []
+
+/** Test hook: the next getImageInfo call answers this size (its path is the asked one) or fails. */
+export function __setNextImageInfo(info: { width: number; height: number } | Error): void {
+  queuedInfo.push(info instanceof Error ? info : { ...info, path: '' })
+}
+
+function decodeSize(src: string): Promise<{ width: number; height: number }> {
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    img.onload = () =>
+      img.naturalWidth > 0 ? resolve({ width: img.naturalWidth, height: img.naturalHeight }) : reject(new ReadFailed('not a picture'))
+    img.onerror = () => reject(new ReadFailed('not a picture'))
+    img.src = src
+  })
+}
+
+/** The size in pixels of the picture at a local path (or any address), from decoding it. */
+export async function getImageInfo(path: string): Promise<ImageInfo> {
+  if (typeof path !== 'string' || !path) throw new ReadFailed('no path')
+  const next = queuedInfo.shift()
+  if (next) {
+    if (next instanceof Error) throw next
+    return { ...next, path }
+  }
+  const blob = picked.get(path)
+  if (blob && typeof createImageBitmap === 'function') {
+    try {
+      const bitmap = await createImageBitmap(blob)
+      const size = { width: bitmap.width, height: bitmap.height }
+      bitmap.close()
+      return { ...size, path }
+    } catch (e) {
+      throw new ReadFailed((e as Error)?.message ?? 'not a picture')
+    }
+  }
+  return { ...(await decodeSize(path)), path }
 }
 
 /** Drops a picked file's local path. */
