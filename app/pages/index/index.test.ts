@@ -10,8 +10,6 @@ import { fire, topEntry } from '@/shell/stack'
 import { SECTIONS } from './homeLoaders'
 
 const srv = useApiServer()
-/** Waits for a condition, with room for a loaded machine. */
-const soon = <T>(fn: () => T | Promise<T>) => vi.waitFor(fn, { timeout: 5000, interval: 20 })
 
 afterEach(async () => {
   await drainModals()
@@ -22,7 +20,7 @@ const BANNER = '/front/focusad/queryList'
 
 async function home(): Promise<MountedApp> {
   const app = await mountApp()
-  await soon(async () => expect((await srv.log()).length).toBeGreaterThanOrEqual(25))
+  await vi.waitFor(async () => expect((await srv.log()).length).toBeGreaterThanOrEqual(25))
   await app.flush()
   return app
 }
@@ -139,7 +137,7 @@ describe('pull-down', () => {
       return vm(app).lists[s.list].length < s.pageSize ? 1 : before[s.counter!] + 1
     }
     await pull(app)
-    await soon(async () => expect(await goodsBodies()).toHaveLength(2))
+    await vi.waitFor(async () => expect(await goodsBodies()).toHaveLength(2))
     expect((await goodsBodies()).map((b) => [b.params, b.currentPageIndex])).toEqual([
       [SECTIONS.getHotCar!.params, expected('getHotCar')],
       [SECTIONS.getSaleCar!.params, expected('getSaleCar')],
@@ -152,7 +150,7 @@ describe('pull-down', () => {
     await app.flush()
     await srv.clearLog()
     await pull(app)
-    await soon(async () => expect(await goodsBodies()).toHaveLength(2))
+    await vi.waitFor(async () => expect(await goodsBodies()).toHaveLength(2))
     expect((await goodsBodies()).map((b) => b.params)).toEqual([SECTIONS.getCabbage!.params, SECTIONS.getNewestCar!.params])
     expect(topEntry()!.refreshing.value).toBe(false)
   })
@@ -175,9 +173,9 @@ describe('pull-down', () => {
     // the counter advanced from the list still on screen (page 1)
     expect(vm(app).counters.newestCarPage).toBe(3)
     const asked = async () => (await goodsBodies()).filter((b) => JSON.stringify(b.params) === JSON.stringify(s.params))
-    await soon(async () => expect((await asked()).map((b) => b.currentPageIndex)).toEqual([2, 3]))
+    await vi.waitFor(async () => expect((await asked()).map((b) => b.currentPageIndex)).toEqual([2, 3]))
     const page3 = await page(3)
-    await soon(() => expect(ids(vm(app).lists.newestCar)).toEqual(page3))
+    await vi.waitFor(() => expect(ids(vm(app).lists.newestCar)).toEqual(page3))
     // page 2 answers after page 3 and is not shown
     await new Promise((r) => setTimeout(r, 1300))
     await app.flush()
@@ -191,13 +189,13 @@ describe('pull-down', () => {
     await app.flush()
     await srv.script('POST', GOODS, { http: 500 }, 2)
     await pull(app)
-    await soon(() => expect(vm(app).lists.carSale).toEqual([]))
+    await vi.waitFor(() => expect(vm(app).lists.carSale).toEqual([]))
     expect(app.topEl().find('[data-section="特惠车型"]').exists()).toBe(true)
     expect(app.topEl().find('[data-section="热门车型"]').exists()).toBe(false)
     await srv.clearLog()
     await pull(app)
-    await soon(async () => expect((await goodsBodies()).map((b) => b.currentPageIndex)).toEqual([1, 1]))
-    await soon(() => expect(sectionIds(app, '特惠车型').length).toBeGreaterThan(0))
+    await vi.waitFor(async () => expect((await goodsBodies()).map((b) => b.currentPageIndex)).toEqual([1, 1]))
+    await vi.waitFor(() => expect(sectionIds(app, '特惠车型').length).toBeGreaterThan(0))
   })
 })
 

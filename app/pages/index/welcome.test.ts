@@ -8,8 +8,6 @@ import { promptHistory } from '@/shell/prompts'
 import { reLaunch, type RouteUrl } from '@/shell/index'
 
 const srv = useApiServer()
-/** Waits for a condition, with room for a loaded machine. */
-const soon = <T>(fn: () => T | Promise<T>) => vi.waitFor(fn, { timeout: 5000, interval: 20 })
 const TALENT = '13800000003'
 
 afterEach(async () => {
@@ -48,21 +46,21 @@ async function relaunch(app: MountedApp, url: RouteUrl): Promise<void> {
 describe('welcome asked for by the query', () => {
   it('"talent1" twice in one run: the first shows the talent welcome after a user refresh, the second nothing', async () => {
     const app = await open('/pages/index/index?id=talent1', { loggedIn: true })
-    await soon(() => expect(shownWelcome()).toBe('talent'))
+    await vi.waitFor(() => expect(shownWelcome()).toBe('talent'))
     expect(await wakeups()).toBe(1)
     await relaunch(app, '/pages/index/index?id=talent1')
     expect(shownWelcome()).toBeNull()
     expect(await wakeups()).toBe(1)
     // the dialog's value differs from the tray's: a change again
     await relaunch(app, '/pages/index/index?id=talent')
-    await soon(() => expect(shownWelcome()).toBe('talent'))
+    await vi.waitFor(() => expect(shownWelcome()).toBe('talent'))
     expect(await wakeups()).toBe(2)
   })
 
   it('"merchants" with the flag set: the user record is refreshed and no popup opens', async () => {
     setStorageSync('merchants', '1')
     const app = await open('/pages/index/index?id=merchants', { loggedIn: true })
-    await soon(async () => expect(await wakeups()).toBe(1))
+    await vi.waitFor(async () => expect(await wakeups()).toBe(1))
     await app.flush()
     expect(shownWelcome()).toBeNull()
   })
@@ -75,7 +73,7 @@ describe('welcome asked for by the query', () => {
   ])('"%s" shows %s', async (id, welcome, refreshes) => {
     const app = await open(`/pages/index/index?id=${id}`, { loggedIn: true })
     expect(useStore().showIndexType).toBe(id)
-    if (welcome) await soon(() => expect(shownWelcome()).toBe(welcome))
+    if (welcome) await vi.waitFor(() => expect(shownWelcome()).toBe(welcome))
     await app.flush()
     expect(shownWelcome()).toBe(welcome)
     expect(await wakeups()).toBe(refreshes)
@@ -84,7 +82,7 @@ describe('welcome asked for by the query', () => {
   it('logged out: the welcome shows without a user refresh (and without a "logged in elsewhere" dialog)', async () => {
     const from = promptHistory.length
     await open('/pages/index/index?id=talent')
-    await soon(() => expect(shownWelcome()).toBe('talent'))
+    await vi.waitFor(() => expect(shownWelcome()).toBe('talent'))
     expect(await wakeups()).toBe(0)
     expect(modalsSince(from)).toEqual([])
   })
@@ -107,7 +105,7 @@ describe('the welcome check', () => {
   it.each(['talent', 'merchants'])('logged in, the stored "%s" welcome shows once and the key is emptied', async (word) => {
     setStorageSync('showHomeWelcome', word)
     const app = await open('/pages/index/index', { loggedIn: true })
-    await soon(() => expect(shownWelcome()).toBe(word))
+    await vi.waitFor(() => expect(shownWelcome()).toBe(word))
     expect(getStorageSync('showHomeWelcome')).toBe('')
     await relaunch(app, '/pages/index/index')
     expect(shownWelcome()).toBeNull()
@@ -117,7 +115,7 @@ describe('the welcome check', () => {
     setStorageSync('showTalentManual', 1)
     const from = promptHistory.length
     const app = await open('/pages/index/index', { loggedIn: true })
-    await soon(() => expect(modalsSince(from).map((m) => m.title)).toEqual(['赚钱秘籍']))
+    await vi.waitFor(() => expect(modalsSince(from).map((m) => m.title)).toEqual(['赚钱秘籍']))
     expect(modalsSince(from)[0]!.content).toBe('请查看达人新手入门，了解如何通过Quarn赚钱。')
     expect(getStorageSync('showTalentManual')).toBe('')
     await answerModal('cancel')
@@ -139,7 +137,7 @@ describe('the welcome check', () => {
     const app = await mountApp()
     useStore().setShowMembers(true)
     await relaunch(app, '/pages/index/index')
-    await soon(() => expect(shownWelcome()).toBe('members'))
+    await vi.waitFor(() => expect(shownWelcome()).toBe('members'))
     expect(useStore().showMembers).toBe(false)
   })
 
@@ -152,7 +150,7 @@ describe('the welcome check', () => {
     void reLaunch('/pages/index/index')
     await app.flush()
     expect(app.top()).not.toBe(old)
-    await soon(() => expect(shownWelcome()).toBe('members'))
+    await vi.waitFor(() => expect(shownWelcome()).toBe('members'))
     expect(useStore().showMembers).toBe(false)
   })
 })

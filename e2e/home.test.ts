@@ -1,0 +1,139 @@
+// The home tab as a user meets it when the app opens: the strip tabs and their blocks, a section's link and
+// card, the pull-down's next batch, selling an idle item logged out, and the role welcomes.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import type { GoodsPageQuery } from '../types/catalogue'
+import { phonePage, useServerAndBrowser } from './harness'
+import { loginSteps } from './loginSteps'
+
+const env = useServerAndBrowser()
+const { path, passwordLogin } = loginSteps(env)
+
+const GOODS = '/front/goods/queryByPage'
+
+async function openHome(url = '/', storage?: Record<string, unknown>) {
+  const s = await phonePage(env.browser, { storage })
+  await s.page.goto(env.server.url + url)
+  await s.page.locator('[data-section="Hot爆款"] [data-test="home-card"]').first().waitFor()
+  return s
+}
+
+const strip = (page: Page, name: string) => page.locator('.home__strip-tab', { hasText: name })
+const sections = (page: Page) => page.locator('section.qn-page:visible [data-section]').evaluateAll((els) => els.map((e) => e.getAttribute('data-section')))
+const cardsOf = (page: Page, title: string) =>
+  page.locator(`section.qn-page:visible [data-section="${title}"] [data-test="home-card"]`).allInnerTexts()
+const address = (page: Page) => {
+  const u = new URL(page.url())
+  return u.pathname + u.search
+}
+/** The welcome popup on screen, or null. */
+const welcome = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.members-popup')].find((p) => p.style.display !== 'none')?.dataset.welcome ?? null)
+
+/** A finger pulling the page down from the top. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 187, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) })
+  for (let y = 310; y <= 560; y += 25) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+describe('home tab', () => {
+  it('each strip tab shows its blocks; switching tabs asks for no section again', async () => {
+    const { page, context, errors } = await openHome()
+    expect(await sections(page)).toEqual(expect.arrayContaining(['Hot爆款', '精选豪车', '全新闲置', '折扣专区']))
+    await page.getByText('已经到底了～').waitFor({ state: 'attached' })
+    await env.server.clearLog()
+    const expected: [string, string[]][] = [
+      ['豪车', ['特惠车型']],
+      ['名表', ['全新闲置', '折扣专区']],
+      ['包袋', ['全新闲置', '专题推荐']],
+      ['首饰', ['全新闲置', '折扣专区']],
+    ]
+    for (const [tab, titles] of expected) {
+      await strip(page, tab).click()
+      await expect.poll(() => strip(page, tab).getAttribute('class')).toContain('home__strip-tab--on')
+      await expect.poll(() => sections(page)).toEqual(expect.arrayContaining(titles))
+      await page.locator('section.qn-page:visible .home-tab__grid-title').getByText('最新上架').waitFor()
+      await page.locator('section.qn-page:visible [data-test="banner"] img').first().waitFor()
+      if (tab === '豪车') await page.locator('section.qn-page:visible [data-test="second-car"]').waitFor()
+    }
+    await strip(page, '首页').click()
+    await page.locator('section.qn-page:visible [data-test="sell-idle"]').waitFor()
+    const sectionAsks = (await env.server.log()).filter((r) => r.path === GOODS && (r.body as GoodsPageQuery).pageSize !== 20)
+    expect(sectionAsks).toEqual([])
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a section head opens the goods list with its code; a card opens its goods page', async () => {
+    const { page, context, errors } = await openHome()
+    await page.locator('[data-section="折扣专区"] .section-head').click()
+    await expect.poll(() => address(page)).toBe('/pages/product/list?home=3')
+    await page.goBack()
+    await expect.poll(() => path(page)).toBe('/')
+    const card = page.locator('[data-section="Hot爆款"] [data-test="home-card"]').first()
+    await card.click()
+    await expect.poll(() => path(page)).toBe('/pages/product/product')
+    expect(new URL(page.url()).searchParams.get('id')).toMatch(/^\d+$/)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a pull-down shows the next batch of the tab shown', async () => {
+    const { page, context, errors } = await openHome()
+    const before = await cardsOf(page, '精选豪车')
+    expect(before).toHaveLength(6)
+    await env.server.clearLog()
+    await pullDown(page)
+    await expect
+      .poll(async () => (await env.server.log()).filter((r) => r.path === GOODS).map((r) => (r.body as GoodsPageQuery).currentPageIndex))
+      .toEqual([expect.any(Number), 2])
+    await expect.poll(() => cardsOf(page, '精选豪车')).not.toEqual(before)
+    expect(await cardsOf(page, '精选豪车')).toHaveLength(6)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('"出售闲置" opens the listing form for a user who is not logged in', async () => {
+    const { page, context } = await openHome()
+    await page.locator('[data-test="sell-idle"]').click()
+    await expect.poll(() => path(page)).toBe('/pages/addgoods/addgoods')
+    await context.close()
+  })
+})
+
+describe('welcomes', () => {
+  it.each([
+    ['talent1', 'talent'],
+    ['merchants1', 'merchants'],
+  ])('a notice opened from the tray (?id=%s) shows the %s welcome; its drawn button closes it', async (id, kind) => {
+    const { page, context } = await openHome(`/pages/index/index?id=${id}`)
+    await expect.poll(() => welcome(page)).toBe(kind)
+    await page.locator('.members-popup:visible [data-test="picture-popup-tap"]').click()
+    await expect.poll(() => welcome(page)).toBeNull()
+    await context.close()
+  })
+
+  it('the merchant welcome, once shown, waits for the next log-out', async () => {
+    const { page, context } = await openHome('/pages/index/index?id=merchants1', { merchants: '1' })
+    await page.waitForLoadState('networkidle')
+    expect(await welcome(page)).toBeNull()
+    await context.close()
+  })
+
+  it('a member upgrade at log-in relaunches the home tab with the member welcome', async () => {
+    const { page, context, errors } = await phonePage(env.browser)
+    // the invitation of a talent's shop
+    const shop = env.server.app.db.prepare("SELECT s.id FROM shops s JOIN users u ON u.id = s.user_id WHERE u.phone = '13800000003'").pluck().get()
+    await page.goto(env.server.url + `/pages/public/login?type=members&id=${shop}`)
+    await page.getByText('登录/注册').first().waitFor()
+    await passwordLogin(page, '13800000001', 'quarn123')
+    await expect.poll(() => path(page)).toBe('/')
+    await expect.poll(() => welcome(page)).toBe('members')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
