@@ -26,6 +26,11 @@ async function home(): Promise<MountedApp> {
 }
 const vm = (app: MountedApp) => app.pages()[0]!.$vm
 const goodsBodies = async () => (await srv.log()).filter((r) => r.path === GOODS).map((r) => r.body as GoodsPageQuery)
+/** The kind tab's grid (its own chunk, made after the switch) has sent its page 1. */
+const gridAsked = () =>
+  vi.waitFor(async () =>
+    expect((await goodsBodies()).some((b) => b.pageSize === 20 && String(b.params.queryNoStatusList) === 'OFF_SHELF')).toBe(true),
+  )
 const sectionIds = (app: MountedApp, title: string) =>
   app
     .topEl()
@@ -130,6 +135,7 @@ describe('pull-down', () => {
     const app = await home()
     vm(app).titleBtn(8)
     await app.flush()
+    await gridAsked()
     await srv.clearLog()
     const before = { ...vm(app).counters }
     const expected = (name: string) => {
@@ -187,6 +193,7 @@ describe('pull-down', () => {
     const app = await home()
     vm(app).titleBtn(8)
     await app.flush()
+    await gridAsked()
     await srv.script('POST', GOODS, { http: 500 }, 2)
     await pull(app)
     await vi.waitFor(() => expect(vm(app).lists.carSale).toEqual([]))
