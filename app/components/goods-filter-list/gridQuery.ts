@@ -197,11 +197,7 @@ export function selectionToQuery(sel: FilterSelection, kept: { queryKeyword: str
   }
 }
 
-/** Two queries ask the same question: key by key, value by value (absent and null alike). */
-export function sameQuery(a: GoodsQuery, b: GoodsQuery): boolean {
-  return queryKey(a) === queryKey(b)
-}
-
+/** A query's text for comparing: key by key, value by value, absent and null alike. */
 export function queryKey(q: GoodsQuery): string {
   const keys = Object.keys(q).sort() as (keyof GoodsQuery)[]
   return JSON.stringify(keys.filter((k) => q[k] !== undefined && q[k] !== null).map((k) => [k, q[k]]))
