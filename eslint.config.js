@@ -24,6 +24,9 @@ function folders(dir) {
   }
 }
 
+// Folders under app/pages that hold no route: components the pages may use (the conversation list).
+const SHARED_PAGE_FOLDERS = ['chat']
+
 /** The layer rules: app/platform imports nothing of the app; a page folder imports no other page folder. */
 export function layerZones(root) {
   const pages = folders(join(root, 'app/pages'))
@@ -37,7 +40,7 @@ export function layerZones(root) {
     ...pages.map((name) => ({
       target: `./app/pages/${name}`,
       from: './app/pages',
-      except: [`./${name}`],
+      except: [...new Set([name, ...SHARED_PAGE_FOLDERS])].map((f) => `./${f}`),
       message: 'A page imports no other page\'s module: move what both need to components/, composables/ or api/.',
     })),
   ]
