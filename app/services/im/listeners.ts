@@ -1,40 +1,29 @@
-// The messaging listeners registered once at launch: the incoming-message list, the new-message
-// prompt, storing through the chat store, read receipts and the connection-error rules.
-import { getCurrentPages, navigateTo } from '@/shell'
+// The messaging listeners registered once at launch: the incoming-message list (messageList.ts),
+// storing through the chat store, read receipts and the connection-error rules.
+import { navigateTo } from '@/shell'
 import { showModal, showToast } from '@/shell/prompts'
-import { getStorage, setStorage } from '@/platform/storage'
 import { useStore } from '@/store'
 import { LOGIN_ROUTE } from '@/session/requireLogin'
 import type { ChatMsgKind } from '@/comps/chat/msgstorage'
 import type { ImConnection, ImHandlers, ImIncoming } from '@/platform/im/client'
 import { im } from '@/platform/im/index'
-import { time } from '@/platform/im/time'
+import { isObject, resetListState, saveMassageList, type EntryType, type IncomingMessage } from './messageList'
 
-export const MESSAGE_LIST_KEY = 'messageList'
-export const NEW_MESSAGE_TEXT = '您有新消息'
+export {
+  MESSAGE_LIST_KEY,
+  NEW_MESSAGE_TEXT,
+  MESSAGE_CENTRE_URL,
+  saveMassageList,
+  whenListWritten,
+  offerNewMessagePrompt,
+  type EntryType,
+  type IncomingMessage,
+  type MessageListEntry,
+} from './messageList'
+
 export const RECONNECT_TEXT = '聊天已断开，是否重连？'
 export const RECONNECTING_TEXT = '重连中...'
-export const MESSAGE_CENTRE_URL = '/pages/messagelist/messagelist'
 export const MAX_RECONNECT_ATTEMPTS = 15
-
-/** The list type of an entry, by the latest message of its sender. */
-export type EntryType = 'text' | 'emoji' | 'img' | 'audio' | 'custom'
-
-/** One entry of the incoming-message list: the latest message of one sender. */
-export interface MessageListEntry {
-  id: string
-  data: unknown
-  timer: string
-  avatar?: string
-  nickname: string
-  type: EntryType
-  isRead: 'YES' | 'NO'
-}
-
-/** A message as the client hands it to a listener; an error report has type "error". */
-export interface IncomingMessage extends ImIncoming {
-  errorText?: string
-}
 
 /** An error the client reports about its connection. */
 export interface ImConnectionError {
@@ -56,97 +45,14 @@ export interface ListenerClient {
   reconnectAttempts(): number
 }
 
-// ---- the list -------------------------------------------------------------------------------
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function entryFields(message: IncomingMessage, type: EntryType, timer: string): Omit<MessageListEntry, 'id' | 'isRead'> {
-  const ext = isObject(message.ext) ? message.ext : {}
-  const fields: Omit<MessageListEntry, 'id' | 'isRead'> = {
-    data: message.data,
-    timer,
-    nickname: typeof ext.nickname === 'string' ? ext.nickname : '',
-    type,
-  }
-  if (typeof ext.avatar === 'string' && ext.avatar) fields.avatar = ext.avatar
-  return fields
-}
-
-let listChain: Promise<void> = Promise.resolve()
-
-/**
- * Puts a message into its sender's entry (appending one for a new sender), marks it unread, writes the
- * list and then commits the store's copy, and offers the prompt. Updates run one after another, each on
- * the list the previous one wrote.
- */
-export function saveMassageList(message: IncomingMessage, type: EntryType): Promise<void> {
-  const timer = time()
-  const run = listChain.then(async () => {
-    const stored = await getStorage<unknown>(MESSAGE_LIST_KEY).catch(() => undefined)
-    const list = Array.isArray(stored) ? (stored.filter(isObject) as unknown as MessageListEntry[]) : []
-    const fields = entryFields(message, type, timer)
-    let matched = false
-    const next = list.map((e) => {
-      if (e.id !== message.from) return e
-      matched = true
-      const { avatar: _old, ...rest } = e
-      return { ...rest, ...fields, isRead: 'YES' as const }
-    })
-    if (!matched) next.push({ id: message.from, ...fields, isRead: 'YES' })
-    try {
-      await setStorage(MESSAGE_LIST_KEY, next)
-      useStore().setMessageList(next)
-    } catch (e) {
-      console.error('[im] the message list was not written', e)
-    }
-    offerNewMessagePrompt()
-  })
-  listChain = run.catch(() => undefined)
-  return run
-}
-
-/** Resolves once every list update asked so far has been applied. */
-export function whenListWritten(): Promise<void> {
-  return listChain
-}
-
-// ---- the prompt -------------------------------------------------------------------------------
-
-let promptOpen = false
-
-function quietRoute(route: string): boolean {
-  return route.includes('pages/messagelist/messagelist') || route.includes('pages/chatroom/')
-}
-
-/** "您有新消息", unless the message centre or a chat room is on top or a prompt stands already. */
-export function offerNewMessagePrompt(): void {
-  const pages = getCurrentPages()
-  const top = pages[pages.length - 1]
-  if (top && quietRoute(top.route)) return
-  if (promptOpen) return
-  promptOpen = true
-  void showModal({ title: '温馨提示', content: NEW_MESSAGE_TEXT, showCancel: true })
-    .then((answer) => {
-      promptOpen = false
-      if (answer.confirm) return navigateTo(MESSAGE_CENTRE_URL)
-    })
-    .catch((e: unknown) => {
-      promptOpen = false
-      console.error('[im] prompt failed', e)
-    })
-}
-
 // ---- the listeners ----------------------------------------------------------------------------
 
 let connectionLost = false
 
 /** Forget the in-memory prompt and lost marks and the pending list updates (tests). */
 export function resetListenerState(): void {
-  promptOpen = false
   connectionLost = false
-  listChain = Promise.resolve()
+  resetListState()
 }
 
 export function isConnectionLost(): boolean {
