@@ -1,27 +1,18 @@
 // The chat room's two entry texts: the peer (`username`) and the goods card (`product`), each JSON.
 import type { ChatGoodsCard, ChatPeer } from '#types/chat'
 import { safeDecode } from '@/shell'
-
-function parseObject(text: unknown): Record<string, unknown> | undefined {
-  if (typeof text !== 'string' || !text) return undefined
-  try {
-    const v: unknown = JSON.parse(text)
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined
-  } catch {
-    return undefined
-  }
-}
+import { jsonObject } from '@/utils/json'
 
 /** The peer: own and peer names as text (the peer's not empty), the nickname "" when absent. */
 export function parsePeer(text: unknown): ChatPeer | undefined {
-  const o = parseObject(text)
+  const o = jsonObject(text)
   if (!o || typeof o.myName !== 'string' || typeof o.your !== 'string' || !o.your) return undefined
   return { myName: o.myName, your: o.your, nickname: typeof o.nickname === 'string' ? o.nickname : '' }
 }
 
 /** The card with its title decoded once (it travels URI-encoded inside the JSON); undefined without an id. */
 export function parseCard(text: unknown): ChatGoodsCard | undefined {
-  const o = parseObject(text)
+  const o = jsonObject(text)
   if (!o || (typeof o.id !== 'string' && typeof o.id !== 'number')) return undefined
   const card: ChatGoodsCard = {
     id: o.id,

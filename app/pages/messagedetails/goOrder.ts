@@ -1,6 +1,7 @@
 // Where a system message leads: the order its extras name, for an order's "detail" event only.
 import { buildUrl, type RouteUrl } from '@/shell'
 import { isDigits } from '@/utils/apiPath'
+import { jsonObject } from '@/utils/json'
 
 type OrderRoute = 'pages/order/orderDetails' | 'pages/platformOrderDetails/platformOrderDetails' | 'pages/salesorder/salesDetails'
 
@@ -11,21 +12,11 @@ export const ORDER_PAGES: Readonly<Record<string, OrderRoute>> = {
   SELF_SUPPORT_ORDER: 'pages/salesorder/salesDetails',
 }
 
-function parse(text: unknown): Record<string, unknown> | undefined {
-  if (typeof text !== 'string' || !text) return undefined
-  try {
-    const v: unknown = JSON.parse(text)
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined
-  } catch {
-    return undefined
-  }
-}
-
 /** The address a message's `extras` text leads to, or undefined when it leads nowhere. */
 export function orderUrl(extras: unknown): RouteUrl<OrderRoute> | undefined {
-  const e = parse(extras)
+  const e = jsonObject(extras)
   if (!e || e.type !== 'order' || e.event !== 'detail') return undefined
-  const data = parse(e.data)
+  const data = jsonObject(e.data)
   if (!data || typeof data.type !== 'string' || !Object.hasOwn(ORDER_PAGES, data.type)) return undefined
   if (!isDigits(data.id)) return undefined
   return buildUrl(ORDER_PAGES[data.type]!, { id: data.id })
