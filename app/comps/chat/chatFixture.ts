@@ -1,6 +1,26 @@
 // Stored chat records of every kind, as the chat store writes them: for tests, the e2e journeys and the
-// benchmark (a long conversation of mixed kinds).
-import type { ChatRecord, ChatRecordMsg } from './msgstorage'
+// benchmark (a long conversation of mixed kinds). It imports nothing, so the e2e journeys in node load it as is.
+
+/** A stored record's shape (the chat store's ChatRecord). */
+export interface ChatRecordMsg {
+  type: string
+  url: string
+  data: unknown
+  size?: { width?: number; height?: number }
+  length?: number
+  token?: string
+}
+export interface ChatRecord {
+  info: { from: string; to: string }
+  username: string
+  yourname: string
+  msg: ChatRecordMsg
+  style: 'self' | ''
+  time: string
+  mid: string
+  chatType?: string
+  isFail?: boolean
+}
 
 export type FixtureKind = 'txt' | 'emoji' | 'img' | 'video' | 'audio' | 'custom' | 'file' | 'other'
 
@@ -77,11 +97,11 @@ export function fixtureRecord(kind: FixtureKind, o: FixtureOptions): ChatRecord 
 const MIX: FixtureKind[] = ['txt', 'txt', 'emoji', 'img', 'txt', 'custom', 'audio', 'txt', 'file', 'txt']
 
 /** A conversation of `count` records of mixed kinds, oldest first; record i says "第i条". */
-export function mixedConversation(count: number, own: string, peer: string): ChatRecord[] {
+export function mixedConversation(count: number, own: string, peer: string, pictureUrl?: string): ChatRecord[] {
   const out: ChatRecord[] = []
   for (let i = 0; i < count; i++) {
     const kind = MIX[i % MIX.length]!
-    out.push(fixtureRecord(kind, { own, peer, self: i % 3 === 0, id: String(i), time: `2026-12-30 ${String(10 + Math.floor(i / 600)).padStart(2, '0')}:${String(Math.floor(i / 10) % 60).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}` }))
+    out.push(fixtureRecord(kind, { own, peer, self: i % 3 === 0, id: String(i), url: pictureUrl, time: `2026-12-30 ${String(10 + Math.floor(i / 600)).padStart(2, '0')}:${String(Math.floor(i / 10) % 60).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}` }))
   }
   return out
 }
