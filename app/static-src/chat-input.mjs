@@ -48,5 +48,5 @@ await renderAll('chat-input', {
   'images/chat/recording.png': recording(false),
   'images/chat/recording-cancel.png': recording(true),
   'images/voicemsg.png': waves(INK, false),
-  'images/voicemsgmy.png': waves(INK, true),
+  'images/voicemsgmy.png': waves('#ffffff', true),
 })

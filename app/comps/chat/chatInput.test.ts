@@ -6,7 +6,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { mountInPage, flush } from '@/test/harness'
 import { useApiServer } from '@/test/apiServer'
 import { $on, $off } from '@/shell/events'
-import { promptHistory } from '@/shell/prompts'
+import { isLoadingShown, promptHistory } from '@/shell/prompts'
 import { setStorageSync } from '@/platform/storage'
 import { im } from '@/platform/im/index'
 import type { ImMessage, MessageBody } from '@/platform/im/client'
@@ -228,7 +228,7 @@ describe('pictures', () => {
 
   it('two pictures are announced in the order their uploads answer', async () => {
     const { bar } = await inputBar()
-    // the first upload answers only after the second has
+    // the first upload answers only when the test lets it, after the second has
     let releaseFirst!: () => void
     const firstHeld = new Promise<void>((r) => (releaseFirst = r))
     let n = 0
@@ -236,7 +236,6 @@ describe('pictures', () => {
       const mine = ++n
       const res = await nodeTransport(...args)
       if (mine === 1) await firstHeld
-      else releaseFirst()
       return res
     }
     try {
@@ -246,8 +245,14 @@ describe('pictures', () => {
       __setNextImageInfo({ width: 20, height: 20 })
       await bar.find('[aria-label="相册"]').trigger('click')
       await vi.waitFor(() => expect(n).toBe(1))
+      expect(isLoadingShown()).toBe(true)
       await bar.find('[aria-label="相册"]').trigger('click')
+      await vi.waitFor(() => expect(saved).toHaveLength(1))
+      // the first is still under way: the mask stays
+      expect(isLoadingShown()).toBe(true)
+      releaseFirst()
       await vi.waitFor(() => expect(saved).toHaveLength(2))
+      expect(isLoadingShown()).toBe(false)
       expect(saved.map((s) => (s.msg.body.body as { size: { width: number } }).size.width)).toEqual([20, 10])
     } finally {
       chatUploadSettings.transport = nodeTransport
