@@ -275,6 +275,21 @@ describe('the filter sheet', () => {
     }
   })
 
+  test('a double tap on "确定" or on a sort entry gives one result', async () => {
+    await mountBar(gridMenus())
+    await tab(3)
+    const sure = inLayer('确定')!
+    sure.click()
+    sure.click()
+    await app.flush()
+    await tab(0)
+    const entry = inLayer('最新发布')!
+    entry.click()
+    entry.click()
+    await app.flush()
+    expect(results.map((r) => r.val.sort)).toEqual(['', 'CREATE_TIME_DESC'])
+  })
+
   test('grades (several), "不限" titles the tab; typed prices go when another tab opens', async () => {
     await mountBar(gridMenus())
     await tab(3)
