@@ -7,7 +7,7 @@ import { assertOwnUser } from '../lib/own'
 import { pictureUrl } from '../lib/pictures'
 import { ApiError, ok } from '../lib/reply'
 import { NULLABLE_ID_SCHEMA } from '../lib/schemas'
-import { ORDER_KIND_WHERE, ORDER_STAGE_SQL, PAID_FEN_SQL } from '../orders/queries'
+import { ORDER_KIND_WHERE, PAID_FEN_SQL, shopCommissionFen } from '../orders/queries'
 import { storedPicture } from '../pictures/stored'
 import { requireUser } from '../session/auth'
 import { requireNickname, userRecord } from '../session/user'
@@ -26,20 +26,10 @@ export function orderStatistics(db: Db, userId: number): UserOrderStatistics {
   return { orderCount: buy.n, consumeAmount: yuan(buy.fen)!, saleCount: sale.n, saleAmount: yuan(sale.fen)! }
 }
 
-/**
- * Commission of a shop from the platform goods its shelf sold: `income` counts every fully paid order not
- * cancelled, `balance` (withdrawable) only those delivered.
- */
+/** Commission of a shop in yuan (shopCommissionFen). */
 export function shopIncome(db: Db, shopId: number | null): { income: number; balance: number } {
-  if (shopId === null) return { income: 0, balance: 0 }
-  const r = db
-    .prepare(
-      `SELECT COALESCE(SUM(o.commission_fen), 0) AS income,
-              COALESCE(SUM(CASE WHEN ${ORDER_STAGE_SQL} = 'DELIVERED' THEN o.commission_fen ELSE 0 END), 0) AS balance
-       FROM orders o WHERE o.list_type = 'PLATFORM' AND o.shelf_shop_id = ? AND o.status <> 'CLOSE' AND o.pay_status = 'PAID'`,
-    )
-    .get(shopId) as { income: number; balance: number }
-  return { income: yuan(r.income)!, balance: yuan(r.balance)! }
+  const fen = shopCommissionFen(db, shopId)
+  return { income: yuan(fen.income)!, balance: yuan(fen.balance)! }
 }
 
 function personalRecord(req: FastifyRequest, userId: number): PersonalRecord {
