@@ -5,6 +5,7 @@ import { accountArea } from './account/area'
 import { adminLinkArea } from './adminLink/area'
 import { bargainArea } from './bargain/area'
 import { catalogueArea } from './catalogue/area'
+import { couponsArea } from './coupons/area'
 import { favouritesArea } from './favourites/area'
 import { goodsArea } from './goods/area'
 import { imArea } from './im/area'
@@ -17,6 +18,7 @@ import { provinceArea } from './province/area'
 import { pushArea } from './push/area'
 import { rewardsArea } from './rewards/area'
 import { rolesArea } from './roles/area'
+import { shareArea } from './share/area'
 import { sessionArea } from './session/area'
 import { siteArea } from './site/area'
 import { storeArea } from './store/area'
@@ -33,6 +35,8 @@ export const areas: readonly Area[] = [
   accountArea,
   catalogueArea,
   goodsArea,
+  couponsArea,
+  shareArea,
   favouritesArea,
   storeArea,
   ordersArea,

@@ -7,10 +7,10 @@ export const yuan = (fen: number | null | undefined): number | null => (fen === 
 export const AMOUNT_MAX_FEN = 10_000_000_000
 
 /**
- * Schema of an amount in yuan as a client types or sends it: a number or a text. Its form (above 0, at most two
+ * Schema of an amount in yuan as a client types or sends it: a text or a number (the text first, so it is read as typed). Its form (above 0, at most two
  * decimals) is checked by amountFen, so a refusal can say what is wrong in words of its own.
  */
-export const AMOUNT_SCHEMA = { anyOf: [{ type: 'number', finite: true }, { type: 'string', maxLength: 20 }] } as const
+export const AMOUNT_SCHEMA = { anyOf: [{ type: 'string', maxLength: 20 }, { type: 'number', finite: true }] } as const
 
 const AMOUNT_TEXT = /^(\d{1,9})(?:\.(\d{1,2}))?$/
 

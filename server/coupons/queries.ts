@@ -1,0 +1,96 @@
+// Vouchers: rows as records, the vouchers of a user that fit a goods, what a talent or merchant may still issue.
+import type { CouponDetail, CouponRecord } from '#types/coupon'
+import type { GoodsType } from '#types/catalogue'
+import { KIND_CODES } from '#types/goodsVocabulary'
+import type { Db } from '../db/index'
+import { yuan } from '../lib/money'
+import { formatDate, formatTime } from '../lib/time'
+import { shopCommissionFen } from '../orders/queries'
+
+export interface CouponRow {
+  id: number
+  goods_id: number | null
+  cp_title: string
+  cp_desc: string
+  cp_start_at: number
+  cp_end_at: number
+  cp_price_fen: number
+  cp_limit_price_fen: number
+  create_user_id: number | null
+  goods_types: string | null
+  created_at: number
+}
+
+/** The kinds of a general voucher: a JSON list of kind codes; null (or anything else) fits every kind. */
+export function goodsTypesOf(text: string | null): GoodsType[] | null {
+  if (text === null) return null
+  try {
+    const v = JSON.parse(text) as unknown
+    return Array.isArray(v) ? v.filter((k): k is GoodsType => KIND_CODES.includes(k as GoodsType)) : null
+  } catch {
+    return null
+  }
+}
+
+export const couponRecord = (r: CouponRow): CouponRecord => ({
+  id: r.id,
+  goodsId: r.goods_id,
+  cpTitle: r.cp_title,
+  cpDesc: r.cp_desc,
+  cpStartTime: formatTime(r.cp_start_at),
+  cpEndTime: formatTime(r.cp_end_at),
+  cpPrice: yuan(r.cp_price_fen)!,
+  cpLimitPrice: yuan(r.cp_limit_price_fen)!,
+  goodsTypes: goodsTypesOf(r.goods_types),
+})
+
+export const couponDetail = (r: CouponRow): CouponDetail => ({
+  ...couponRecord(r),
+  cpStartTimeStr: formatDate(r.cp_start_at),
+  cpEndTimeStr: formatDate(r.cp_end_at),
+})
+
+export const couponRow = (db: Db, id: number): CouponRow | null =>
+  (db.prepare('SELECT * FROM coupons WHERE id = ?').get(id) as CouponRow | undefined) ?? null
+
+/** The price the user pays for a goods: members the member price, everybody else the non-member price (fen). */
+export function callerPriceFen(db: Db, userId: number, goods: { selling_vip_price_fen: number | null; selling_price_fen: number | null }): number {
+  const member = db.prepare('SELECT is_member FROM users WHERE id = ?').pluck().get(userId) === 'YES'
+  return (member ? goods.selling_vip_price_fen : goods.selling_price_fen) ?? 0
+}
+
+/**
+ * The user's vouchers that can be spent on a goods now: held, unused, within validity; a one-goods voucher of this
+ * goods, or a general one whose kinds hold the goods' kind and whose threshold the price reaches. Soonest ending first.
+ */
+export function usableCoupons(
+  db: Db,
+  q: { userId: number; goodsId: number; type: GoodsType; priceFen: number; now: number; limit: number; offset: number },
+): CouponRow[] {
+  return db
+    .prepare(
+      `SELECT c.* FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
+       WHERE uc.user_id = @userId AND uc.used_status = 0 AND c.cp_start_at <= @now AND c.cp_end_at > @now
+         AND (c.goods_id = @goodsId
+              OR (c.goods_id IS NULL AND c.cp_limit_price_fen <= @priceFen
+                  AND (c.goods_types IS NULL OR json_valid(c.goods_types) = 0
+                       OR EXISTS (SELECT 1 FROM json_each(c.goods_types) k WHERE k.value = @type))))
+       ORDER BY c.cp_end_at, c.id LIMIT @limit OFFSET @offset`,
+    )
+    .all(q) as CouponRow[]
+}
+
+/**
+ * What a user may still issue in vouchers, fen: his shop's withdrawable commission less the vouchers he issued
+ * that still count (not expired, or spent on an order).
+ */
+export function issuableFen(db: Db, userId: number, shopId: number, now: number): number {
+  const issued = db
+    .prepare(
+      `SELECT COALESCE(SUM(c.cp_price_fen), 0) FROM coupons c
+       WHERE c.create_user_id = ? AND (c.cp_end_at > ? OR EXISTS (SELECT 1 FROM user_coupons uc WHERE uc.coupon_id = c.id AND uc.used_status = 1))`,
+    )
+    .pluck()
+    .get(userId, now) as number
+  return shopCommissionFen(db, shopId).balance - issued
+}

@@ -1,0 +1,4 @@
+import type { Area } from '../area'
+import routes from './routes'
+
+export const shareArea: Area = { name: 'share', api: [routes] }
