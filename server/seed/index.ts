@@ -5,6 +5,7 @@ import { seedCatalogue } from './catalogue'
 import { seedOrders } from './orders'
 import { seedCatalogueMore } from './catalogueMore'
 import { seedMessages } from './messages'
+import { seedGoodsPage } from './goodsPage'
 
 export interface SeedCtx {
   /** Folder of stored pictures. */
@@ -25,4 +26,5 @@ export const seeds: Seed[] = [
   // After the orders, so the goods it adds change no row the seeds before it made.
   { name: 'catalogueMore', run: seedCatalogueMore },
   { name: 'messages', run: seedMessages },
+  { name: 'goodsPage', run: seedGoodsPage },
 ]
