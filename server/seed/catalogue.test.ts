@@ -9,6 +9,7 @@ import { GOODS_PER_KIND } from '../seed/goodsPlan'
 import { extraGoodsSetting, SECTION_GOODS, seedCatalogueMore } from '../seed/catalogueMore'
 import { verifyPassword } from '../login/password'
 import { DEMO_PASSWORD } from '../seed/users'
+import { GOODS_PAGE_GOODS } from '../seed/goodsPage'
 import { tempServer, type TempServer } from '../test/testServer'
 
 let a: TempServer
@@ -22,6 +23,8 @@ afterAll(async () => {
 
 type Row = Record<string, unknown>
 const all = (s: TempServer, sql: string, ...args: unknown[]) => s.app.db.prepare(sql).all(...args) as Row[]
+/** Goods of the catalogue seeds (alias g): the goods page's seed appends its own after them. */
+const CATALOGUE_GOODS = `g.id <= (SELECT MAX(id) FROM goods) - ${GOODS_PAGE_GOODS}`
 
 const TABLES = [
   'goods',
@@ -48,7 +51,7 @@ describe('catalogue seed', () => {
 
   it('has about 300 goods, every kind and every status present', () => {
     const total = all(a, 'SELECT COUNT(*) n FROM goods')[0].n as number
-    expect(total).toBe(Object.values(GOODS_PER_KIND).reduce((x, y) => x + y, 0) + SECTION_GOODS)
+    expect(total).toBe(Object.values(GOODS_PER_KIND).reduce((x, y) => x + y, 0) + SECTION_GOODS + GOODS_PAGE_GOODS)
     expect(total).toBeGreaterThanOrEqual(180)
     const byKind = Object.fromEntries(all(a, 'SELECT type, COUNT(*) n FROM goods GROUP BY type').map((r) => [r.type, r.n]))
     const byStatus = Object.fromEntries(all(a, 'SELECT status, COUNT(*) n FROM goods GROUP BY status').map((r) => [r.status, r.n]))
@@ -151,7 +154,7 @@ describe('catalogue seed', () => {
 
   it('writes every picture the records name, goods pictures as 800 x 800 JPEGs', async () => {
     const dir = join(a.dir, 'files')
-    const perGoods = all(a, 'SELECT g.id, COUNT(p.id) n FROM goods g LEFT JOIN goods_pictures p ON p.goods_id = g.id GROUP BY g.id')
+    const perGoods = all(a, `SELECT g.id, COUNT(p.id) n FROM goods g LEFT JOIN goods_pictures p ON p.goods_id = g.id WHERE ${CATALOGUE_GOODS} GROUP BY g.id`)
     for (const r of perGoods) expect(r.n as number).toBeGreaterThanOrEqual(2)
     const paths = [
       ...all(a, 'SELECT path p FROM goods_pictures'),
@@ -243,7 +246,7 @@ describe('catalogue seed', () => {
     const planned = planCatalogue().goods
     const first = all(a, 'SELECT id, first_title, status FROM goods WHERE id <= ? ORDER BY id', planned.length)
     expect(first).toEqual(planned.map((g) => ({ id: g.id, first_title: g.first_title, status: g.status })))
-    const added = `SELECT id FROM goods WHERE id > ${planned.length}`
+    const added = `SELECT id FROM goods g WHERE id > ${planned.length} AND ${CATALOGUE_GOODS}`
     expect(all(a, `SELECT id FROM goods WHERE id IN (${added}) AND NOT (list_type = 'PLATFORM' AND audit_status = 'NORMAL' AND user_id IS NULL)`)).toEqual([])
     expect(all(a, `SELECT id FROM my_collections WHERE goods_id IN (${added}) UNION ALL SELECT id FROM orders WHERE goods_id IN (${added})`)).toEqual([])
   })
