@@ -3,7 +3,8 @@ import type { CouponDetail, CouponRecord } from '#types/coupon'
 import { NOT_OWN_TEXT } from '../lib/own'
 import { shopClock } from '../lib/time'
 import { shopCommissionFen } from '../orders/queries'
-import { api, tempServer, tokenOf, type TempServer } from '../test/testServer'
+import { demoCallers, type DemoCaller } from '../test/demoUsers'
+import { api, tempServer, type TempServer } from '../test/testServer'
 import {
   BAD_AMOUNT_TEXT,
   CLAIMED_TEXT,
@@ -17,14 +18,11 @@ import {
 } from './routes'
 
 let s: TempServer
-type Who = { id: number; token: string }
+type Who = DemoCaller
 let user: Who, member: Who, talent: Who, merchant: Who
 beforeAll(async () => {
   s = await tempServer()
-  user = await tokenOf(s.app, '13800000001')
-  member = await tokenOf(s.app, '13800000002')
-  talent = await tokenOf(s.app, '13800000003')
-  merchant = await tokenOf(s.app, '13800000004')
+  ;({ user, member, talent, merchant } = await demoCallers(s.app))
 })
 afterAll(() => s.close())
 beforeEach(() => void (shopClock(s.app).offsetMs = 0))

@@ -7,42 +7,28 @@ import { yuan } from '../lib/money'
 import { pictureUrl } from '../lib/pictures'
 import { ApiError } from '../lib/reply'
 import { formatTime } from '../lib/time'
+import type { CardRow } from './cards'
 
 export const NO_GOODS_TEXT = '商品不存在'
 
 /** The goods row joined with its shop's owner (alias g; shop columns of s). */
-export interface GoodsRow {
-  id: number
-  super_id: number | null
-  type: GoodsDetail['type']
-  status: GoodsDetail['status']
+export interface GoodsRow extends Omit<CardRow, 'shop_name' | 'shop_avatar'> {
   list_type: 'SELF_SUPPORT' | 'PLATFORM'
   audit_status: 'WAIT' | 'NORMAL' | 'FROZEN'
   audit_remark: string
-  quality: GoodsDetail['quality']
   quality_remark: string
-  first_title: string
   keyword: string
   content: string
   has_fapiao: number
   is_negotiable: number
   buy_num_min: number
-  selling_vip_price_fen: number | null
-  selling_price_fen: number | null
-  original_price_fen: number | null
-  create_price_fen: number | null
-  deposit_price_fen: number | null
-  commission_fen: number | null
   goods_classify: number | null
   goods_classify_name: string
   brand_id: number | null
-  brand_name: string
   series_id: number | null
   series_name: string
   model_id: number | null
   model_name: string
-  special_type: GoodsDetail['gsaType']
-  gsa_id: number | null
   color: string
   materials: string
   size: string
@@ -65,9 +51,7 @@ export interface GoodsRow {
   ingredient: string
   alcohol: string
   sealing_method: string
-  shop_id: number | null
   user_id: number | null
-  created_at: number
   shop_user_id: number | null
 }
 

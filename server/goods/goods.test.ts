@@ -1,18 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { GoodsCard, GoodsDetail } from '#types/catalogue'
-import { api, tempServer, tokenOf, type TempServer } from '../test/testServer'
+import { demoCallers, type DemoCaller } from '../test/demoUsers'
+import { api, tempServer, type TempServer } from '../test/testServer'
 import { NO_GOODS_TEXT } from './detail'
 import { GUESS_MAX, NO_SHOP_TEXT, NOT_ON_SALE_TEXT, NOT_PLATFORM_TEXT, NOT_SELLER_TEXT, SAME_BRAND_MAX } from './routes'
 
 let s: TempServer
-type Who = { id: number; token: string }
+type Who = DemoCaller
 let user: Who, member: Who, talent: Who, merchant: Who
 beforeAll(async () => {
   s = await tempServer()
-  user = await tokenOf(s.app, '13800000001')
-  member = await tokenOf(s.app, '13800000002')
-  talent = await tokenOf(s.app, '13800000003')
-  merchant = await tokenOf(s.app, '13800000004')
+  ;({ user, member, talent, merchant } = await demoCallers(s.app))
 })
 afterAll(() => s.close())
 
