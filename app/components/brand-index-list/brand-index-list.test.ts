@@ -100,6 +100,17 @@ describe('brand-index-list', () => {
     expect([w.vm.touchmoveIndex, w.find('.brand-index__bubble').exists()]).toEqual([-1, false])
   })
 
+  test('the rail is measured again at each touch: a box moved since the build still maps its cells', async () => {
+    await mountList({ options: GROUPS })
+    const box = w.find('.brand-index__box').element as HTMLElement
+    box.getBoundingClientRect = () => ({ top: 300, height: 100, bottom: 400, left: 0, right: 375, width: 375, x: 0, y: 300, toJSON: () => ({}) })
+    await touch('touchstart', 360)
+    expect(w.vm.touchmoveIndex).toBe(1)
+    await touch('touchend', 360)
+    await touch('touchstart', 250)
+    expect(w.vm.touchmoveIndex).toBe(-1)
+  })
+
   test('rail moves: one handled per 40 ms, the latest at the end of the window', async () => {
     await mountList({ options: GROUPS })
     await touch('touchstart', 250)
