@@ -5,12 +5,13 @@ import type { FilterMenu, FilterSelection, SubCategory } from '#types/catalogue'
 import { GOODS_QUALITIES, GRID_SORTS } from '#types/goodsVocabulary'
 import { querySubCategories, queryBrandGroups } from '@/api/catalogue'
 import { mountApp, mountInPage, type MountedApp } from '@/test/harness'
-import { useApiServer, useServer } from '@/test/apiServer'
+import { drainModals, useApiServer, useServer } from '@/test/apiServer'
 import { promptHistory } from '@/shell/prompts'
 import { navigateBack, navigateTo } from '@/shell'
 import { useStore } from '@/store'
 import { pageTable } from '@/pages'
 import ZqFilter from './zq-filter.vue'
+import FilterView from './filter-view.vue'
 import { shownTitle } from './barState'
 
 const srv = useApiServer()
@@ -253,6 +254,22 @@ describe('kinds and sub-categories', () => {
     await tab(2)
     await vi.waitFor(() => expect(inLayer('Chanel 香奈儿')).toBeTruthy())
     expect(inLayer('Rolex 劳力士')).toBeUndefined()
+  })
+
+  test('a failed brand request: a lost reply keeps the list shown, a refusal empties it', async () => {
+    await mountBar(gridMenus({ goods: { keyValue: '包袋', defaultSelectedIndex: 1 } }))
+    const panel = app.wrapper.findComponent(FilterView)
+    const brands = () => (panel.vm.options as { brandDtoList: { enName: string }[] }[]).flatMap((g) => g.brandDtoList.map((b) => b.enName))
+    await vi.waitFor(() => expect(brands()).toContain('Chanel'))
+    await srv.script('POST', '/front/goods/queryBrandByGoodsType', { http: 500 })
+    await tab(1)
+    await tap('名表', '.choice-entry')
+    await vi.waitFor(() => expect(newToasts()).toContain('网络请求：ERROR！'))
+    expect(brands()).toContain('Chanel')
+    await srv.script('POST', '/front/goods/queryBrandByGoodsType', { status: 0, message: '品牌查询失败' })
+    await tap('首饰', '.choice-entry')
+    await drainModals()
+    await vi.waitFor(() => expect(brands()).toEqual([]))
   })
 })
 
