@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { chooseImage, readAsDataURL, PickCancelled, ReadFailed, __resetPicks, __setNextPick, pickLog } from './media'
+import { chooseImage, readAsDataURL, PickCancelled, ReadFailed, __resetPicks, __setNextPick, pickLog, pickedFile, pickedName, releasePath, getImageInfo, __setNextImageInfo } from './media'
 
 const fileInput = () => document.querySelector<HTMLInputElement>('input[type=file]')
 
@@ -60,5 +60,26 @@ describe('test hook and reading', () => {
   it('a data text reads as itself; an empty path fails', async () => {
     expect(await readAsDataURL('data:image/png;base64,QQ==')).toBe('data:image/png;base64,QQ==')
     await expect(readAsDataURL('')).rejects.toBeInstanceOf(ReadFailed)
+  })
+})
+
+describe('picked files', () => {
+  it('keeps each picked file and its own name by local path (the path itself is a blob URL)', async () => {
+    const file = new File(['x'], 'IMG_7.JPG', { type: 'image/jpeg' })
+    __setNextPick([file, new Blob(['y'], { type: 'image/png' })])
+    const [a, b] = await chooseImage({ count: 2 })
+    expect(a).not.toContain('IMG_7')
+    expect([pickedName(a!), pickedName(b!)]).toEqual(['IMG_7.JPG', ''])
+    expect(pickedFile(a!)).toBe(file)
+    releasePath(a!)
+    expect([pickedName(a!), pickedFile(a!)]).toEqual(['', undefined])
+  })
+
+  it('getImageInfo answers the size with the asked path; a picture that cannot be decoded fails', async () => {
+    __setNextImageInfo({ width: 640, height: 480 })
+    expect(await getImageInfo('blob:x/1')).toEqual({ width: 640, height: 480, path: 'blob:x/1' })
+    __setNextImageInfo(new ReadFailed('not a picture'))
+    await expect(getImageInfo('blob:x/2')).rejects.toBeInstanceOf(ReadFailed)
+    await expect(getImageInfo('')).rejects.toBeInstanceOf(ReadFailed)
   })
 })

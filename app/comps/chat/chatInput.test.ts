@@ -12,6 +12,7 @@ import { im } from '@/platform/im/index'
 import type { ImMessage, MessageBody } from '@/platform/im/client'
 import { __resetPicks, __setNextImageInfo, __setNextPick } from '@/platform/media'
 import { __resetRecorder, __setNextRecording, recorderLog } from '@/platform/recorder'
+import { audioElement, playAudio, playingOwner } from '@/platform/audio'
 import { useStore } from '@/store'
 import type { UserRecord } from '#types/user'
 import { issueImCredential } from '../../../server/im/accounts'
@@ -272,10 +273,14 @@ describe('voice', () => {
   }
   const at = (x: number, y: number) => ({ pointerId: 1, clientX: x, clientY: y })
 
-  it('hold and release sends a voice message: uploaded, whole seconds also at the top level, reported as newAudioMsg', async () => {
+  it('hold and release (a playing voice stopping) sends a voice message: uploaded, whole seconds also at the top level, reported as newAudioMsg', async () => {
     const { audio, button } = await recorder()
+    // a voice message playing stops when the recording starts
+    vi.spyOn(audioElement(), 'play').mockResolvedValue(undefined)
+    await playAudio('audio-x', 'http://h/f/x')
     __setNextRecording({ durationMs: 3400 })
     await button.trigger('pointerdown', at(150, 550))
+    expect(playingOwner()).toBeNull()
     await vi.waitFor(() => expect(audio.find('.qn-voice__hint').text()).toBe('手指滑开，取消发送'))
     await button.trigger('pointerup', at(150, 550))
     await vi.waitFor(() => expect(audio.emitted('newAudioMsg')).toHaveLength(1))
