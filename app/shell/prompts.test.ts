@@ -1,5 +1,16 @@
-import { describe, expect, it } from 'vitest'
-import { closeAllPrompts, hideLoading, isLoadingShown, modalsPending, promptHistory, showLoading, showModal, showToast } from './prompts'
+import { describe, expect, it, vi } from 'vitest'
+import {
+  closeAllPrompts,
+  hideLoading,
+  isLoadingShown,
+  modalsPending,
+  previewImage,
+  promptHistory,
+  showActionSheet,
+  showLoading,
+  showModal,
+  showToast,
+} from './prompts'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const dialogText = () => document.querySelector('.qn-modal .van-dialog__message')?.textContent ?? null
@@ -46,5 +57,30 @@ describe('prompts', () => {
     const before = promptHistory.length
     hideLoading() // the toast that replaced the mask stays
     expect(promptHistory.length).toBe(before)
+  })
+})
+
+describe('preview, action sheet', () => {
+  it('previewImage opens the full-screen preview at the given picture; nothing for no picture', async () => {
+    const mark = promptHistory.length
+    await previewImage({ urls: [] })
+    await previewImage({ urls: ['http://h/a.png', 'http://h/b.png'], current: 'http://h/b.png' })
+    expect(promptHistory.slice(mark)).toEqual([{ kind: 'previewImage', urls: ['http://h/a.png', 'http://h/b.png'], current: 1 }])
+    await vi.waitFor(() => expect(document.querySelector('.qn-preview')).not.toBeNull())
+  })
+
+  it('showActionSheet answers the tapped row, -1 for cancel, and cancels a sheet still open when another opens', async () => {
+    const open = () => document.querySelector<HTMLElement>('.qn-action-sheet:not(.qn-action-sheet--closed)')
+    const first = showActionSheet({ itemList: ['复制', '重发'] })
+    await vi.waitFor(() => expect(open()).not.toBeNull())
+    const second = showActionSheet({ itemList: ['a', 'b'] })
+    expect(await first).toBe(-1)
+    await vi.waitFor(() => expect(open()?.textContent).toContain('b'))
+    ;[...open()!.querySelectorAll<HTMLElement>('.van-action-sheet__item')][1]!.click()
+    expect(await second).toBe(1)
+    const third = showActionSheet({ itemList: ['x'] })
+    await vi.waitFor(() => expect(open()).not.toBeNull())
+    open()!.querySelector<HTMLElement>('.van-action-sheet__cancel')!.click()
+    expect(await third).toBe(-1)
   })
 })
