@@ -153,10 +153,13 @@ describe('text and emoji', () => {
   it('picker faces append at the end, its delete key removes a whole code; focusing the field closes the panel', async () => {
     const { bar } = await inputBar()
     await type(bar, '你好')
+    field(bar).element.focus()
     const panel = () => bar.find('.qn-chat-emoji')
     expect(panel().isVisible()).toBe(false)
     await bar.find('[aria-label="表情"]').trigger('click')
     expect(panel().isVisible()).toBe(true)
+    // the panel takes the keyboard's place
+    expect(document.activeElement).not.toBe(field(bar).element)
     const keys = panel().findAll('.qn-chat-emoji__key')
     // 35 faces and a delete key on each page
     expect(keys.filter((k) => !k.classes('qn-chat-emoji__del'))).toHaveLength(35)
@@ -166,11 +169,13 @@ describe('text and emoji', () => {
     await panel().find('.qn-chat-emoji__del').trigger('click')
     await panel().find('.qn-chat-emoji__del').trigger('click')
     expect(field(bar).element.value).toBe('你好')
+    const count = (e: 'inputFocused' | 'inputBlured') => bar.emitted(e)?.length ?? 0
+    const [focused, blured] = [count('inputFocused'), count('inputBlured')]
     await field(bar).trigger('focus')
     expect(panel().isVisible()).toBe(false)
-    expect(bar.emitted('inputFocused')).toHaveLength(1)
+    expect(count('inputFocused')).toBe(focused + 1)
     await field(bar).trigger('blur')
-    expect(bar.emitted('inputBlured')).toHaveLength(1)
+    expect(count('inputBlured')).toBe(blured + 1)
   })
 })
 
@@ -295,6 +300,15 @@ describe('voice', () => {
     const record = (await msgstorage.read('test_5test_1'))[0] as ChatRecord
     expect(record.msg).toMatchObject({ type: 'audio', url: inner.url, length: 3 })
     expect(recorderLog.map((r) => r.ended)).toEqual(['stopped'])
+  })
+
+  it('leaving the chat (the recorder unmounted) ends a voice message playing', async () => {
+    const { app } = await recorder()
+    vi.spyOn(audioElement(), 'play').mockResolvedValue(undefined)
+    await playAudio('audio-y', 'http://h/f/y')
+    expect(playingOwner()).toBe('audio-y')
+    app.unmount()
+    expect(playingOwner()).toBeNull()
   })
 
   it('sliding off the button shows the cancel hint; releasing there sends nothing', async () => {
