@@ -101,7 +101,11 @@ describe('vouchers usable on a goods', () => {
   it('pages when asked (as the checkout does), and refuses another user’s list', async () => {
     const g = bag()
     const all = await usable(member, g)
+    expect(all.length).toBeGreaterThan(1)
     expect(await usable(member, g, `&pageNum=1&pageSize=1&goodsId=${g}`)).toEqual(all.slice(0, 1))
+    expect(await usable(member, g, `&pageNum=2&pageSize=1`)).toEqual(all.slice(1, 2))
+    expect(await usable(member, g, `&pageNum=1&pageSize=200&goodsId=${g}`)).toEqual(all)
+    expect((await call('GET', `/seller/coupon/goods/${g}?userId=${member.id}&pageSize=201`, member.token)).status).toBe(0)
     expect(await call('GET', `/seller/coupon/goods/${g}?userId=${user.id}`, member.token)).toMatchObject({ status: 0, message: NOT_OWN_TEXT })
     expect((await api(s.app, 'GET', `/seller/coupon/goods/${g}?userId=${member.id}`)).statusCode).toBe(401)
     expect((await call('GET', `/seller/coupon/goods/abc?userId=${member.id}`, member.token)).status).toBe(0)

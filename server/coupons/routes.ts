@@ -5,7 +5,7 @@ import type { CouponIssueReply } from '#types/coupon'
 import { amountFen, AMOUNT_SCHEMA } from '../lib/money'
 import { assertOwnUser } from '../lib/own'
 import { ApiError, ok } from '../lib/reply'
-import { ID_SCHEMA, pageWindow, QUERY_PAGING } from '../lib/schemas'
+import { ID_SCHEMA, pageWindow, QUERY_PAGING, wholeNumber } from '../lib/schemas'
 import { shopClock } from '../lib/time'
 import { requireUser, VISITOR } from '../session/auth'
 import { goodsRow, NO_GOODS_TEXT, visibleGoods } from '../goods/detail'
@@ -25,8 +25,8 @@ export const OVER_BALANCE_TEXT = '代金券金额超过了您可提现的佣金'
 
 /** How long a voucher issued from a goods page is valid. */
 export const ISSUED_VALID_MS = 30 * 86_400_000
-/** Rows of the usable list without paging. */
-const USABLE_MAX = 200
+/** Rows of the usable list without paging, and the largest page (the checkout asks for 200). */
+export const USABLE_MAX = 200
 
 const idParams = (name: string) => ({ type: 'object', required: [name], properties: { [name]: ID_SCHEMA } }) as const
 
@@ -36,7 +36,10 @@ export default async function couponRoutes(app: FastifyInstance): Promise<void> 
     {
       schema: {
         params: idParams('goodsId'),
-        querystring: { type: 'object', properties: { userId: ID_SCHEMA, goodsId: ID_SCHEMA, ...QUERY_PAGING } },
+        querystring: {
+          type: 'object',
+          properties: { userId: ID_SCHEMA, goodsId: ID_SCHEMA, pageNum: QUERY_PAGING.pageNum, pageSize: wholeNumber(1, USABLE_MAX) },
+        },
       },
     },
     async (req) => {
