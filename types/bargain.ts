@@ -34,3 +34,29 @@ export interface BargainPage<T> {
   list?: T[]
   totalSize?: number
 }
+
+/** The caller's newest bid on one goods: `offerPrice` only while it is answered and not expired. */
+export interface GoodsBid {
+  id: number
+  offerPrice: number | null
+  state: number
+}
+
+/** A buyer's bid (`bidPrice` in yuan, as typed). */
+export interface BidBody {
+  bidPrice: string | number
+  goodsId: number | string
+  userId: number | string
+}
+
+/** A seller's counter price (`offerSellerPrice` in yuan, as typed). */
+export interface CounterBody {
+  id: number | string
+  offerSellerPrice: string
+  shopId: number | string
+}
+
+/** The time of an answer, as the lists show it. */
+export interface AnswerReply {
+  offerTime: string
+}

@@ -1,4 +1,5 @@
 import type { Area } from '../area'
+import { bargainConsole } from './console'
 import routes from './routes'
 
-export const bargainArea: Area = { name: 'bargain', api: [routes] }
+export const bargainArea: Area = { name: 'bargain', api: [routes], console: bargainConsole }

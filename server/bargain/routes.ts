@@ -1,57 +1,16 @@
-// Bids: the caller's bids as a buyer and the bids on the goods of the caller's shop — their totals and pages.
+// Bids: placing one, the caller's bid on a goods, both lists (totals and pages), removal per side, and the
+// seller's answer (a counter price or the acceptance).
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { BargainPage, BargainRecord, BuyerBargainRecord } from '#types/bargain'
-import type { GoodsType } from '#types/catalogue'
-import type { Db } from '../db/index'
-import { yuan } from '../lib/money'
+import type { AnswerReply, BargainPage, BargainRecord, BidBody, BuyerBargainRecord, CounterBody, GoodsBid } from '#types/bargain'
+import { AMOUNT_SCHEMA } from '../lib/money'
 import { assertOwnUser, NOT_OWN_TEXT } from '../lib/own'
-import { pictureUrl } from '../lib/pictures'
 import { ApiError, ok } from '../lib/reply'
-import { ID_SCHEMA, pageWindow, QUERY_PAGING } from '../lib/schemas'
-import { formatTime } from '../lib/time'
+import { ID_SCHEMA, QUERY_PAGING } from '../lib/schemas'
+import { shopClock } from '../lib/time'
 import { requireUser } from '../session/auth'
 import { ownShopId } from '../store/queries'
-
-/** 0 the seller has not answered, 1 he has answered, 2 expired (alias b, parameter @now). */
-export const BID_STATE_SQL = `CASE
-  WHEN b.expires_at IS NOT NULL AND b.expires_at <= @now THEN 2
-  WHEN b.offer_price_fen IS NOT NULL THEN 1
-  ELSE 0
-END`
-
-export const buyerBidCount = (db: Db, userId: number): number =>
-  db.prepare('SELECT COUNT(*) FROM bargains WHERE buyer_id = ? AND buyer_removed = 0').pluck().get(userId) as number
-
-export const shopBidCount = (db: Db, shopId: number): number =>
-  db.prepare('SELECT COUNT(*) FROM bargains WHERE shop_id = ? AND shop_removed = 0').pluck().get(shopId) as number
-
-interface BidRow {
-  id: number
-  goods_id: number
-  shop_id: number | null
-  type: GoodsType
-  first_title: string
-  selling_price_fen: number | null
-  bid_price_fen: number
-  bid_time: number
-  offer_price_fen: number | null
-  offer_time: number | null
-  state: number
-  pic: string | null
-}
-
-function bidRows(db: Db, where: string, id: number, pageNum: number, pageSize: number): BidRow[] {
-  return db
-    .prepare(
-      `SELECT b.id, b.goods_id, b.shop_id, g.type, g.first_title, g.selling_price_fen, b.bid_price_fen, b.bid_time,
-              b.offer_price_fen, b.offer_time, ${BID_STATE_SQL} AS state,
-              (SELECT path FROM goods_pictures p WHERE p.goods_id = g.id ORDER BY p.sort, p.id LIMIT 1) AS pic
-       FROM bargains b JOIN goods g ON g.id = b.goods_id
-       WHERE ${where}
-       ORDER BY b.bid_time DESC, b.id DESC LIMIT @limit OFFSET @offset`,
-    )
-    .all({ id, now: Date.now(), ...pageWindow(pageNum, pageSize) }) as BidRow[]
-}
+import { bidRows, buyerBidCount, buyerRecord, sellerRecord, shopBidCount } from './queries'
+import { answerBid, goodsBid, NO_BID_TEXT, placeBid, removeBid } from './rules'
 
 const PAGING_QUERY = { type: 'object', properties: QUERY_PAGING } as const
 
@@ -59,73 +18,119 @@ type Paging = { pageNum?: number; pageSize?: number }
 
 const wantsPage = (q: Paging) => q.pageNum !== undefined || q.pageSize !== undefined
 
-function buyerRecord(req: FastifyRequest, r: BidRow): BuyerBargainRecord {
-  return {
-    id: r.id,
-    goodsId: r.goods_id,
-    goodsType: r.type,
-    goodsName: r.first_title,
-    goodsImageUrl: pictureUrl(req, r.pic),
-    goodsPrice: yuan(r.selling_price_fen),
-    bidPrice: yuan(r.bid_price_fen)!,
-    bidTime: formatTime(r.bid_time),
-    offerPrice: yuan(r.offer_price_fen),
-    offerTime: formatTime(r.offer_time),
-    state: r.state,
-  }
-}
+const idParams = (...names: string[]) =>
+  ({ type: 'object', required: names, properties: Object.fromEntries(names.map((n) => [n, ID_SCHEMA])) }) as const
 
-function sellerRecord(req: FastifyRequest, r: BidRow): BargainRecord {
-  return {
-    id: r.id,
-    shopId: r.shop_id,
-    goodsId: r.goods_id,
-    goodsName: r.first_title,
-    goodsImageUrl: pictureUrl(req, r.pic),
-    goodsOriginalPrice: yuan(r.selling_price_fen),
-    bidSellerPrice: yuan(r.bid_price_fen)!,
-    bidTime: formatTime(r.bid_time),
-    offerSellerPrice: yuan(r.offer_price_fen),
-    offerTime: formatTime(r.offer_time),
-  }
+const param = (req: FastifyRequest, name: string) => Number((req.params as Record<string, string>)[name])
+
+/** The caller's own shop, which the shop id sent must name. */
+function ownShop(app: FastifyInstance, req: FastifyRequest, given: unknown): number {
+  const me = requireUser(req)
+  const shopId = ownShopId(app, me.id)
+  if (shopId === undefined || String(given) !== String(shopId)) throw new ApiError(NOT_OWN_TEXT)
+  return shopId
 }
 
 export default async function bargainRoutes(app: FastifyInstance): Promise<void> {
-  // Without a query only `total`; with pageNum/pageSize also that page in `list` and `totalSize`.
-  app.get(
-    '/seller/bargain/buyer/:userId',
-    { schema: { params: { type: 'object', required: ['userId'], properties: { userId: ID_SCHEMA } }, querystring: PAGING_QUERY } },
+  app.post(
+    '/seller/bargain/buyer',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['bidPrice', 'goodsId', 'userId'],
+          properties: { bidPrice: AMOUNT_SCHEMA, goodsId: ID_SCHEMA, userId: ID_SCHEMA },
+        },
+      },
+    },
     async (req) => {
       const me = requireUser(req)
-      assertOwnUser((req.params as { userId: string }).userId, me)
-      const q = req.query as Paging
-      const total = buyerBidCount(app.db, me.id)
-      const reply: BargainPage<BuyerBargainRecord> = { total }
-      if (wantsPage(q)) {
-        const rows = bidRows(app.db, 'b.buyer_id = @id AND b.buyer_removed = 0', me.id, q.pageNum ?? 1, q.pageSize ?? 10)
-        reply.list = rows.map((r) => buyerRecord(req, r))
-        reply.totalSize = total
-      }
-      return ok(reply)
+      const body = req.body as BidBody
+      assertOwnUser(body.userId, me)
+      placeBid(app, me.id, Number(body.goodsId), body.bidPrice)
+      return ok(null)
     },
   )
 
   app.get(
-    '/seller/bargain/shop/:shopId',
-    { schema: { params: { type: 'object', required: ['shopId'], properties: { shopId: ID_SCHEMA } }, querystring: PAGING_QUERY } },
+    '/seller/bargain/goods/:goodsId',
+    { schema: { params: idParams('goodsId'), querystring: { type: 'object', properties: { userId: ID_SCHEMA } } } },
     async (req) => {
       const me = requireUser(req)
-      const shopId = Number((req.params as { shopId: string }).shopId)
-      if (ownShopId(app, me.id) !== shopId) throw new ApiError(NOT_OWN_TEXT)
-      const q = req.query as Paging
-      const total = shopBidCount(app.db, shopId)
-      const reply: BargainPage<BargainRecord> = { total }
-      if (wantsPage(q)) {
-        const rows = bidRows(app.db, 'b.shop_id = @id AND b.shop_removed = 0', shopId, q.pageNum ?? 1, q.pageSize ?? 10)
-        reply.list = rows.map((r) => sellerRecord(req, r))
-        reply.totalSize = total
-      }
-      return ok(reply)
+      assertOwnUser((req.query as { userId?: string }).userId, me)
+      return ok<GoodsBid | null>(goodsBid(app, me.id, param(req, 'goodsId')))
+    },
+  )
+
+  // Without a query only `total`; with pageNum/pageSize also that page in `list` and `totalSize`.
+  app.get('/seller/bargain/buyer/:userId', { schema: { params: idParams('userId'), querystring: PAGING_QUERY } }, async (req) => {
+    const me = requireUser(req)
+    assertOwnUser(param(req, 'userId'), me)
+    const q = req.query as Paging
+    const total = buyerBidCount(app.db, me.id)
+    const reply: BargainPage<BuyerBargainRecord> = { total }
+    if (wantsPage(q)) {
+      const now = shopClock(app).now()
+      const rows = bidRows(app.db, 'b.buyer_id = @id AND b.buyer_removed = 0', me.id, now, q.pageNum ?? 1, q.pageSize ?? 10)
+      reply.list = rows.map((r) => buyerRecord(req, r))
+      reply.totalSize = total
+    }
+    return ok(reply)
+  })
+
+  app.get('/seller/bargain/shop/:shopId', { schema: { params: idParams('shopId'), querystring: PAGING_QUERY } }, async (req) => {
+    const shopId = ownShop(app, req, param(req, 'shopId'))
+    const q = req.query as Paging
+    const total = shopBidCount(app.db, shopId)
+    const reply: BargainPage<BargainRecord> = { total }
+    if (wantsPage(q)) {
+      const now = shopClock(app).now()
+      const rows = bidRows(app.db, 'b.shop_id = @id AND b.shop_removed = 0', shopId, now, q.pageNum ?? 1, q.pageSize ?? 10)
+      reply.list = rows.map((r) => sellerRecord(req, r))
+      reply.totalSize = total
+    }
+    return ok(reply)
+  })
+
+  app.delete('/seller/bargain/:id/buyer/:userId', { schema: { params: idParams('id', 'userId') } }, async (req) => {
+    const me = requireUser(req)
+    assertOwnUser(param(req, 'userId'), me)
+    removeBid(app, param(req, 'id'), { buyerId: me.id })
+    return ok(null)
+  })
+
+  app.delete('/seller/bargain/:id/shop/:shopId', { schema: { params: idParams('id', 'shopId') } }, async (req) => {
+    const shopId = ownShop(app, req, param(req, 'shopId'))
+    removeBid(app, param(req, 'id'), { shopId })
+    return ok(null)
+  })
+
+  app.post(
+    '/seller/bargain/:id/shop',
+    {
+      schema: {
+        params: idParams('id'),
+        body: {
+          type: 'object',
+          required: ['id', 'offerSellerPrice', 'shopId'],
+          properties: { id: ID_SCHEMA, offerSellerPrice: AMOUNT_SCHEMA, shopId: ID_SCHEMA },
+        },
+      },
+    },
+    async (req) => {
+      const body = req.body as CounterBody
+      const shopId = ownShop(app, req, body.shopId)
+      if (String(body.id) !== String(param(req, 'id'))) throw new ApiError(NO_BID_TEXT)
+      return ok<AnswerReply>(answerBid(app, param(req, 'id'), shopId, { counter: body.offerSellerPrice }))
+    },
+  )
+
+  app.put(
+    '/seller/bargain/:id/shop',
+    { schema: { params: idParams('id'), querystring: { type: 'object', required: ['shopId'], properties: { shopId: ID_SCHEMA } } } },
+    async (req) => {
+      const shopId = ownShop(app, req, (req.query as { shopId: string }).shopId)
+      return ok<AnswerReply>(answerBid(app, param(req, 'id'), shopId, 'accept'))
     },
   )
 }
