@@ -68,6 +68,38 @@ describe('home tab', () => {
     await context.close()
   })
 
+  it('a kind tab shows its grid under the sections, page 1 asked once; scrolling down asks for the next pages', async () => {
+    const { page, context, errors } = await openHome()
+    await env.server.clearLog()
+    const gridPages = async () =>
+      (await env.server.log())
+        .filter((r) => r.path === GOODS && (r.body as GoodsPageQuery).pageSize === 20)
+        .map((r) => [(r.body as GoodsPageQuery).currentPageIndex, (r.body as GoodsPageQuery).params.queryType])
+    await strip(page, '名表').click()
+    const cards = page.locator('section.qn-page:visible .goods-filter-list .goods-card')
+    await cards.first().waitFor()
+    await page.waitForLoadState('networkidle')
+    expect(await gridPages()).toEqual([[1, 'WATCH']])
+    // the grid title lies over the grid's filter bar
+    await page.locator('section.qn-page:visible .home-tab__grid-title').getByText('最新上架').waitFor()
+    const body = page.locator('section.qn-page:visible .qn-page__body')
+    await body.evaluate((el) => {
+      const title = el.querySelector<HTMLElement>('.home-tab__grid-title')!
+      el.scrollTop = title.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop - 300
+    })
+    const barCovered = await body.evaluate((el) => {
+      const r = el.querySelector('.goods-filter-list .zq-filter')!.getBoundingClientRect()
+      return !!document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('.home-tab__grid-title')
+    })
+    expect(barCovered).toBe(true)
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(gridPages).toEqual([[1, 'WATCH'], [2, 'WATCH']])
+    await strip(page, '首页').click()
+    await page.locator('section.qn-page:visible .goods-filter-list').waitFor({ state: 'detached' })
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('a section head opens the goods list with its code; a card opens its goods page', async () => {
     const { page, context, errors } = await openHome()
     await page.locator('[data-section="折扣专区"] .section-head').click()

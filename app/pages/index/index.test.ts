@@ -113,6 +113,38 @@ describe('strip', () => {
     )
   })
 
+  it('a kind tab hosts the grid of its kind: page 1 asked once per switch, back to "首页" removes it', async () => {
+    const app = await home()
+    await srv.clearLog()
+    const gridPages = async () =>
+      (await goodsBodies()).filter((b) => b.pageSize === 20).map((b) => [b.currentPageIndex, b.params.queryType])
+    const grid = () => vm(app).goodsRef as { goodsList: unknown[]; options?: unknown } | null
+    // 首页 -> 豪车: the grid is created with the kind and loads page 1, which the frame's reload joins
+    vm(app).titleBtn(8)
+    await vi.waitFor(() => expect(grid()?.goodsList.length).toBeGreaterThan(0))
+    await app.flush()
+    expect(await gridPages()).toEqual([[1, 'CAR']])
+    // 豪车 -> 名表: the same grid, page 1 of watches
+    vm(app).titleBtn(5)
+    await vi.waitFor(async () => expect(await gridPages()).toEqual([[1, 'CAR'], [1, 'WATCH']]))
+    await vi.waitFor(() => expect((grid()!.goodsList as GoodsCard[]).every((c) => c.type === 'WATCH')).toBe(true))
+    await vi.waitFor(() => expect(grid()!.goodsList.length).toBe(20))
+    // the bottom of the page: the grid's next page
+    fire(topEntry()!, 'reachBottom')
+    await vi.waitFor(async () => expect((await gridPages()).at(-1)).toEqual([2, 'WATCH']))
+    vm(app).titleBtn(0)
+    await app.flush()
+    expect(grid()).toBeNull()
+    expect(app.topEl().find('.goods-filter-list').exists()).toBe(false)
+    fire(topEntry()!, 'reachBottom')
+    await app.flush()
+    // a kind tab afterwards starts a new grid at page 1, asked once again
+    vm(app).titleBtn(4)
+    await vi.waitFor(() => expect(grid()?.goodsList.length).toBeGreaterThan(0))
+    await app.flush()
+    expect(await gridPages()).toEqual([[1, 'CAR'], [1, 'WATCH'], [2, 'WATCH'], [1, 'BAGS']])
+  })
+
   it('a tap on the tab-bar item "首页" returns from "包袋" to "首页"; on "首页" it changes nothing', async () => {
     const app = await home()
     vm(app).titleBtn(4)
