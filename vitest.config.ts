@@ -46,6 +46,9 @@ export default mergeConfig(
             include: ['e2e/**/*.test.ts'],
             testTimeout: 60000,
             hookTimeout: 60000,
+            // a polled condition holds as soon as it holds; journeys that open the home tab (its sections and
+            // their first thumbnails) beside others running at once may take longer than the default second
+            expect: { poll: { timeout: 5000 } },
             fileParallelism: true,
           },
         },
