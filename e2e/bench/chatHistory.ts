@@ -22,7 +22,7 @@ const PHONE = '13800000001'
  * A fresh phone logs in with the password (我的 -> 登陆/注册), the conversation with customer service is put in
  * its storage, and 我的 -> 联系客服 opens it; resolves with the ms from that tap to the newest row drawn.
  */
-async function openRoom(browser: Browser, base: string, cpuSlowdown: number): Promise<{ page: Page; ms: number; oldest: string; close(): Promise<void> }> {
+async function openRoom(browser: Browser, base: string, cpuSlowdown: number): Promise<{ page: Page; ms: number; listMs: number; oldest: string; close(): Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true, isMobile: true })
   const page = await context.newPage()
   await page.goto(base + '/')
@@ -44,8 +44,9 @@ async function openRoom(browser: Browser, base: string, cpuSlowdown: number): Pr
   await page.evaluate(
     ([key, list, mid]) => {
       localStorage.setItem(key, list)
-      const w = window as unknown as { __newestAt?: number; __tapAt?: number }
+      const w = window as unknown as { __newestAt?: number; __tapAt?: number; __listAt?: number }
       new MutationObserver((_m, obs) => {
+        if (w.__listAt === undefined && document.querySelector('.chat-msglist')) w.__listAt = performance.now()
         if (document.querySelector(`.chat-row[data-mid="${mid}"]`)) {
           w.__newestAt = performance.now()
           obs.disconnect()
@@ -59,12 +60,12 @@ async function openRoom(browser: Browser, base: string, cpuSlowdown: number): Pr
   if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
   await page.locator('[data-test="service"]').click()
   await page.waitForFunction(() => (window as unknown as { __newestAt?: number }).__newestAt !== undefined, null, { timeout: 60000 })
-  const ms = await page.evaluate(() => {
-    const w = window as unknown as { __newestAt: number; __tapAt: number }
-    return w.__newestAt - w.__tapAt
+  const { ms, listMs } = await page.evaluate(() => {
+    const w = window as unknown as { __newestAt: number; __tapAt: number; __listAt: number }
+    return { ms: w.__newestAt - w.__tapAt, listMs: w.__newestAt - w.__listAt }
   })
   if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-  return { page, ms, oldest: conversation[0]!.mid, close: () => context.close() }
+  return { page, ms, listMs, oldest: conversation[0]!.mid, close: () => context.close() }
 }
 
 async function heapMb(page: Page): Promise<number> {
@@ -74,30 +75,33 @@ async function heapMb(page: Page): Promise<number> {
   return usedSize / 1024 / 1024
 }
 
-/** Scrolls to the top until the oldest row shows; the most rows drawn on the way. */
-async function scrollToOldest(page: Page, oldest: string): Promise<number> {
+/** Scrolls to the top until the oldest row shows; the most rows drawn on the way, and whether it got there. */
+async function scrollToOldest(page: Page, oldest: string): Promise<{ most: number; reached: boolean }> {
   let most = 0
-  for (let i = 0; i < COUNT / 30 + 20; i++) {
+  // two steps a look back: off the top, then to it
+  for (let i = 0; i < (COUNT / 30) * 2 + 40; i++) {
     const { rows, done } = await page.evaluate((mid) => {
       const list = document.querySelector<HTMLElement>('.chat-msglist')!
-      list.scrollTop = list.scrollTop > 60 ? 60 : 0
+      // off the top first (measuring the rows drawn there may move it a little), then to the top
+      list.scrollTop = list.scrollTop >= 200 ? 60 : 0
       return { rows: list.querySelectorAll('.chat-row').length, done: !!list.querySelector(`.chat-row[data-mid="${mid}"]`) }
     }, oldest)
     most = Math.max(most, rows)
-    if (done) break
+    if (done) return { most, reached: true }
     await page.waitForTimeout(120)
   }
-  return most
+  return { most, reached: false }
 }
 
 export async function chatHistoryBench(browser: Browser, base: string): Promise<BenchFigure[]> {
   const figures: BenchFigure[] = []
   const plain = await openRoom(browser, base, 1)
   figures.push({ name: 'customer-service chat, 2,000 records: newest screen after the tap', value: Math.round(plain.ms), unit: 'ms', target: '≤ 300 ms', ok: plain.ms <= 300 })
+  figures.push({ name: '  of which from the chat view in the page to the newest row', value: Math.round(plain.listMs), unit: 'ms', target: '-', ok: true })
   const heapOpen = await heapMb(plain.page)
-  const most = await scrollToOldest(plain.page, plain.oldest)
+  const { most, reached } = await scrollToOldest(plain.page, plain.oldest)
   const heapOldest = await heapMb(plain.page)
-  figures.push({ name: 'customer-service chat: most rows drawn while scrolling to the oldest', value: most, unit: 'rows', target: '< 80', ok: most < 80 })
+  figures.push({ name: 'customer-service chat: most rows drawn while scrolling to the oldest', value: most, unit: 'rows', target: '< 80, the oldest reached', ok: most < 80 && reached })
   figures.push({
     name: 'customer-service chat: script heap at the oldest less at the newest screen',
     value: Math.round((heapOldest - heapOpen) * 10) / 10,
@@ -108,6 +112,7 @@ export async function chatHistoryBench(browser: Browser, base: string): Promise<
   await plain.close()
   const slow = await openRoom(browser, base, 4)
   figures.push({ name: 'customer-service chat, 2,000 records, 4x CPU slowdown: newest screen after the tap', value: Math.round(slow.ms), unit: 'ms', target: '≤ 1000 ms', ok: slow.ms <= 1000 })
+  figures.push({ name: '  of which from the chat view in the page to the newest row', value: Math.round(slow.listMs), unit: 'ms', target: '-', ok: true })
   await slow.close()
   return figures
 }
