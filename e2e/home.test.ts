@@ -7,7 +7,7 @@ import { phonePage, useServerAndBrowser } from './harness'
 import { loginSteps } from './loginSteps'
 
 const env = useServerAndBrowser()
-const { path, passwordLogin } = loginSteps(env)
+const { path, field } = loginSteps(env)
 
 const GOODS = '/front/goods/queryByPage'
 
@@ -75,7 +75,8 @@ describe('home tab', () => {
       (await env.server.log())
         .filter((r) => r.path === GOODS && (r.body as GoodsPageQuery).pageSize === 20)
         .map((r) => [(r.body as GoodsPageQuery).currentPageIndex, (r.body as GoodsPageQuery).params.queryType])
-    await strip(page, '名表').click()
+    // a double tap: the second tap on the tab shown changes nothing
+    await strip(page, '名表').dblclick()
     const cards = page.locator('section.qn-page:visible .goods-filter-list .goods-card')
     await cards.first().waitFor()
     await page.waitForLoadState('networkidle')
@@ -162,9 +163,18 @@ describe('welcomes', () => {
     const shop = env.server.app.db.prepare("SELECT s.id FROM shops s JOIN users u ON u.id = s.user_id WHERE u.phone = '13800000003'").pluck().get()
     await page.goto(env.server.url + `/pages/public/login?type=members&id=${shop}`)
     await page.getByText('登录/注册').first().waitFor()
-    await passwordLogin(page, '13800000001', 'quarn123')
+    await env.server.clearLog()
+    await page.locator('[data-test="switch"]').click()
+    await field(page, 'mobile').fill('13800000001')
+    await field(page, 'password').fill('quarn123')
+    await page.locator('[data-test="agreement"]').click()
+    await page.locator('[data-test="submit"]').dblclick()
     await expect.poll(() => path(page)).toBe('/')
     await expect.poll(() => welcome(page)).toBe('members')
+    // one log-in, one upgrade, one welcome
+    const sent = (p: string) => env.server.log().then((l) => l.filter((r) => r.path === p).length)
+    expect([await sent('/front/login'), await sent('/user/personal/updateToMember')]).toEqual([1, 1])
+    expect(await page.locator('.members-popup:visible').count()).toBe(1)
     expect(errors).toEqual([])
     await context.close()
   })
