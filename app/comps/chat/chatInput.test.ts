@@ -161,6 +161,8 @@ describe('text and emoji', () => {
     // the panel takes the keyboard's place
     expect(document.activeElement).not.toBe(field(bar).element)
     const keys = panel().findAll('.qn-chat-emoji__key')
+    // the cursor in the middle of the text: faces still go to its end
+    field(bar).element.setSelectionRange(1, 1)
     // 35 faces and a delete key on each page
     expect(keys.filter((k) => !k.classes('qn-chat-emoji__del'))).toHaveLength(35)
     await keys[0]!.trigger('click')
