@@ -162,6 +162,32 @@ describe('strip', () => {
   })
 })
 
+describe('the bags tab’s switch', () => {
+  it('shows the vintage list first; the second picture shows the discount list and sends nothing', async () => {
+    const app = await home()
+    vm(app).titleBtn(4)
+    await app.flush()
+    await vi.waitFor(async () => expect((await goodsBodies()).some((b) => b.pageSize === 20)).toBe(true))
+    await app.flush()
+    await srv.clearLog()
+    const shown = () => sectionIds(app, '专题推荐')
+    const titles = (cards: GoodsCard[]) => cards.map((c) => c.firstTitle)
+    expect(vm(app).lists.bagsSaleZg.length).toBeGreaterThan(0)
+    expect(vm(app).lists.bagsSaleDiscount.length).toBeGreaterThan(0)
+    expect(shown()).toHaveLength(vm(app).lists.bagsSaleZg.length)
+    expect(shown().map((t) => titles(vm(app).lists.bagsSaleZg).some((x) => t.startsWith(x)))).not.toContain(false)
+    await app.topEl().find('[data-test="switch-discount"]').trigger('click')
+    await app.flush()
+    expect(vm(app).isZg).toBe(true)
+    expect(shown()).toHaveLength(vm(app).lists.bagsSaleDiscount.length)
+    expect(shown().map((t) => titles(vm(app).lists.bagsSaleDiscount).some((x) => t.startsWith(x)))).not.toContain(false)
+    await app.topEl().find('[data-test="switch-zg"]').trigger('click')
+    await app.flush()
+    expect(vm(app).isZg).toBe(false)
+    expect(await srv.log()).toEqual([])
+  })
+})
+
 describe('pull-down', () => {
   it('"豪车" steps its paged sections and leaves the other tabs and the unpaged lists alone', async () => {
     const app = await home()
