@@ -48,3 +48,6 @@ export function formatFen2(fen: number): string {
   const text = `${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
   return f < 0 ? `-${text}` : text
 }
+
+/** An amount typed in yuan as whole fen (above 0, at most two decimals), else null: the server's own reading. */
+export { amountFen } from '#types/money'
