@@ -2,18 +2,18 @@
 // and the conversation list's row picture. Run from the project root: node app/static-src/messages.mjs
 import { GOLD, INK, svg, renderAll } from './draw.mjs'
 
-// Glyphs in a 100 x 100 box, drawn in currentColor.
+// Glyphs in a 100 x 100 box, drawn in currentColor; cut-outs in the ground colour `bg`.
 const GLYPH = {
   // a speaker: notices and system messages
-  system: `<path d="M26 42h12l22-16v48L38 58H26z" fill="currentColor"/><path d="M68 38a16 16 0 0 1 0 24M74 30a26 26 0 0 1 0 40" fill="none" stroke="currentColor" stroke-width="5" stroke-linecap="round"/>`,
+  system: () => `<path d="M26 42h12l22-16v48L38 58H26z" fill="currentColor"/><path d="M68 38a16 16 0 0 1 0 24M74 30a26 26 0 0 1 0 40" fill="none" stroke="currentColor" stroke-width="5" stroke-linecap="round"/>`,
   // a gift box: activities
-  activity: `<rect x="24" y="44" width="52" height="32" rx="3" fill="currentColor"/><rect x="20" y="34" width="60" height="12" rx="3" fill="currentColor"/><path d="M50 34v42" stroke="#fff" stroke-width="5"/><path d="M50 34c-6-12-20-14-20-5s14 5 20 5c6 0 20 4 20-5s-14-7-20 5z" fill="none" stroke="currentColor" stroke-width="4"/>`,
+  activity: (bg) => `<rect x="24" y="44" width="52" height="32" rx="3" fill="currentColor"/><rect x="20" y="34" width="60" height="12" rx="3" fill="currentColor"/><path d="M50 34v42" stroke="${bg}" stroke-width="5"/><path d="M50 34c-6-12-20-14-20-5s14 5 20 5c6 0 20 4 20-5s-14-7-20 5z" fill="none" stroke="currentColor" stroke-width="4"/>`,
   // a coin: money
-  assets: `<circle cx="50" cy="50" r="28" fill="currentColor"/><path d="M40 36l10 13 10-13M38 52h24M38 62h24M50 49v22" fill="none" stroke="#fff" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+  assets: (bg) => `<circle cx="50" cy="50" r="28" fill="currentColor"/><path d="M40 36l10 13 10-13M38 52h24M38 62h24M50 49v22" fill="none" stroke="${bg}" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>`,
 }
 
 const icon = (glyph, bg, fg) =>
-  svg(160, 160, `<circle cx="80" cy="80" r="80" fill="${bg}"/><g transform="translate(16 16) scale(1.28)" style="color:${fg}">${GLYPH[glyph]}</g>`)
+  svg(160, 160, `<circle cx="80" cy="80" r="80" fill="${bg}"/><g transform="translate(16 16) scale(1.28)" style="color:${fg}">${GLYPH[glyph](bg)}</g>`)
 
 const LIT = { system: '#e9a13b', activity: '#e4593c', assets: GOLD }
 const pictures = {}
