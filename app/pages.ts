@@ -154,6 +154,7 @@ interface Queries {
   'pages/merchants/merchants': { type?: string; id?: Id; userId?: Id }
   'pages/applytalent/applytalent': { id?: Id; name?: string; phone?: string }
   'pages/invitation/invitation': { id: Id; type: RoleFlowType }
+  'pages/income/income': NoQuery
   'pages/income/withdrawal': NoQuery
   'pages/income/applywdrawals': { commissionResidual: QueryValue }
   'pages/personalmation/personalmation': NoQuery
@@ -179,6 +180,12 @@ interface Queries {
   'pages/talentManual/talentManual': { type?: string }
   'pages/completeIDCard/completeIDCard': { id?: Id }
   'pages/completeLicense/completeLicense': { type?: string; id?: Id }
+  'pages/banklist/banklist': NoQuery
+  'pages/addbank/addbank': NoQuery
+  'pages/mycoupon/mycoupon': NoQuery
+  'pages/mycoupon/list': { couponId: Id }
+  'pages/points/points': NoQuery
+  'pages/points/pointsList': NoQuery
 }
 
 type Assert<T extends true> = T

@@ -54,3 +54,24 @@ export const chinaDayEnd = (ms: number): number => chinaDayStart(ms) + 86_400_00
 
 /** "YYYY.MM.DD" in China time; empty for no time. */
 export const formatDate = (ms: number | null | undefined): string => formatTime(ms).slice(0, 10).replace(/-/g, '.')
+
+/** The start of the China-time week (Monday 00:00) that holds `ms`. */
+export function chinaWeekStart(ms: number): number {
+  const day = chinaDayStart(ms)
+  const weekday = new Date(day + CHINA_OFFSET_MS).getUTCDay() // 0 Sunday
+  return day - ((weekday + 6) % 7) * 86_400_000
+}
+
+/** The start of the China-time month (the 1st 00:00) that holds `ms`. */
+export function chinaMonthStart(ms: number): number {
+  const d = new Date(ms + CHINA_OFFSET_MS)
+  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1) - CHINA_OFFSET_MS
+}
+
+/** The start of the China-time year (1 January 00:00) that holds `ms`. */
+export function chinaYearStart(ms: number): number {
+  return Date.UTC(new Date(ms + CHINA_OFFSET_MS).getUTCFullYear(), 0, 1) - CHINA_OFFSET_MS
+}
+
+/** "YYYY-MM-DD" in China time; empty for no time. */
+export const chinaDate = (ms: number | null | undefined): string => formatTime(ms).slice(0, 10)
