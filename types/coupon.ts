@@ -49,3 +49,26 @@ export interface CouponIssue {
 export interface CouponIssueReply {
   id: number
 }
+
+/** One goods on which a voucher can be spent (GET /front/coupon/{id}/goods). */
+export interface CouponGoodsRecord {
+  id: number
+  /** the goods' first picture, one full URL */
+  goodsImageUrl: string
+  firstTitle: string
+  /** yuan: the member price */
+  sellingPrice: number | null
+  /** yuan: the estimated commission; null when none */
+  commission: number | null
+}
+
+/** Query of GET /seller/coupon/user: the caller's unused vouchers. */
+export interface UnusedCouponQuery {
+  userId: number | string
+  pageNum: number
+  pageSize: number
+  usedStatus: 0
+}
+
+/** Body of POST /seller/coupon/user/history: used (usedStatus 1) or expired (cpStatus 3) vouchers, one of the two. */
+export type CouponHistoryQuery = { userId: number | string; pageNum: number; pageSize: number } & ({ usedStatus: 1 } | { cpStatus: 3 })

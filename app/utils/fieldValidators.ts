@@ -1,4 +1,5 @@
 // Input checks shared by forms, and two list operations for multi-selection.
+import { BANK_NUM } from '#types/bank'
 
 /** The decimal text of a value, or null when it is neither a text nor a finite number. */
 function asText(v: unknown): string | null {
@@ -24,7 +25,7 @@ export function isPhoneAvailable(v: unknown): boolean {
 
 /** 16 to 19 digits, the first not 0. */
 export function regBank(v: unknown): boolean {
-  return test(/^[1-9][0-9]{15,18}$/, v)
+  return test(BANK_NUM, v)
 }
 
 /** Removes, in place, the last element whose `id` equals the record's; returns the same list. */
