@@ -301,6 +301,20 @@ describe('delete all', () => {
     expect((await srv.log()).some((r) => r.path === '/user/message/deleteAll')).toBe(false)
   })
 
+  it('tab 0 (user): the incoming list and its badge empty while the customer-service chat stays', async () => {
+    const { app } = await openCentre(USER, { list: [entry('test_2', 'YES'), entry('test_3', 'YES')] })
+    await vi.waitFor(() => expect(app.topEl().find('.chat').exists()).toBe(true))
+    await vi.waitFor(() => expect(badges(app)[0]).toBe('2'))
+    const popup = await openPopup(app)
+    expect(popup.text()).toContain('您确定要删除所有聊天记录吗?')
+    await popup.find('[data-test="confirm"]').trigger('click')
+    await whenListWritten()
+    await app.flush()
+    expect(getStorageSync('messageList')).toEqual([])
+    expect(badges(app)[0]).toBe('')
+    expect(app.topEl().find('.chat').exists()).toBe(true)
+  })
+
   it('the close icon shuts the popup and deletes nothing', async () => {
     const { app } = await openCentre(STAFF, { list: [entry('test_1', 'YES')] })
     const popup = await openPopup(app)
