@@ -146,6 +146,32 @@ const SUBMITS: Submit[] = [
     path: /^\/user\/mycollection\/deleteById\/\d+$/,
     done: '取消收藏成功！',
   },
+  {
+    name: 'bid inbox counter "提交"',
+    phone: MERCHANT,
+    url: '/pages/salesorder/myprice',
+    ready: async (app) => {
+      await vi.waitFor(() => expect(app.topEl().find('[data-test="bid-counter"]').exists()).toBe(true))
+      await app.topEl().find('[data-test="bid-counter"]').trigger('click')
+      const sheet = new DOMWrapper(document.querySelector('[data-test="bargain"]')!)
+      // the buyer's bid itself is a counter the server takes
+      await sheet.find('input').setValue(sheet.find('.popup-title').text().split('¥')[1]!)
+    },
+    tap: () => new DOMWrapper(document.querySelector('[data-test="bargain"] [data-test="amount-submit"]')!).trigger('click'),
+    method: 'POST',
+    path: /^\/seller\/bargain\/\d+\/shop$/,
+    done: '已还价！',
+  },
+  {
+    name: 'bid inbox removal',
+    phone: MERCHANT,
+    url: '/pages/salesorder/myprice',
+    ready: (app) => vi.waitFor(() => expect(app.topEl().find('[data-test="bid-remove"]').exists()).toBe(true)),
+    tap: click('[data-test="bid-remove"]'),
+    method: 'DELETE',
+    path: /^\/seller\/bargain\/\d+\/shop\/\d+$/,
+    done: '已取消',
+  },
 ]
 
 async function open(s: Submit): Promise<MountedApp> {

@@ -2,16 +2,26 @@
 // (remove, buy, counter, accept). Run from the project root: node app/static-src/bargain.mjs
 import { svg, text, renderAll } from './draw.mjs'
 
-// a picture button 240 x 88 (shown 120 units wide): a pill with its word
+// a picture button 200 x 80 (shown 120 units wide): a pill with its word
 const button = (word, fill, stroke, ink) =>
   svg(
-    240,
-    88,
-    `<rect x="10" y="12" width="220" height="64" rx="32" fill="${fill}" stroke="${stroke}" stroke-width="3"/>` +
-      text(120, 55, 28, ink, word, 'text-anchor="middle" font-weight="bold"'),
+    200,
+    80,
+    `<rect x="3" y="4" width="194" height="72" rx="36" fill="${fill}" stroke="${stroke}" stroke-width="4"/>` +
+      text(100, 54, word.length > 2 ? 34 : 40, ink, word, 'text-anchor="middle" font-weight="bold"'),
   )
 
 const GRADIENT = `<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#e277c2"/><stop offset="1" stop-color="#a74fa0"/></linearGradient></defs>`
+
+// the same pill on the popups' gradient
+const filled = (word) =>
+  svg(
+    200,
+    80,
+    GRADIENT +
+      `<rect x="3" y="4" width="194" height="72" rx="36" fill="url(#g)"/>` +
+      text(100, 54, word.length > 2 ? 34 : 40, '#fff', word, 'text-anchor="middle" font-weight="bold"'),
+  )
 
 const pictures = {
   'images/done-icon.png': svg(
@@ -22,17 +32,9 @@ const pictures = {
       `<path d="M62 102l26 26 52-54" fill="none" stroke="#fff" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>`,
   ),
   'images/price-remove.png': button('删除', '#fff', '#c9c9c9', '#666'),
-  'images/price-buy.png': svg(
-    240,
-    88,
-    GRADIENT + `<rect x="10" y="12" width="220" height="64" rx="32" fill="url(#g)"/>` + text(120, 55, 28, '#fff', '立即购买', 'text-anchor="middle" font-weight="bold"'),
-  ),
+  'images/price-buy.png': filled('立即购买'),
   'images/price-bargin.png': button('还价', '#fff', '#e277c2', '#a74fa0'),
-  'images/price-accept.png': svg(
-    240,
-    88,
-    GRADIENT + `<rect x="10" y="12" width="220" height="64" rx="32" fill="url(#g)"/>` + text(120, 55, 28, '#fff', '接受', 'text-anchor="middle" font-weight="bold"'),
-  ),
+  'images/price-accept.png': filled('接受'),
 }
 
 await renderAll('bargain', pictures)
