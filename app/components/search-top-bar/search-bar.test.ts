@@ -22,6 +22,17 @@ describe('search-bar', () => {
     expect((component.find('input').element as HTMLInputElement).value).toBe('')
   })
 
+  it('a double Enter opens one list, with the word typed', async () => {
+    const { app, component } = await mountInPage(SearchBar, { enableInput: true })
+    const input = component.find('input')
+    await input.setValue('A&B #1')
+    await input.trigger('keypress', { key: 'Enter', keyCode: 13 })
+    await input.trigger('keypress', { key: 'Enter', keyCode: 13 })
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/index/index', 'pages/product/list'])
+    expect(app.top()!.options).toEqual({ keyword: 'A&B #1' })
+  })
+
   it('with navtoList false emits onConfirm with the text, opens nothing and keeps the text', async () => {
     const got: string[] = []
     const { app, component } = await mountInPage(SearchBar, {
