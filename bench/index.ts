@@ -4,6 +4,7 @@
 //   the goods list scrolled to 1,000 cards (frame times, DOM nodes and script heap at page 50 against page 5)
 //   queryByPage over mixed queries at 10,000 goods (p99)
 //   the customer-service chat with 2,000 stored records (e2e/bench/chatHistory.ts)
+// A word after the command runs only the cases whose name holds it: npm run bench -- list
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -42,7 +43,8 @@ async function main(): Promise<void> {
       ['queryByPage', () => queryByPageBench(app, goods)],
       ['chat history', () => chatHistoryBench(browser, base)],
     ]
-    for (const [name, run] of cases) {
+    const only = process.argv[2]
+    for (const [name, run] of cases.filter(([n]) => !only || n.includes(only))) {
       try {
         const figures = await run()
         print(figures)

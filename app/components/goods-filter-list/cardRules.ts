@@ -1,6 +1,27 @@
 // What a goods card shows beyond its fields, decided before any price is formatted.
 import type { GoodsCard } from '#types/catalogue'
 
+/**
+ * The part of a goods that its card draws or hands on (the cover alone of its pictures), so a long grid keeps
+ * only that much of each goods in memory.
+ */
+export function gridCard(g: GoodsCard): GoodsCard {
+  return {
+    id: g.id,
+    type: g.type,
+    status: g.status,
+    quality: g.quality,
+    firstTitle: g.firstTitle,
+    goodsPicList: g.goodsPicList?.length ? [g.goodsPicList[0]!] : [],
+    sellingVipPrice: g.sellingVipPrice,
+    sellingPrice: g.sellingPrice,
+    commission: g.commission,
+    gsaId: g.gsaId,
+    gsaType: g.gsaType,
+    myCollectionId: g.myCollectionId,
+  }
+}
+
 /** Roles that see the estimated commission on cards. */
 const COMMISSION_ROLES = ['AUTH_AGENT', 'AUTH_SHOP']
 

@@ -8,15 +8,20 @@ import { usePagedList } from '@/composables/usePagedList'
 import { PAGE_KEY } from '@/shell/hooks'
 import { hideLoading, showLoading } from '@/shell/prompts'
 import { GRID_PAGE_SIZE, GRID_STATUS_FILTER, queryKey } from './gridQuery'
+import { gridCard } from './cardRules'
 
 export type LoadMode = 'add' | 'refresh'
 
 export function useGridLoader(query: () => GoodsQuery) {
   const page = inject(PAGE_KEY, null)
-  const list = usePagedList<GoodsCard>(goodsPage(() => ({ ...query(), ...GRID_STATUS_FILTER })), {
-    pageSize: GRID_PAGE_SIZE,
-    pageHooks: false,
-  })
+  const fetchPage = goodsPage(() => ({ ...query(), ...GRID_STATUS_FILTER }))
+  const list = usePagedList<GoodsCard>(
+    async (pageNum, pageSize) => {
+      const r = await fetchPage(pageNum, pageSize)
+      return r.ok ? { ok: true, data: { items: r.data.items.map(gridCard), totalSize: r.data.totalSize } } : r
+    },
+    { pageSize: GRID_PAGE_SIZE, pageHooks: false },
+  )
   let firstPage: { key: string; done: Promise<void> } | null = null
 
   /** "add" (the default): the next page, appended; any other mode: page 1, replacing the list. */
