@@ -4,7 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import type { GoodsListOptions, GoodsPageQuery } from '#types/catalogue'
 import { queryGoodsPage } from '@/api/catalogue'
-import { mountInPage } from '@/test/harness'
+import { mountApp, mountInPage } from '@/test/harness'
+import { buildUrl, navigateBack, navigateTo } from '@/shell/index'
+import { useStore } from '@/store/index'
 import { drainModals, useApiServer } from '@/test/apiServer'
 import { promptHistory } from '@/shell/prompts'
 import { topEntry } from '@/shell/stack'
@@ -153,6 +155,22 @@ describe('pull-down', () => {
     void grid().onRefresh()
     await vi.waitFor(() => expect(entry.refreshing.value).toBe(false))
     expect(grid().goodsList).toHaveLength(20)
+  })
+})
+
+describe('zone', () => {
+  it('each grid keeps its own zone: a list of "折扣专区" over one of "Hot爆款", and back; the store is not written', async () => {
+    const app = await mountApp({ initialUrl: '/pages/product/list?home=2' })
+    const gridOf = (i: number) => app.pages().filter((p) => p.route === 'pages/product/list')[i]!.$vm.goodsRef as Grid & { zone: string | null }
+    await vi.waitFor(() => expect(gridOf(0).goodsList.length).toBeGreaterThan(0))
+    await navigateTo(buildUrl('pages/product/list', { home: '3' }))
+    await app.flush()
+    await vi.waitFor(() => expect(gridOf(1).goodsList.length).toBeGreaterThan(0))
+    expect([gridOf(0).zone, gridOf(1).zone]).toEqual(['querySpecialType', 'queryIsOnlySpecialSale'])
+    await navigateBack()
+    await app.flush()
+    expect(gridOf(0).zone).toBe('querySpecialType')
+    expect(useStore().zoneKey).toBeUndefined()
   })
 })
 
