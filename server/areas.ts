@@ -22,6 +22,7 @@ import { shareArea } from './share/area'
 import { sessionArea } from './session/area'
 import { siteArea } from './site/area'
 import { storeArea } from './store/area'
+import { walletArea } from './wallet/area'
 import { wechatArea } from './wechat/area'
 
 export const areas: readonly Area[] = [
@@ -43,6 +44,7 @@ export const areas: readonly Area[] = [
   bargainArea,
   listingArea,
   rewardsArea,
+  walletArea,
   messagesArea,
   imArea,
   pushArea,

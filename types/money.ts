@@ -7,6 +7,12 @@ const AMOUNT_TEXT = /^(\d{1,9})(?:\.(\d{1,2}))?$/
 
 /** An amount in yuan (number or text: above 0, at most two decimals, at most AMOUNT_MAX_FEN) as whole fen; else null. */
 export function amountFen(v: unknown): number | null {
+  const fen = decimalFen(v)
+  return fen !== null && fen > 0 ? fen : null
+}
+
+/** The same with 0 allowed (a check that tells "too small" from "not an amount"). */
+export function decimalFen(v: unknown): number | null {
   let text: string
   if (typeof v === 'number') {
     if (!Number.isFinite(v)) return null
@@ -16,5 +22,5 @@ export function amountFen(v: unknown): number | null {
   const m = AMOUNT_TEXT.exec(text)
   if (!m) return null
   const fen = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
-  return fen > 0 && fen <= AMOUNT_MAX_FEN ? fen : null
+  return fen <= AMOUNT_MAX_FEN ? fen : null
 }

@@ -9,6 +9,7 @@ import { ORDER_KINDS } from '#types/orders'
 import { BAD_PICTURE_TEXT } from '../pictures/stored'
 import { issueToken } from '../session/auth'
 import { NO_SHOP_TEXT } from '../store/queries'
+import { creditCommission } from '../wallet/ledger'
 import { stageFields, type Stage } from '../seed/orders'
 import { signHeaders } from '../test/signHeaders'
 import { tempServer, tokenOf, type TempServer } from '../test/testServer'
@@ -229,16 +230,26 @@ describe('personal record and order statistics', () => {
     expect(r.data).toMatchObject({ id, ...expected })
   })
 
-  it('income and balance come from the commission of the shelf’s orders: paid for income, delivered for balance', async () => {
+  it('income and balance come from the shop’s commission ledger: credited orders, less draws and voucher charges', async () => {
     const seller = newUser({ shop: true })
     const buyer = newUser()
     const goods = platformGoods()
-    insertOrder({ buyer: buyer.id, goods, shelf: seller.shopId, stage: 'DELIVERED', commission: 12345_67 })
-    insertOrder({ buyer: buyer.id, goods, shelf: seller.shopId, stage: 'WAIT_RECEIVING', commission: 99950 })
-    insertOrder({ buyer: buyer.id, goods, shelf: seller.shopId, stage: 'WAIT_PAID', commission: 500000 })
-    insertOrder({ buyer: buyer.id, goods, shelf: seller.shopId, stage: 'CANCELED', commission: 700000 })
+    const orders = [
+      insertOrder({ buyer: buyer.id, goods, shelf: seller.shopId, stage: 'DELIVERED', commission: 12345_67 }),
+      insertOrder({ buyer: buyer.id, goods, shelf: seller.shopId, stage: 'WAIT_RECEIVING', commission: 99950 }),
+      insertOrder({ buyer: buyer.id, goods, shelf: seller.shopId, stage: 'CANCELED', commission: 700000 }),
+    ]
+    expect((await call('GET', '/user/personal/queryPersonal', seller.token)).data).toMatchObject({ income: 0, balance: 0 })
+    for (const id of orders) creditCommission(s.app, id)
+    const now = Date.now()
+    s.app.db
+      .prepare(`INSERT INTO shop_commission_records (shop_id, kind, amount_fen, draw_status, created_at, updated_at) VALUES (?, 'DRAW', ?, ?, ?, ?)`)
+      .run(seller.shopId, 200000, 'WAIT', now, now)
+    s.app.db
+      .prepare(`INSERT INTO shop_commission_records (shop_id, kind, amount_fen, draw_status, created_at, updated_at) VALUES (?, 'DRAW', ?, ?, ?, ?)`)
+      .run(seller.shopId, 300000, 'REJECTED', now, now)
     const r = await call('GET', '/user/personal/queryPersonal', seller.token)
-    expect(r.data).toMatchObject({ income: 13345.17, balance: 12345.67 })
+    expect(r.data).toMatchObject({ income: 12345.67, balance: 10345.67 })
   })
 
   it('statistics count the purchases and sales paid at least in part, and what was paid', async () => {

@@ -7,10 +7,11 @@ import { assertOwnUser } from '../lib/own'
 import { pictureUrl } from '../lib/pictures'
 import { ApiError, ok } from '../lib/reply'
 import { NULLABLE_ID_SCHEMA } from '../lib/schemas'
-import { ORDER_KIND_WHERE, PAID_FEN_SQL, shopCommissionFen } from '../orders/queries'
+import { ORDER_KIND_WHERE, PAID_FEN_SQL } from '../orders/queries'
 import { storedPicture } from '../pictures/stored'
 import { requireUser } from '../session/auth'
 import { requireNickname, userRecord } from '../session/user'
+import { commissionFen } from '../wallet/ledger'
 
 export function orderStatistics(db: Db, userId: number): UserOrderStatistics {
   const sum = (where: string) =>
@@ -26,10 +27,11 @@ export function orderStatistics(db: Db, userId: number): UserOrderStatistics {
   return { orderCount: buy.n, consumeAmount: yuan(buy.fen)!, saleCount: sale.n, saleAmount: yuan(sale.fen)! }
 }
 
-/** Commission of a shop in yuan (shopCommissionFen). */
+/** Commission of a shop in yuan from its ledger: everything earned, and what can be withdrawn now. */
 export function shopIncome(db: Db, shopId: number | null): { income: number; balance: number } {
-  const fen = shopCommissionFen(db, shopId)
-  return { income: yuan(fen.income)!, balance: yuan(fen.balance)! }
+  if (shopId === null) return { income: 0, balance: 0 }
+  const fen = commissionFen(db, shopId)
+  return { income: yuan(fen.totalFen)!, balance: yuan(fen.residualFen)! }
 }
 
 function personalRecord(req: FastifyRequest, userId: number): PersonalRecord {

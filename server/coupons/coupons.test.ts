@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { CouponDetail, CouponRecord } from '#types/coupon'
 import { NOT_OWN_TEXT } from '../lib/own'
 import { shopClock } from '../lib/time'
-import { shopCommissionFen } from '../orders/queries'
+import { commissionFen } from '../wallet/ledger'
 import { demoCallers, type DemoCaller } from '../test/demoUsers'
 import { api, tempServer, type TempServer } from '../test/testServer'
 import {
@@ -153,7 +153,7 @@ describe('issuing a voucher', () => {
       .get(minCommissionFen) as { id: number; c: number }
   const issue = (who: Who, cpPrice: unknown, goodsId: number | string, createUserId: number | string = who.id) =>
     call('POST', '/seller/coupon', who.token, { cpPrice, createUserId, goodsId })
-  const balanceFen = (who: Who) => shopCommissionFen(s.app.db, one('SELECT id FROM shops WHERE user_id = ?', who.id)).balance
+  const balanceFen = (who: Who) => commissionFen(s.app.db, one('SELECT id FROM shops WHERE user_id = ?', who.id)).residualFen
 
   it('makes a one-goods voucher of the typed amount, paid from the issuer’s commission', async () => {
     const g = goodsWith(10_000)

@@ -5,7 +5,7 @@ import { KIND_CODES } from '#types/goodsVocabulary'
 import type { Db } from '../db/index'
 import { yuan } from '../lib/money'
 import { formatDate, formatTime } from '../lib/time'
-import { shopCommissionFen } from '../orders/queries'
+import { commissionFen } from '../wallet/ledger'
 
 export interface CouponRow {
   id: number
@@ -81,16 +81,20 @@ export function usableCoupons(
 }
 
 /**
- * What a user may still issue in vouchers, fen: his shop's withdrawable commission less the vouchers he issued
- * that still count (not expired, or spent on an order).
+ * What a user may still issue in vouchers, fen: his shop's withdrawable commission (the ledger's residual, which
+ * has the spent vouchers already charged) less his vouchers still outstanding: not expired and unspent, or spent on
+ * an order whose charge is not in the ledger yet.
  */
 export function issuableFen(db: Db, userId: number, shopId: number, now: number): number {
-  const issued = db
+  const outstanding = db
     .prepare(
       `SELECT COALESCE(SUM(c.cp_price_fen), 0) FROM coupons c
-       WHERE c.create_user_id = ? AND (c.cp_end_at > ? OR EXISTS (SELECT 1 FROM user_coupons uc WHERE uc.coupon_id = c.id AND uc.used_status = 1))`,
+       WHERE c.create_user_id = ? AND (
+         (c.cp_end_at > ? AND NOT EXISTS (SELECT 1 FROM user_coupons uc WHERE uc.coupon_id = c.id AND uc.used_status = 1))
+         OR EXISTS (SELECT 1 FROM user_coupons uc WHERE uc.coupon_id = c.id AND uc.used_status = 1 AND NOT EXISTS (
+           SELECT 1 FROM shop_commission_records r WHERE r.kind = 'VOUCHER' AND r.order_id = uc.order_id)))`,
     )
     .pluck()
     .get(userId, now) as number
-  return shopCommissionFen(db, shopId).balance - issued
+  return commissionFen(db, shopId).residualFen - outstanding
 }

@@ -3,7 +3,7 @@
 /** Whole fen to yuan; null stays null. */
 export const yuan = (fen: number | null | undefined): number | null => (fen === null || fen === undefined ? null : fen / 100)
 
-export { AMOUNT_MAX_FEN, amountFen } from '#types/money'
+export { AMOUNT_MAX_FEN, amountFen, decimalFen } from '#types/money'
 
 /**
  * Schema of an amount in yuan as a client types or sends it: a text or a number (the text first, so it is read as typed). Its form (above 0, at most two

@@ -1,4 +1,4 @@
-// Seeds of a new database, run in this order once. Each seed is deterministic (fixed data and timestamps).
+// Seeds of a new database, run in this order once. Each seed is deterministic (fixed data and timestamps; the wallet's dated from the seed moment).
 import type { Database } from 'better-sqlite3'
 import { seedUsers } from './users'
 import { seedCatalogue } from './catalogue'
@@ -6,6 +6,7 @@ import { seedOrders } from './orders'
 import { seedCatalogueMore } from './catalogueMore'
 import { seedMessages } from './messages'
 import { seedGoodsPage } from './goodsPage'
+import { seedWallet } from './wallet'
 
 export interface SeedCtx {
   /** Folder of stored pictures. */
@@ -27,4 +28,6 @@ export const seeds: Seed[] = [
   { name: 'catalogueMore', run: seedCatalogueMore },
   { name: 'messages', run: seedMessages },
   { name: 'goodsPage', run: seedGoodsPage },
+  // Dated from the moment the database is made, so the income page's intervals have rows.
+  { name: 'wallet', run: (db) => seedWallet(db) },
 ]
