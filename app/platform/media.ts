@@ -1,5 +1,6 @@
 // Pictures from the album or the camera. In a browser a hidden file input picks full-size files;
 // each picked file gets a local path (an object URL) that readAsDataURL turns into a data text.
+import { dropFromSession, keepInSession } from './callLog'
 
 export type ImageSource = 'album' | 'camera'
 
@@ -183,4 +184,100 @@ export async function getImageInfo(path: string): Promise<ImageInfo> {
 export function releasePath(path: string): void {
   if (!picked.delete(path)) return
   if (path.startsWith('blob:')) URL.revokeObjectURL?.(path)
+}
+
+// ---- saving to the album -----------------------------------------------------------------------
+// A browser has no album: the picture is fetched and downloaded as a file. Each call is recorded (also in
+// sessionStorage "__media.saves" for journeys); a test can make the next save fail with a message of its own,
+// by the hook or by the localStorage key "__media.nextSaveFail".
+
+export const SAVE_LOG_KEY = '__media.saves'
+export const NEXT_SAVE_FAIL_KEY = '__media.nextSaveFail'
+
+export interface SaveRecord {
+  url: string
+  ok: boolean
+  errMsg?: string
+}
+
+export class SaveFailed extends Error {}
+
+export const saveLog: SaveRecord[] = []
+let nextSaveFailure: string | null = null
+
+/** Test hook: the next save fails with this message. */
+export function __failNextSave(errMsg = 'saveImageToPhotosAlbum:fail'): void {
+  nextSaveFailure = errMsg
+}
+
+export function __resetSaves(): void {
+  saveLog.length = 0
+  nextSaveFailure = null
+  dropFromSession(SAVE_LOG_KEY)
+}
+
+function takeSaveFailure(): string | null {
+  if (nextSaveFailure !== null) {
+    const f = nextSaveFailure
+    nextSaveFailure = null
+    return f
+  }
+  try {
+    const raw = globalThis.localStorage?.getItem(NEXT_SAVE_FAIL_KEY)
+    if (raw == null) return null
+    globalThis.localStorage.removeItem(NEXT_SAVE_FAIL_KEY)
+    return raw || 'saveImageToPhotosAlbum:fail'
+  } catch {
+    return null
+  }
+}
+
+function keep(rec: SaveRecord): void {
+  saveLog.push(rec)
+  keepInSession(SAVE_LOG_KEY, rec)
+}
+
+function fileName(url: string): string {
+  try {
+    const last = new URL(url, globalThis.location?.href).pathname.split('/').pop()
+    return last ? decodeURIComponent(last) : 'picture'
+  } catch {
+    return 'picture'
+  }
+}
+
+async function download(url: string): Promise<void> {
+  let res: Response
+  try {
+    res = await fetch(url)
+  } catch (e) {
+    throw new SaveFailed((e as Error)?.message || 'saveImageToPhotosAlbum:fail network')
+  }
+  if (!res.ok) throw new SaveFailed(`saveImageToPhotosAlbum:fail HTTP ${res.status}`)
+  const blob = await res.blob()
+  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return
+  const href = URL.createObjectURL(blob)
+  const a = document.createElement('a')
+  a.href = href
+  a.download = fileName(url)
+  a.style.display = 'none'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+  setTimeout(() => URL.revokeObjectURL(href), 1000)
+}
+
+/** Saves the picture at an address to the album; rejects with SaveFailed and its message. */
+export async function saveImageToPhotosAlbum(url: string): Promise<void> {
+  const scripted = takeSaveFailure()
+  try {
+    if (scripted) throw new SaveFailed(scripted)
+    if (typeof url !== 'string' || !url) throw new SaveFailed('saveImageToPhotosAlbum:fail no address')
+    await download(url)
+  } catch (e) {
+    const errMsg = e instanceof Error ? e.message : String(e)
+    keep({ url, ok: false, errMsg })
+    throw e instanceof SaveFailed ? e : new SaveFailed(errMsg)
+  }
+  keep({ url, ok: true })
 }

@@ -32,6 +32,7 @@ export type PromptRecord =
   | { kind: 'modal'; title: string; content: string; showCancel: boolean; confirmText: string; cancelText: string }
   | { kind: 'previewImage'; urls: string[]; current: number }
   | { kind: 'actionSheet'; itemList: string[] }
+  | { kind: 'clipboard'; data: string; ok: boolean }
 
 /** Every prompt shown in this run, oldest first; tests read it. */
 export const promptHistory: PromptRecord[] = []
@@ -180,5 +181,7 @@ export async function showActionSheet(opts: ActionSheetOptions): Promise<number>
 /** Puts a text on the clipboard; resolves with false when the browser refuses. */
 export async function setClipboardData(opts: { data: string }): Promise<boolean> {
   const { writeClipboard } = await import('@/platform/clipboard')
-  return writeClipboard(opts.data)
+  const ok = await writeClipboard(opts.data)
+  record({ kind: 'clipboard', data: opts.data, ok })
+  return ok
 }
