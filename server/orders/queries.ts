@@ -43,18 +43,3 @@ export function orderCounters(db: Db, userId: number, kind: OrderKind): OrderCou
     canceled: n('CANCELED'),
   }
 }
-
-/**
- * Commission of a shop from the platform goods its shelf sold, in fen: `income` counts every fully paid order
- * not cancelled, `balance` (withdrawable) only those delivered.
- */
-export function shopCommissionFen(db: Db, shopId: number | null): { income: number; balance: number } {
-  if (shopId === null) return { income: 0, balance: 0 }
-  return db
-    .prepare(
-      `SELECT COALESCE(SUM(o.commission_fen), 0) AS income,
-              COALESCE(SUM(CASE WHEN ${ORDER_STAGE_SQL} = 'DELIVERED' THEN o.commission_fen ELSE 0 END), 0) AS balance
-       FROM orders o WHERE o.list_type = 'PLATFORM' AND o.shelf_shop_id = ? AND o.status <> 'CLOSE' AND o.pay_status = 'PAID'`,
-    )
-    .get(shopId) as { income: number; balance: number }
-}
