@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountFen } from './money'
+import { amountFen, decimalFen } from './money'
 
 describe('amountFen', () => {
   it.each([
@@ -17,4 +17,19 @@ describe('amountFen', () => {
     '%j is refused',
     (v) => expect(amountFen(v)).toBeNull(),
   )
+})
+
+describe('decimalFen', () => {
+  it.each<[unknown, number | null]>([
+    ['0', 0],
+    ['0.00', 0],
+    [0, 0],
+    ['99.99', 9_999],
+    [' 100 ', 10_000],
+    ['', null],
+    ['abc', null],
+    ['1e3', null],
+    ['12.345', null],
+    ['-5', null],
+  ])('%j is %j fen', (v, fen) => expect(decimalFen(v)).toBe(fen))
 })

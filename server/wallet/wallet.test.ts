@@ -302,3 +302,29 @@ describe('demo wallet', () => {
     expect(ledgerHolds(who.shopId).residualFen).toBeGreaterThanOrEqual(10_000)
   })
 })
+
+describe('console pages', () => {
+  it('lists waiting draws with 已打款 and 驳回, and completed uncredited orders with 结算佣金', async () => {
+    const start = (await op('/operator', 'GET')).body
+    expect(start).toContain('href="/operator/wallet/draws"')
+    expect(start).toContain('href="/operator/wallet/uncredited"')
+    const who = seller(30_000)
+    const id = (await draw(who, '120')).data.id
+    const list = (await op('/operator/wallet/draws', 'GET')).body
+    expect(list).toContain(`data-draw="${id}"`)
+    expect(list).toContain(`action="/operator/wallet/draws/${id}/pay"`)
+    const paid = await op(`/operator/wallet/draws/${id}/pay`)
+    expect(paid.statusCode).toBe(200)
+    expect(paid.body).toContain(`已打款提现 ${id}`)
+    expect(paid.body).not.toContain(`data-draw="${id}"`)
+    expect((await op(`/operator/wallet/draws/${id}/reject`)).statusCode).toBe(400)
+
+    const orderId = order(who.shopId, 'DELIVERED', 4_200)
+    expect((await op('/operator/wallet/uncredited', 'GET')).body).toContain(`data-order="${orderId}"`)
+    const credited = await op(`/operator/wallet/credit/${orderId}`)
+    expect(credited.body).toContain(`已结算订单 ${orderId} 的佣金`)
+    expect(credited.body).not.toContain(`data-order="${orderId}"`)
+    expect((await op(`/operator/wallet/credit/${orderId}`)).statusCode).toBe(400)
+    expect((await op('/operator/wallet/draws/abc/pay')).statusCode).toBe(400)
+  })
+})
