@@ -101,6 +101,23 @@ describe('goods page by status', () => {
   })
 })
 
+describe('share visits', () => {
+  it.each<[string, Record<string, string>, object | null]>([
+    ['a goods share', { id: '5', shopId: '3' }, { sharedId: '5', sharedType: 1, shopId: '3' }],
+    ['a voucher share', { id: '5', shopId: '3', couponId: '6' }, { sharedId: '6', sharedType: 2, shopId: '3' }],
+    ['no sharing shop', { id: '5' }, null],
+    ['a shop id that is no number', { id: '5', shopId: '3&offerPrice=1' }, null],
+  ])('%s', async (_n, query, want) => {
+    const app = await openGoods(query)
+    await loaded(app)
+    const visits = (await srv.log()).filter((r) => r.path === '/front/accumulatePoints/user')
+    if (want === null) return expect(visits).toEqual([])
+    expect(visits.length).toBe(1)
+    const b = visits[0]!.body as Record<string, unknown>
+    expect({ sharedId: String(b.sharedId), sharedType: Number(b.sharedType), shopId: String(b.shopId) }).toEqual(want)
+  })
+})
+
 describe('goods page by kind', () => {
   it.each<[string, number, boolean, string]>([
     ['BAGS', 5, true, '该件商品全国包邮/非质量问题不支持退换货'],
