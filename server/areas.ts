@@ -3,6 +3,7 @@
 import type { Area } from './area'
 import { accountArea } from './account/area'
 import { adminLinkArea } from './adminLink/area'
+import { bankArea } from './bank/area'
 import { bargainArea } from './bargain/area'
 import { catalogueArea } from './catalogue/area'
 import { couponsArea } from './coupons/area'
@@ -37,6 +38,7 @@ export const areas: readonly Area[] = [
   catalogueArea,
   goodsArea,
   couponsArea,
+  bankArea,
   shareArea,
   favouritesArea,
   storeArea,

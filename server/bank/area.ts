@@ -1,0 +1,4 @@
+import type { Area } from '../area'
+import routes from './routes'
+
+export const bankArea: Area = { name: 'bank', api: [routes] }
