@@ -1,4 +1,5 @@
 import type { Area } from '../area'
+import holdings from './holdings'
 import routes from './routes'
 
-export const couponsArea: Area = { name: 'coupons', api: [routes] }
+export const couponsArea: Area = { name: 'coupons', api: [routes, holdings] }

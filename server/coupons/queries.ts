@@ -98,3 +98,62 @@ export function issuableFen(db: Db, userId: number, shopId: number, now: number)
     .get(userId, now) as number
   return commissionFen(db, shopId).residualFen - outstanding
 }
+
+export type CouponState = 'unused' | 'used' | 'expired'
+
+/**
+ * The state of a held voucher as SQL over `uc` (user_coupons) and `c` (coupons) at the parameter @now, on one
+ * clock: unused until its end instant, expired from it on; a used voucher never expires.
+ */
+export function couponStateSql(state: CouponState): string {
+  if (state === 'used') return 'uc.used_status = 1'
+  return state === 'unused' ? 'uc.used_status = 0 AND @now < c.cp_end_at' : 'uc.used_status = 0 AND @now >= c.cp_end_at'
+}
+
+const STATE_ORDER: Record<CouponState, string> = {
+  unused: 'c.cp_end_at, c.id',
+  used: 'COALESCE(uc.used_at, uc.created_at) DESC, uc.id DESC',
+  expired: 'c.cp_end_at DESC, c.id DESC',
+}
+
+/** A page of the user's vouchers in one state: unused soonest ending first, used latest used first, expired latest first. */
+export function userCoupons(db: Db, q: { userId: number; state: CouponState; now: number; limit: number; offset: number }) {
+  const where = `uc.user_id = @userId AND ${couponStateSql(q.state)}`
+  const args = { userId: q.userId, now: q.now, limit: q.limit, offset: q.offset }
+  const rows = db
+    .prepare(`SELECT c.* FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE ${where} ORDER BY ${STATE_ORDER[q.state]} LIMIT @limit OFFSET @offset`)
+    .all(args) as CouponRow[]
+  const total = db.prepare(`SELECT COUNT(*) FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE ${where}`).pluck().get(args) as number
+  return { rows, total }
+}
+
+export interface CouponGoodsRow {
+  id: number
+  first_title: string
+  selling_vip_price_fen: number | null
+  commission_fen: number | null
+  picture: string | null
+}
+
+/**
+ * The goods a voucher can be spent on, newest first: for a one-goods voucher its goods, for a general one the
+ * approved goods on sale of its kinds (none: every kind) whose member price reaches its threshold.
+ */
+export function couponGoods(db: Db, c: CouponRow, page: { limit: number; offset: number }) {
+  const where =
+    c.goods_id !== null
+      ? 'g.id = @goodsId'
+      : `(@types IS NULL OR g.type IN (SELECT value FROM json_each(@types))) AND g.selling_vip_price_fen >= @limitFen`
+  const types = goodsTypesOf(c.goods_types)
+  const args = { goodsId: c.goods_id, types: types === null ? null : JSON.stringify(types), limitFen: c.cp_limit_price_fen, ...page }
+  const from = `FROM goods g WHERE g.audit_status = 'NORMAL' AND g.status = 'NORMAL' AND ${where}`
+  const rows = db
+    .prepare(
+      `SELECT g.id, g.first_title, g.selling_vip_price_fen, g.commission_fen,
+              (SELECT p.path FROM goods_pictures p WHERE p.goods_id = g.id ORDER BY p.sort, p.id LIMIT 1) AS picture
+       ${from} ORDER BY g.created_at DESC, g.id DESC LIMIT @limit OFFSET @offset`,
+    )
+    .all(args) as CouponGoodsRow[]
+  const total = db.prepare(`SELECT COUNT(*) ${from}`).pluck().get(args) as number
+  return { rows, total }
+}
