@@ -6,6 +6,7 @@ import { seedOrders } from './orders'
 import { seedCatalogueMore } from './catalogueMore'
 import { seedMessages } from './messages'
 import { seedGoodsPage } from './goodsPage'
+import { seedRewards } from './rewards'
 import { seedWallet } from './wallet'
 
 export interface SeedCtx {
@@ -30,4 +31,6 @@ export const seeds: Seed[] = [
   { name: 'goodsPage', run: seedGoodsPage },
   // Dated from the moment the database is made, so the income page's intervals have rows.
   { name: 'wallet', run: (db) => seedWallet(db) },
+  // Dated from the same moment: unused vouchers stay valid, points and cards are recent.
+  { name: 'rewards', run: (db, ctx) => seedRewards(db, ctx) },
 ]
