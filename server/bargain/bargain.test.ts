@@ -188,8 +188,12 @@ describe('the state of a bid', () => {
     expect(await goodsBid(member)).toBeNull()
     await bid(member, '900')
     await accept(merchant, lastBid(member))
+    const accepted = lastBid(member)
     await bid(member, '950')
     expect(await goodsBid(member)).toEqual({ id: lastBid(member), state: 0, offerPrice: null })
+    // a withdrawn bid is no longer his bid there: the accepted one is again
+    await call('DELETE', `/seller/bargain/${lastBid(member)}/buyer/${member.id}`, member, {})
+    expect(await goodsBid(member)).toEqual({ id: accepted, state: 1, offerPrice: 900 })
     expect(await call('GET', `/seller/bargain/goods/${goods.id}?userId=${user.id}`, member)).toMatchObject({ status: 0, message: NOT_OWN_TEXT })
     expect((await call('GET', `/seller/bargain/goods/${goods.id}`)).status).toBe(401)
   })
