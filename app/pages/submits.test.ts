@@ -172,6 +172,16 @@ const SUBMITS: Submit[] = [
     path: /^\/seller\/bargain\/\d+\/shop\/\d+$/,
     done: '已取消',
   },
+  {
+    name: "buyer's bid removal",
+    phone: ORDINARY,
+    url: '/pages/myprice/myprice',
+    ready: (app) => vi.waitFor(() => expect(app.topEl().find('[data-test="bid-remove"]').exists()).toBe(true)),
+    tap: click('[data-test="bid-remove"]'),
+    method: 'DELETE',
+    path: /^\/seller\/bargain\/\d+\/buyer\/\d+$/,
+    done: '已取消',
+  },
 ]
 
 async function open(s: Submit): Promise<MountedApp> {
