@@ -4,6 +4,7 @@
 // withdrawals of every state; a few for the merchant. Draws stay well below the earnings (residual ≥ 100 yuan).
 import type { Database } from 'better-sqlite3'
 import { chinaMonthStart, chinaWeekStart, chinaYearStart } from '../lib/time'
+import { CREDITABLE_ORDER_SQL } from '../wallet/ledger'
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
@@ -11,8 +12,7 @@ const DAY = 24 * HOUR
 export const WALLET_ORDERS_PER_BUCKET = 12
 export const TALENT_DRAWS = 24
 
-const CREDITABLE = `o.list_type = 'PLATFORM' AND o.status = 'NORMAL' AND o.pay_status = 'PAID'
-  AND (o.interactive_status = 'YES' OR o.logistics_status = 'RECEIVED') AND o.shelf_shop_id IS NOT NULL AND o.commission_fen > 0`
+const CREDITABLE = `${CREDITABLE_ORDER_SQL} AND o.shelf_shop_id IS NOT NULL AND o.commission_fen > 0`
 
 /** `n` moments spread evenly inside (from, to), oldest first. */
 const spread = (from: number, to: number, n: number) => Array.from({ length: n }, (_, i) => Math.round(from + ((to - from) * (i + 1)) / (n + 1)))
