@@ -27,6 +27,8 @@ export interface VirtualRowsOptions {
 
 export interface VirtualRow<T> {
   key: string
+  /** the row's number from 0 */
+  index: number
   /** px from the anchor's top */
   start: number
   items: T[]
@@ -79,6 +81,7 @@ export function useVirtualRows<T>(items: MaybeRefOrGetter<T[]>, opts: VirtualRow
   const rows = computed(() =>
     virtualizer.value.getVirtualItems().map((r) => ({
       key: String(r.key),
+      index: r.index,
       start: r.start - margin.value,
       items: list.value.slice(r.index * columns, r.index * columns + columns),
     })),

@@ -19,7 +19,7 @@ afterEach(async () => {
 const toastsSince = (from: number) => promptHistory.slice(from).flatMap((p) => (p.kind === 'toast' ? [p.title] : []))
 const asked = async (path: string) => (await srv.log()).filter((r) => r.path === BASE + path)
 
-async function open(url: string, phone: string | null = TALENT): Promise<MountedApp> {
+async function open(url: Parameters<typeof navigateTo>[0], phone: string | null = TALENT): Promise<MountedApp> {
   let user: Record<string, unknown> | undefined
   if (phone) {
     const s = await srv.login({ phone })
