@@ -2,6 +2,7 @@
 // owner SHARE_POINTS once, when SHARE_DEVICES devices not his own have opened it, at most SHARE_DAY_CAP a China day.
 import type { Db } from '../db/index'
 import { chinaDayStart } from '../lib/time'
+import { grantPoints } from '../rewards/points'
 
 export const SHARE_POINTS = 100
 export const SHARE_DEVICES = 3
@@ -48,14 +49,12 @@ export function recordVisit(db: Db, v: Visit): number {
         .pluck()
         .get(owner, SHARE_POINTS_DESC, chinaDayStart(v.now), chinaDayStart(v.now) + 86_400_000) as number
       if (today + SHARE_POINTS > SHARE_DAY_CAP) return 0
-      const points = db
-        .prepare(`INSERT INTO points_records (user_id, points_status, points_number, points_desc, created_at) VALUES (?, 'add', ?, ?, ?)`)
-        .run(owner, SHARE_POINTS, SHARE_POINTS_DESC, v.now)
+      const points = grantPoints(db, { userId: owner, points: SHARE_POINTS, desc: SHARE_POINTS_DESC, now: v.now })
       db.prepare('INSERT INTO share_rewards (shop_id, shared_type, shared_id, points_record_id, created_at) VALUES (?, ?, ?, ?, ?)').run(
         v.shopId,
         v.sharedType,
         v.sharedId,
-        points.lastInsertRowid,
+        points,
         v.now,
       )
       return SHARE_POINTS
