@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { regBank } from '../../app/utils/fieldValidators'
-import { demoCallers, type DemoCaller } from '../test/demoUsers'
-import { api, tempServer, type TempServer } from '../test/testServer'
+import type { DemoCaller } from '../test/demoUsers'
+import { useDemoServer } from '../test/demoServer'
+import { api } from '../test/testServer'
 import { BANK_NAME_TEXT, BANK_NUM_TEXT, HOLDER_TEXT, NO_CARD_TEXT, TOO_LONG_TEXT } from './routes'
 
-let s: TempServer
+const { h, call } = useDemoServer()
 let user: DemoCaller, member: DemoCaller
-beforeAll(async () => {
-  s = await tempServer()
-  ;({ user, member } = await demoCallers(s.app))
-})
-afterAll(() => s.close())
-
-type Reply = { status: number; message: string; data: any }
-const call = async (method: 'POST' | 'DELETE', path: string, token?: string, body?: unknown) =>
-  (await api(s.app, method, path, { token, body })).json() as Reply
+beforeAll(() => void ({ user, member } = h))
 const create = (who: DemoCaller, card: Record<string, unknown>) =>
   call('POST', '/user/bank/create', who.token, { bankOnwerName: '张三', bankName: '招商银行', ...card })
 const page = async (who: DemoCaller, currentPageIndex: number, pageSize: number) =>
@@ -55,11 +48,11 @@ describe('bank cards', () => {
 
   it('keeps the values as typed; refuses missing fields, non-text and logged-out calls', async () => {
     const r = await create(member, { bankOnwerName: ' 李四 ', bankName: '中国银行 ', bankNum: '6217001234567890' })
-    const row = s.app.db.prepare('SELECT user_id, bank_onwer_name, bank_name, bank_num FROM bank_cards WHERE id = ?').get(r.data.id)
+    const row = h.s.app.db.prepare('SELECT user_id, bank_onwer_name, bank_name, bank_num FROM bank_cards WHERE id = ?').get(r.data.id)
     expect(row).toEqual({ user_id: member.id, bank_onwer_name: ' 李四 ', bank_name: '中国银行 ', bank_num: '6217001234567890' })
     expect((await call('POST', '/user/bank/create', member.token, { bankOnwerName: '李四', bankName: '中国银行' })).status).toBe(0)
     expect((await call('POST', '/user/bank/create', member.token, { bankOnwerName: {}, bankName: '中国银行', bankNum: '6217001234567890' })).status).toBe(0)
-    expect((await api(s.app, 'POST', '/user/bank/create', { body: { bankOnwerName: 'a', bankName: 'b', bankNum: '6217001234567890' } })).statusCode).toBe(401)
+    expect((await api(h.s.app, 'POST', '/user/bank/create', { body: { bankOnwerName: 'a', bankName: 'b', bankNum: '6217001234567890' } })).statusCode).toBe(401)
   })
 
   it('pages the caller’s own cards newest first; another’s card is not deletable; a deletion keeps the rest whole', async () => {
@@ -72,7 +65,7 @@ describe('bank cards', () => {
     expect((await page(member, 2, 2)).items.map((c) => c.id)).toEqual(all.items.slice(2, 4).map((c) => c.id))
 
     expect(await call('DELETE', `/user/bank/delete/${ids[0]}`, user.token)).toMatchObject({ status: 0, message: NO_CARD_TEXT })
-    expect(s.app.db.prepare('SELECT COUNT(*) FROM bank_cards WHERE id = ?').pluck().get(ids[0])).toBe(1)
+    expect(h.s.app.db.prepare('SELECT COUNT(*) FROM bank_cards WHERE id = ?').pluck().get(ids[0])).toBe(1)
     expect(await call('DELETE', '/user/bank/delete/99999999', member.token)).toMatchObject({ status: 0, message: NO_CARD_TEXT })
     expect((await call('DELETE', '/user/bank/delete/abc', member.token)).status).toBe(0)
 

@@ -1,27 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { CouponGoodsRecord, CouponRecord } from '#types/coupon'
 import { NOT_OWN_TEXT } from '../lib/own'
 import { shopClock } from '../lib/time'
 import { usableCouponCount } from '../rewards/routes'
-import { demoCallers, type DemoCaller } from '../test/demoUsers'
-import { api, tempServer, type TempServer } from '../test/testServer'
+import type { DemoCaller } from '../test/demoUsers'
+import { useDemoServer } from '../test/demoServer'
+import { api } from '../test/testServer'
 import { userCoupons } from './queries'
 import { NO_COUPON_TEXT } from './routes'
 
-let s: TempServer
+const { h, call } = useDemoServer()
 let user: DemoCaller, member: DemoCaller
-beforeAll(async () => {
-  s = await tempServer()
-  ;({ user, member } = await demoCallers(s.app))
-})
-afterAll(() => s.close())
-beforeEach(() => void (shopClock(s.app).offsetMs = 0))
-
-type Reply = { status: number; message: string; data: any }
-const call = async (method: 'GET' | 'POST', path: string, token?: string, body?: unknown) =>
-  (await api(s.app, method, path, { token, body })).json() as Reply
-const one = (sql: string, ...args: unknown[]) => s.app.db.prepare(sql).pluck().get(...args) as number
-const run = (sql: string, ...args: unknown[]) => Number(s.app.db.prepare(sql).run(...args).lastInsertRowid)
+beforeAll(() => void ({ user, member } = h))
+const one = (sql: string, ...args: unknown[]) => h.s.app.db.prepare(sql).pluck().get(...args) as number
+const run = (sql: string, ...args: unknown[]) => Number(h.s.app.db.prepare(sql).run(...args).lastInsertRowid)
 const DAY = 86_400_000
 
 function voucher(v: { goodsId?: number | null; limitFen?: number; types?: string[] | null; endMs?: number }) {
@@ -61,9 +53,9 @@ describe('vouchers by state', () => {
     hold(spent, user.id, 1)
     const stateAt = (now: number) =>
       (['unused', 'used', 'expired'] as const).filter((state) =>
-        userCoupons(s.app.db, { userId: user.id, state, now, limit: 1000, offset: 0 }).rows.some((c) => c.id === open),
+        userCoupons(h.s.app.db, { userId: user.id, state, now, limit: 1000, offset: 0 }).rows.some((c) => c.id === open),
       )
-    const count = usableCouponCount(s.app.db, user.id, end - 1)
+    const count = usableCouponCount(h.s.app.db, user.id, end - 1)
     const cases: [number, string][] = [
       [end - 1, 'unused'],
       [end, 'expired'],
@@ -71,14 +63,14 @@ describe('vouchers by state', () => {
     ]
     for (const [at, state] of cases) {
       expect([at - end, stateAt(at)]).toEqual([at - end, [state]])
-      expect(userCoupons(s.app.db, { userId: user.id, state: 'used', now: at, limit: 1000, offset: 0 }).rows.map((c) => c.id)).toContain(spent)
+      expect(userCoupons(h.s.app.db, { userId: user.id, state: 'used', now: at, limit: 1000, offset: 0 }).rows.map((c) => c.id)).toContain(spent)
       // the user tab's count shares the rule
-      expect(usableCouponCount(s.app.db, user.id, at)).toBe(state === 'unused' ? count : count - 1)
+      expect(usableCouponCount(h.s.app.db, user.id, at)).toBe(state === 'unused' ? count : count - 1)
     }
     // the endpoints read the shop clock
-    shopClock(s.app).offsetMs = end - 60_000 - Date.now()
+    shopClock(h.s.app).offsetMs = end - 60_000 - Date.now()
     expect(await lists(user)).toMatchObject({ unused: expect.arrayContaining([open]), used: expect.arrayContaining([spent]) })
-    shopClock(s.app).offsetMs = end - Date.now()
+    shopClock(h.s.app).offsetMs = end - Date.now()
     const after = await lists(user)
     expect([after.unused.includes(open), after.expired.includes(open), after.used.includes(spent), after.expired.includes(spent)]).toEqual([false, true, true, false])
   })
@@ -120,7 +112,7 @@ describe('vouchers by state', () => {
     expect(await history(member, { usedStatus: 1 }, user.id)).toMatchObject({ status: 0, message: NOT_OWN_TEXT })
     expect((await call('GET', `/seller/coupon/user?userId=${member.id}&pageNum=1&pageSize=20&usedStatus=1`, member.token)).status).toBe(0)
     expect((await call('GET', `/seller/coupon/user?userId=${member.id}&pageNum=0&pageSize=20`, member.token)).status).toBe(0)
-    expect((await api(s.app, 'GET', `/seller/coupon/user?userId=${member.id}&pageNum=1&pageSize=20`)).statusCode).toBe(401)
+    expect((await api(h.s.app, 'GET', `/seller/coupon/user?userId=${member.id}&pageNum=1&pageSize=20`)).statusCode).toBe(401)
   })
 })
 
@@ -128,7 +120,7 @@ describe('goods of a voucher', () => {
   const goodsOf = async (couponId: number | string, pageNum = 1, pageSize = 100) =>
     (await call('GET', `/front/coupon/${couponId}/goods?pageNum=${pageNum}&pageSize=${pageSize}`)).data as { list: CouponGoodsRecord[]; totalSize: number }
   const at = (where: string) =>
-    s.app.db.prepare(`SELECT id, type, selling_vip_price_fen AS vip FROM goods WHERE ${where} ORDER BY id LIMIT 1`).get() as { id: number; type: string; vip: number }
+    h.s.app.db.prepare(`SELECT id, type, selling_vip_price_fen AS vip FROM goods WHERE ${where} ORDER BY id LIMIT 1`).get() as { id: number; type: string; vip: number }
 
   /** A new goods, the newest of all, so it heads every list that holds it. */
   const newGoods = (type: string, vipFen: number) =>

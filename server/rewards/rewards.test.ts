@@ -1,10 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { PointsRecord } from '#types/points'
 import { NOT_OWN_TEXT } from '../lib/own'
 import { chinaDayStart, shopClock } from '../lib/time'
 import { writeStoredFile } from '../pictures/store'
-import { demoCallers, type DemoCaller } from '../test/demoUsers'
-import { api, tempServer, type TempServer } from '../test/testServer'
+import type { DemoCaller } from '../test/demoUsers'
+import { useDemoServer, type Reply } from '../test/demoServer'
+import { api } from '../test/testServer'
 import {
   GROUP_COUNT_TEXT,
   GROUP_DESC,
@@ -17,18 +18,9 @@ import {
   SIGNED_TEXT,
 } from './points'
 
-let s: TempServer
+const { h, call } = useDemoServer()
 let user: DemoCaller, member: DemoCaller
-beforeAll(async () => {
-  s = await tempServer()
-  ;({ user, member } = await demoCallers(s.app))
-})
-afterAll(() => s.close())
-beforeEach(() => void (shopClock(s.app).offsetMs = 0))
-
-type Reply = { status: number; message: string; data: any }
-const call = async (method: 'GET' | 'POST', path: string, token?: string, body?: unknown) =>
-  (await api(s.app, method, path, { token, body })).json() as Reply
+beforeAll(() => void ({ user, member } = h))
 const balance = async (who: DemoCaller) => (await call('GET', '/user/personal/queryPointsNumberAndCouponNum', who.token)).data.pointsNumber as number
 const history = async (who: DemoCaller, status: string, pageNum = 1, pageSize = 20) =>
   (await call('GET', `/seller/accumulatePoints/user?pointsStatus=${status}&pageNum=${pageNum}&pageSize=${pageSize}`, who.token)).data as {
@@ -41,7 +33,7 @@ const CHINA = 8 * 3_600_000
 describe('daily sign-in', () => {
   const sign = (who: DemoCaller, userId: number | string = who.id) => call('POST', `/seller/duty/report/${userId}`, who.token)
   /** Sets the shop clock a little after `at`, so the few ms a call takes keep it on the same side of midnight. */
-  const setClock = (at: number) => void (shopClock(s.app).offsetMs = at - Date.now())
+  const setClock = (at: number) => void (shopClock(h.s.app).offsetMs = at - Date.now())
 
   it('signs in once per China day: 23:59:59 and 00:00:00 are two days, a repeat is refused', async () => {
     const before = await balance(user)
@@ -55,7 +47,7 @@ describe('daily sign-in', () => {
     expect(await sign(user)).toMatchObject({ status: 1, data: { createTime: expect.stringMatching(/ 00:00:00$/) } })
     expect(await sign(user)).toMatchObject({ status: 0, message: SIGNED_TEXT })
     expect(await balance(user)).toBe(before + 2 * SIGN_IN_POINTS)
-    const days = s.app.db.prepare('SELECT china_day FROM sign_ins WHERE user_id = ? ORDER BY id DESC LIMIT 2').pluck().all(user.id)
+    const days = h.s.app.db.prepare('SELECT china_day FROM sign_ins WHERE user_id = ? ORDER BY id DESC LIMIT 2').pluck().all(user.id)
     const date = (ms: number) => new Date(ms + CHINA).toISOString().slice(0, 10)
     expect(days).toEqual([date(midnight), date(midnight - 1000)])
     // its history row, newest first, expiring a year on
@@ -77,7 +69,7 @@ describe('daily sign-in', () => {
     setClock(chinaDayStart(Date.now()) + 30 * DAY)
     expect(await sign(member, user.id)).toMatchObject({ status: 0, message: NOT_OWN_TEXT })
     expect((await sign(member, 'abc')).status).toBe(0)
-    expect((await api(s.app, 'POST', `/seller/duty/report/${user.id}`)).statusCode).toBe(401)
+    expect((await api(h.s.app, 'POST', `/seller/duty/report/${user.id}`)).statusCode).toBe(401)
     expect((await sign(user)).status).toBe(1)
   })
 })
@@ -86,15 +78,15 @@ describe('group screenshots', () => {
   let n = 0
   const picture = async () => {
     const rel = `user/2026/12/group-${++n}-${Date.now()}.jpg`
-    await writeStoredFile(s.app.ctx.filesDir, rel, Buffer.from([0xff, 0xd8, 0xff, 0xd9]))
+    await writeStoredFile(h.s.app.ctx.filesDir, rel, Buffer.from([0xff, 0xd8, 0xff, 0xd9]))
     return rel
   }
   const submit = (who: DemoCaller, picPaths: unknown, extra: Record<string, unknown> = {}) =>
     call('POST', '/seller/build/group', who.token, { picPaths, userId: who.id, groupType: 1, ...extra })
   const op = async (method: 'GET' | 'POST', url: string) =>
-    (await s.app.inject({ method, url, headers: { 'x-operator-key': s.app.ctx.operatorKey } })).json() as Reply
+    (await h.s.app.inject({ method, url, headers: { 'x-operator-key': h.s.app.ctx.operatorKey } })).json() as Reply
   const reviewOf = (paths: string[]) =>
-    s.app.db.prepare('SELECT id, user_id, status, pic_paths FROM group_reviews WHERE pic_paths = ?').get(JSON.stringify(paths)) as
+    h.s.app.db.prepare('SELECT id, user_id, status, pic_paths FROM group_reviews WHERE pic_paths = ?').get(JSON.stringify(paths)) as
       | { id: number; user_id: number; status: string; pic_paths: string }
       | undefined
 
@@ -122,7 +114,7 @@ describe('group screenshots', () => {
     const p = await picture()
     expect((await submit(member, [p], { groupType: 2 })).status).toBe(0)
     expect(await submit(member, [p], { userId: user.id })).toMatchObject({ status: 0, message: NOT_OWN_TEXT })
-    expect((await api(s.app, 'POST', '/seller/build/group', { body: { picPaths: [p], userId: member.id, groupType: 1 } })).statusCode).toBe(401)
+    expect((await api(h.s.app, 'POST', '/seller/build/group', { body: { picPaths: [p], userId: member.id, groupType: 1 } })).statusCode).toBe(401)
     expect(reviewOf([p])).toBeUndefined()
   })
 
@@ -134,9 +126,9 @@ describe('group screenshots', () => {
     expect(listed.data.find((g: { id: number }) => g.id === id)).toMatchObject({ userId: user.id, picPaths: p, picUrls: [expect.stringContaining(p[0]!)] })
     const before = await balance(user)
     const groupGrants = () =>
-      s.app.db.prepare(`SELECT COUNT(*) FROM points_records WHERE user_id = ? AND points_desc = ? AND points_number = ?`).pluck().get(user.id, GROUP_DESC, GROUP_POINTS)
+      h.s.app.db.prepare(`SELECT COUNT(*) FROM points_records WHERE user_id = ? AND points_desc = ? AND points_number = ?`).pluck().get(user.id, GROUP_DESC, GROUP_POINTS)
     const grants = groupGrants() as number
-    const unread = s.app.db.prepare('SELECT COUNT(*) FROM message_receipts WHERE user_id = ?').pluck()
+    const unread = h.s.app.db.prepare('SELECT COUNT(*) FROM message_receipts WHERE user_id = ?').pluck()
     const messages = unread.get(user.id) as number
     const [first, second] = await Promise.all([op('POST', `/operator/api/rewards/groups/${id}/approve`), op('POST', `/operator/api/rewards/groups/${id}/approve`)])
     expect([first.status, second.status].sort()).toEqual([0, 1])
@@ -155,20 +147,20 @@ describe('group screenshots', () => {
     const p = [await picture()]
     await submit(member, p)
     const id = reviewOf(p)!.id
-    const page = await s.app.inject({ url: '/operator/rewards/groups', headers: { 'x-operator-key': s.app.ctx.operatorKey } })
+    const page = await h.s.app.inject({ url: '/operator/rewards/groups', headers: { 'x-operator-key': h.s.app.ctx.operatorKey } })
     expect(page.body).toContain(`data-group="${id}"`)
     const before = await balance(member)
     expect((await op('POST', `/operator/api/rewards/groups/${id}/reject`)).status).toBe(1)
     expect(await balance(member)).toBe(before)
     expect(await op('POST', `/operator/api/rewards/groups/${id}/approve`)).toMatchObject({ status: 0, message: REVIEWED_TEXT })
     expect((await op('POST', '/operator/api/rewards/groups/99999999/approve')).status).toBe(0)
-    expect((await s.app.inject({ method: 'POST', url: `/operator/api/rewards/groups/${id}/approve` })).statusCode).toBe(401)
+    expect((await h.s.app.inject({ method: 'POST', url: `/operator/api/rewards/groups/${id}/approve` })).statusCode).toBe(401)
   })
 })
 
 describe('points history', () => {
   const add = (who: DemoCaller, status: 'add' | 'sub', at: number, expireAt: number | null = null) =>
-    s.app.db
+    h.s.app.db
       .prepare(`INSERT INTO points_records (user_id, points_status, points_number, points_desc, expire_at, created_at) VALUES (?, ?, 7, '测试', ?, ?)`)
       .run(who.id, status, expireAt, at)
 
@@ -184,8 +176,8 @@ describe('points history', () => {
     const all = await history(user, 'add', 1, 100)
     const times = all.list.map((r) => r.createTime)
     expect(times).toEqual([...times].sort().reverse())
-    expect(all.totalSize).toBe(s.app.db.prepare(`SELECT COUNT(*) FROM points_records WHERE user_id = ? AND points_status = 'add'`).pluck().get(user.id))
-    const mine = s.app.db.prepare('SELECT id FROM points_records WHERE user_id = ?').pluck().all(member.id) as number[]
+    expect(all.totalSize).toBe(h.s.app.db.prepare(`SELECT COUNT(*) FROM points_records WHERE user_id = ? AND points_status = 'add'`).pluck().get(user.id))
+    const mine = h.s.app.db.prepare('SELECT id FROM points_records WHERE user_id = ?').pluck().all(member.id) as number[]
     expect(all.list.some((r) => mine.includes(r.id))).toBe(false)
   })
 
