@@ -34,6 +34,7 @@ afterEach(async () => {
 
 const ORDINARY = '13800000001'
 const MERCHANT = '13800000004'
+const TALENT = '13800000003'
 
 interface Submit {
   name: string
@@ -181,6 +182,41 @@ const SUBMITS: Submit[] = [
     method: 'DELETE',
     path: /^\/seller\/bargain\/\d+\/buyer\/\d+$/,
     done: '已取消',
+  },  {
+    name: 'withdrawal "确定" in its popup',
+    phone: TALENT,
+    url: '/pages/income/applywdrawals?commissionResidual=150',
+    ready: async (app) => {
+      await vi.waitFor(() => expect(app.top()!.$vm.completeData).not.toBeNull())
+      await app.topEl().find('[data-test="amount"]').setValue('100')
+      await app.topEl().find('[data-test="submit"]').trigger('click')
+      await vi.waitFor(() => expect(app.top()!.$vm.show).toBe(true))
+    },
+    tap: () => new DOMWrapper(document.querySelector('[data-test="determine"]')!).trigger('click'),
+    method: 'POST',
+    path: '/seller/shopcommissionrecord/create',
+    done: '提现申请成功',
+  },
+  {
+    name: 'bank card "添加"',
+    phone: TALENT,
+    url: '/pages/addbank/addbank',
+    ready: async (app) => Object.assign(app.top()!.$vm.params, { bankOnwerName: '陈杰', bankName: '招商银行', bankNum: '6225880212349999' }),
+    tap: click('[data-test="save"]'),
+    method: 'POST',
+    path: '/user/bank/create',
+    done: '创建银行卡成功',
+  },
+  {
+    name: 'bank card "删除" (after its question)',
+    phone: TALENT,
+    url: '/pages/banklist/banklist',
+    ready: (app) => vi.waitFor(() => expect(app.topEl().find('[data-test="delete"]').exists()).toBe(true)),
+    tap: click('[data-test="delete"]'),
+    answer: () => answerModal('confirm'),
+    method: 'DELETE',
+    path: /^\/user\/bank\/delete\/\d+$/,
+    done: '删除银行卡成功！',
   },
 ]
 
