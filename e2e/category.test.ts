@@ -50,8 +50,9 @@ describe('category tab', () => {
     const field = page.locator(`${visible} .search-bar input`)
     await field.fill(word)
     await env.server.clearLog()
+    // a double press of the keyboard's search key: the second reaches whatever has the focus then
     await field.press('Enter')
-    await field.press('Enter').catch(() => undefined)
+    await page.keyboard.press('Enter')
     await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/product/list')
     expect(new URL(page.url()).searchParams.get('keyword')).toBe(word)
     await expect.poll(() => page.locator(`${visible} .search-bar input`).inputValue()).toBe(word)
