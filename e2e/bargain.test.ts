@@ -1,9 +1,9 @@
-// Bargaining in Chromium against the real server, from the 我的 tab of the merchant and of the member: the
-// merchant counters a bid in his inbox and accepts another, the member finds both answered in his list and
-// buys at the agreed price up to the checkout route; double taps send once.
+// Bargaining in Chromium against the real server: the member bids from the goods page he opened from a card
+// of the goods list; the merchant, from his 我的 tab, counters it in his inbox and accepts a second bid; the
+// member finds both answered in his list, sees the agreed price on the goods page and buys at it up to the
+// checkout route. Double taps send once.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api } from '../server/test/testServer'
 import { phonePage, useServerAndBrowser } from './harness'
 
 const env = useServerAndBrowser()
@@ -49,9 +49,22 @@ describe('bargaining', () => {
   it('a counter and an acceptance reach the buyer, who buys at the agreed price', async () => {
     const member = await openAs(MEMBER)
     const [bag, other] = goodsOfMerchant()
+    /** From the goods list's card to the goods page, its 议价 and the bid popup; 提交 tapped twice sends one bid. */
     const bidOn = async (g: Goods, fen: number) => {
-      const r = await api(env.server.app, 'POST', '/seller/bargain/buyer', { token: member.token, body: { bidPrice: String(fen / 100), goodsId: g.id, userId: member.user.id } })
-      expect(r.json()).toMatchObject({ status: 1 })
+      await member.page.goto(env.server.url + '/pages/product/list?keyword=' + encodeURIComponent(g.first_title))
+      await member.page.locator(`.goods-card[data-id="${g.id}"]:visible`).click()
+      await member.page.waitForURL((u) => u.pathname === '/pages/product/product')
+      await member.page.locator('[data-test="negotiate"]:visible').click()
+      const sheet = visible(member.page, 'negotiate')
+      expect(await sheet.locator('.popup-title').innerText()).toBe(`当前售价：¥${g.vip / 100}`)
+      await sheet.locator('input').fill(String(fen / 100))
+      const before = member.sent.filter((r) => r.method === 'POST').length
+      await sheet.locator('[data-test="amount-submit"]').dblclick()
+      await visible(member.page, 'bid-sent').waitFor()
+      await visible(member.page, 'bid-sent-ok').click()
+      const posts = member.sent.filter((r) => r.method === 'POST')
+      expect(posts.length - before).toBe(1)
+      expect(JSON.parse(posts.at(-1)!.body!)).toEqual({ bidPrice: String(fen / 100), goodsId: String(g.id), userId: member.user.id })
     }
     const bagBid = Math.round(bag.vip * 0.8) / 100
     const counter = Math.round(bag.vip * 0.9) / 100
@@ -75,6 +88,7 @@ describe('bargaining', () => {
     expect(merchant.sent.filter((r) => r.method === 'POST')).toHaveLength(1)
 
     // the member: his bid list from the tab; the answered card links the goods with the agreed price
+    await member.page.goto(env.server.url + '/pages/user/user')
     await member.page.locator('[data-test="bids"]').click()
     await member.page.waitForURL(/\/pages\/myprice\/myprice$/)
     const mine = card(member.page, bag.first_title)
@@ -84,6 +98,11 @@ describe('bargaining', () => {
     await member.page.waitForURL((u) => u.pathname === '/pages/product/product')
     const link = new URL(member.page.url())
     expect([...link.searchParams]).toEqual([['id', String(bag.id)], ['offerPrice', String(counter)], ['state', '1']])
+    // the goods page: the agreed price under the struck-through prices
+    const agreed = member.page.locator('[data-test="agreed-price"]:visible')
+    await agreed.waitFor()
+    expect((await agreed.innerText()).replace(/[\s,]/g, '')).toMatch(new RegExp(`^议价后价格￥${String(counter).replace('.', '\\.')}(\\.0+)?$`))
+    expect(await member.page.locator('[data-test="vip-price"]:visible').getAttribute('class')).toContain('through')
     await member.page.goBack()
     await member.page.waitForURL(/\/pages\/myprice\/myprice$/)
 
