@@ -70,7 +70,7 @@ export function usableCoupons(
   return db
     .prepare(
       `SELECT c.* FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
-       WHERE uc.user_id = @userId AND uc.used_status = 0 AND c.cp_start_at <= @now AND c.cp_end_at > @now
+       WHERE uc.user_id = @userId AND ${couponStateSql('unused')} AND c.cp_start_at <= @now
          AND (c.goods_id = @goodsId
               OR (c.goods_id IS NULL AND c.cp_limit_price_fen <= @priceFen
                   AND (c.goods_types IS NULL OR json_valid(c.goods_types) = 0
