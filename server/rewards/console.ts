@@ -17,7 +17,7 @@ function listPage(app: FastifyInstance, origin: string, note = ''): string {
       const pics = pathsOf(r)
         .map((p) => `<a href="${escapeHtml(pictureAddress(origin, p))}"><img src="${escapeHtml(pictureAddress(origin, p))}" height="120"></a>`)
         .join(' ')
-      return `<tr data-group="${r.id}"><td>${r.id}</td><td>${r.user_id}</td><td>${formatTime(r.created_at)}</td><td>${pics}</td>
+      return `<tr data-group="${r.id}"><td>${r.id}</td><td>${escapeHtml(r.phone)}（${r.user_id}）</td><td>${formatTime(r.created_at)}</td><td>${pics}</td>
 <td><form method="post" action="/operator/rewards/groups/${r.id}/approve" style="display:inline"><button>通过</button></form>
 <form method="post" action="/operator/rewards/groups/${r.id}/reject" style="display:inline"><button>驳回</button></form></td></tr>`
     })
@@ -25,7 +25,7 @@ function listPage(app: FastifyInstance, origin: string, note = ''): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>建群审核</title>
 <style>body{font-family:sans-serif;margin:24px}td,th{padding:4px 8px;border-bottom:1px solid #ddd}</style></head><body>
 <h1>建群审核</h1>${note ? `<p id="result">${escapeHtml(note)}</p>` : ''}
-<table><tr><th>ID</th><th>用户ID</th><th>提交时间</th><th>截图</th><th>审核</th></tr>${rows || '<tr><td colspan="5">暂无待审核的建群截图</td></tr>'}</table>
+<table><tr><th>ID</th><th>用户</th><th>提交时间</th><th>截图</th><th>审核</th></tr>${rows || '<tr><td colspan="5">暂无待审核的建群截图</td></tr>'}</table>
 <p><a href="/operator">返回</a></p></body></html>`
 }
 
@@ -50,6 +50,7 @@ async function rewardsConsoleRoutes(op: FastifyInstance): Promise<void> {
       pendingGroups(op.db).map((r) => ({
         id: r.id,
         userId: r.user_id,
+        phone: r.phone,
         createTime: formatTime(r.created_at),
         picPaths: pathsOf(r),
         picUrls: pathsOf(r).map((p) => pictureAddress(origin, p)),

@@ -88,8 +88,11 @@ export interface GroupReviewRow {
   reviewed_at: number | null
 }
 
-export const pendingGroups = (db: Db): GroupReviewRow[] =>
-  db.prepare(`SELECT * FROM group_reviews WHERE status = 'PENDING' ORDER BY created_at, id LIMIT 200`).all() as GroupReviewRow[]
+/** The reviews waiting, oldest first, with the phone of whoever sent them. */
+export const pendingGroups = (db: Db): (GroupReviewRow & { phone: string })[] =>
+  db
+    .prepare(`SELECT r.*, u.phone FROM group_reviews r JOIN users u ON u.id = r.user_id WHERE r.status = 'PENDING' ORDER BY r.created_at, r.id LIMIT 200`)
+    .all() as (GroupReviewRow & { phone: string })[]
 
 /**
  * The operator's answer to a pending review: an approval grants GROUP_POINTS once (the guarded update lets only
