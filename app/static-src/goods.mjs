@@ -56,7 +56,7 @@ const couponBg = svg(
     text(350, 40, 26, PURPLE, 'Quarn 专享代金券', `${mid} ${bold}`),
 )
 const getCoupon = svg(440, 120, `<defs>${grad('g', PINK, PURPLE)}</defs><rect width="440" height="120" rx="60" fill="url(#g)"/>` + text(220, 78, 48, '#fff', '立即领取', `${mid} ${bold}`))
-const closeCoupon = svg(120, 120, `<circle cx="60" cy="60" r="54" fill="none" stroke="#fff" stroke-width="6"/><path d="M40 40l40 40M80 40l-40 40" ${stroke('#fff', 7)}/>`)
+const closeCoupon = svg(120, 120, `<circle cx="60" cy="60" r="54" fill="${PURPLE}" fill-opacity=".85" stroke="#fff" stroke-width="6"/><path d="M40 40l40 40M80 40l-40 40" ${stroke('#fff', 7)}/>`)
 
 // banner, certificates, process
 const banner = svg(

@@ -1,0 +1,129 @@
+// Goods page journeys in Chromium: from a home card to the goods page for each role, the page for each kind
+// and status (screenshots kept in the temp folder), the swiper's last-picture scroll, go-to-top, the shared
+// voucher layer under the header and bottom bar.
+import { describe, expect, it } from 'vitest'
+import { mkdirSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { phonePage, useServerAndBrowser } from './harness'
+
+const env = useServerAndBrowser()
+const SHOTS = join(tmpdir(), 'quarn-goods-page')
+mkdirSync(SHOTS, { recursive: true })
+
+const visible = 'section.qn-page:visible'
+const body = (page: Page) => page.locator(`${visible} .qn-page__body`)
+const test = (page: Page, name: string) => page.locator(`${visible} [data-test="${name}"]`)
+const scrollTo = (page: Page, y: number) =>
+  body(page).evaluate((el, top) => {
+    el.scrollTop = top
+    el.dispatchEvent(new Event('scroll'))
+  }, y)
+const scrollTop = (page: Page) => body(page).evaluate((el) => el.scrollTop)
+
+async function as(phone?: string) {
+  if (!phone) return phonePage(env.browser)
+  const { token, user } = await env.server.login({ phone })
+  return phonePage(env.browser, { storage: { token, userInfo: user, myUsername: `test_${user.id}` } })
+}
+
+async function shots(page: Page, name: string): Promise<void> {
+  for (const [i, y] of [0, 1400, 2800, 99999].entries()) {
+    await scrollTo(page, y)
+    await page.screenshot({ path: join(SHOTS, `${name}-${i}.png`) })
+  }
+  await scrollTo(page, 0)
+}
+
+describe('goods page', () => {
+  it.each<[string, string | undefined, boolean]>([
+    ['visitor', undefined, false],
+    ['member', '13800000002', false],
+    ['talent', '13800000003', true],
+    ['merchant', '13800000004', true],
+  ])('from a home card, as a %s', async (role, phone, agent) => {
+    const { page, context, errors } = await as(phone)
+    await page.goto(env.server.url + '/')
+    const card = page.locator('[data-section="Hot爆款"] [data-test="home-card"]').first()
+    await card.waitFor()
+    await card.click()
+    await test(page, 'intro').waitFor()
+    expect(new URL(page.url()).pathname).toBe('/pages/product/product')
+    expect(new URL(page.url()).searchParams.get('id')).toMatch(/^\d+$/)
+    expect(await test(page, 'shelf').count()).toBe(agent ? 1 : 0)
+    expect(await test(page, 'commission').count()).toBe(agent ? 1 : 0)
+    expect(await test(page, 'download').count()).toBe(agent ? 1 : 0)
+    await page.screenshot({ path: join(SHOTS, `role-${role}.png`) })
+    await page.goBack()
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it.each<[string, number]>([
+    ['bag', 5],
+    ['watch', 61],
+    ['jewelry', 109],
+    ['wine', 149],
+    ['car', 173],
+    ['sold', 3],
+    ['off-shelf', 4],
+  ])('a %s, shown whole', async (name, id) => {
+    const { page, context, errors } = await as('13800000003')
+    await page.goto(`${env.server.url}/pages/product/product?id=${id}`)
+    await test(page, 'intro').waitFor()
+    await test(page, 'param-row').first().waitFor()
+    await shots(page, `kind-${name}`)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('swiping past the last picture scrolls to the description pictures; go-to-top beyond 1000 px', async () => {
+    const { page, context } = await as()
+    await page.goto(`${env.server.url}/pages/product/product?id=5`)
+    await test(page, 'intro').waitFor()
+    const items = await test(page, 'swiper-item').count()
+    expect(items).toBeGreaterThan(1)
+    const swipe = page.locator(`${visible} .carousel-swipe`)
+    const box = (await swipe.boundingBox())!
+    const cdp = await context.newCDPSession(page)
+    const touch = (type: string, x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + 150 }] })
+    const active = () =>
+      page.locator(`${visible} .van-swipe__indicator`).evaluateAll((els) => els.findIndex((e) => e.classList.contains('van-swipe__indicator--active')))
+    const drag = async (to: number) => {
+      await touch('touchStart', box.x + box.width * 0.8)
+      for (let i = 1; i <= 8; i++) await touch('touchMove', box.x + box.width * (0.8 - i * 0.09))
+      await touch('touchEnd', 0)
+      await expect.poll(active).toBe(to)
+    }
+    for (let i = 1; i < items; i++) await drag(i)
+    expect(await scrollTop(page)).toBe(0)
+    await drag(items - 1)
+    await expect.poll(() => scrollTop(page)).toBeGreaterThan(1000)
+    const picTop = await test(page, 'details-image').first().evaluate((el) => el.getBoundingClientRect().top)
+    expect(Math.round(picTop)).toBe(44)
+    await test(page, 'gototop').waitFor()
+    await test(page, 'gototop').click()
+    await expect.poll(() => scrollTop(page)).toBe(0)
+    expect(await test(page, 'gototop').count()).toBe(0)
+    await context.close()
+  })
+
+  it('a voucher share link: the layer lies under the header and bottom bar', async () => {
+    const { page, context } = await as()
+    await page.goto(`${env.server.url}/pages/product/product?id=5&couponId=6&shopId=3`)
+    await test(page, 'coupon-mask').waitFor()
+    await expect.poll(() => test(page, 'coupon-mask').innerText()).toContain('元')
+    await page.screenshot({ path: join(SHOTS, 'shared-voucher.png') })
+    const hit = await page.evaluate(() => {
+      const bar = document.querySelector('section.qn-page:not([style*="none"]) [data-test="favourite"]')!.getBoundingClientRect()
+      return document.elementFromPoint(bar.x + bar.width / 2, bar.y + bar.height / 2)?.closest('[data-test]')?.getAttribute('data-test')
+    })
+    expect(hit).toBe('favourite')
+    await test(page, 'close-coupon').click()
+    expect(await test(page, 'coupon-mask').count()).toBe(0)
+    await context.close()
+  })
+})
