@@ -234,15 +234,26 @@ describe('chat with customer service', () => {
 
 describe('shelf', () => {
   it('a talent puts a platform goods on his shelf once; then the icon is inert', async () => {
-    const app = await openGoods({ id: '5' }, { phone: TALENT })
+    const app = await openGoods({ id: '22' }, { phone: TALENT })
     await loaded(app)
-    const d = app.top()!.$vm.data as GoodsDetail
-    if (d.joinId) return expect(d.joinId).toBeTruthy()
+    expect((app.top()!.$vm.data as GoodsDetail).joinId ?? null).toBe(null)
     const from = promptHistory.length
     await el(app, 'shelf').trigger('click')
     await el(app, 'shelf').trigger('click')
-    await vi.waitFor(() => expect(toastsSince(from).some((t) => t.startsWith('加入货架'))).toBe(true))
-    expect((await srv.log()).filter((r) => r.path === '/seller/goods/createJoin/5').length).toBe(1)
+    await vi.waitFor(() => expect(toastsSince(from)).toEqual(['加入货架成功！']))
+    expect((app.top()!.$vm.data as GoodsDetail).joinId).toBe('1')
+    await el(app, 'shelf').trigger('click')
+    await app.flush()
+    expect((await srv.log()).filter((r) => r.path === '/seller/goods/createJoin/22').length).toBe(1)
+  })
+
+  it('a goods already on his shelf: the icon does nothing', async () => {
+    const app = await openGoods({ id: '5' }, { phone: TALENT })
+    await loaded(app)
+    expect((app.top()!.$vm.data as GoodsDetail).joinId).toBeTruthy()
+    await el(app, 'shelf').trigger('click')
+    await app.flush()
+    expect((await srv.log()).some((r) => r.path.startsWith('/seller/goods/createJoin'))).toBe(false)
   })
 })
 
