@@ -88,7 +88,7 @@ describe('goods page', () => {
     const swipe = page.locator(`${visible} .carousel-swipe`)
     const box = (await swipe.boundingBox())!
     const cdp = await context.newCDPSession(page)
-    const touch = (type: string, x: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + 150 }] })
     const active = () =>
       page.locator(`${visible} .van-swipe__indicator`).evaluateAll((els) => els.findIndex((e) => e.classList.contains('van-swipe__indicator--active')))
