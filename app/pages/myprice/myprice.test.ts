@@ -190,3 +190,15 @@ describe('buyer bid list: buying at the agreed price', () => {
     await vi.waitFor(() => expect(checkout()).toEqual([['id', goodsId], ['buyMethod', '1'], ['offerPrice', '20000']]))
   })
 })
+
+describe('buyer bid list logged out', () => {
+  it('sends nothing and opens the log-in page', async () => {
+    bids([{}])
+    setStorageSync('token', '')
+    const app = await mountApp()
+    await navigateTo('/pages/myprice/myprice')
+    await app.flush()
+    await vi.waitFor(() => expect(app.stack().at(-1)).toBe('pages/public/login'))
+    expect(await asked('GET', /^\/(seller|user)\//)).toEqual([])
+  })
+})

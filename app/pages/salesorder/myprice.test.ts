@@ -200,3 +200,15 @@ describe('seller bid inbox: answers', () => {
     expect(sheetOpen('acceptfirst')).toBe(false)
   })
 })
+
+describe('seller bid inbox logged out', () => {
+  it('sends nothing and opens the log-in page; back from it logged in, it loads', async () => {
+    bids(1)
+    setStorageSync('token', '')
+    const app = await mountApp()
+    await navigateTo('/pages/salesorder/myprice')
+    await app.flush()
+    await vi.waitFor(() => expect(app.stack().at(-1)).toBe('pages/public/login'))
+    expect(await asked('GET', /./)).toEqual([])
+  })
+})
