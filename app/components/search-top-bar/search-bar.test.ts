@@ -53,7 +53,7 @@ describe('search-bar', () => {
   it('with enableInput false a tap on the field area opens the goods list without a query', async () => {
     const { app, component } = await mountInPage(SearchBar, {})
     expect(component.find('input').attributes('readonly')).toBeDefined()
-    await component.find('.search-bar__field .van-search__content').trigger('click')
+    await component.find('.search-bar__field .search-bar__content').trigger('click')
     await app.flush()
     expect(app.stack()).toEqual(['pages/index/index', 'pages/product/list'])
     expect(app.top()!.options).toEqual({})
