@@ -47,8 +47,8 @@ interface Submit {
   /** the request the submit sends */
   method: string
   path: string | RegExp
-  /** the toast that ends the submit */
-  done: string
+  /** the toast that ends the submit, or what holds once it ended */
+  done: string | ((app: MountedApp) => void)
   /** answers what the submit asks before sending */
   answer?: () => Promise<void>
 }
@@ -238,6 +238,46 @@ const SUBMITS: Submit[] = [
     path: /^\/user\/bank\/delete\/\d+$/,
     done: '删除银行卡成功！',
   },
+  {
+    name: 'points "签到"',
+    phone: '13800000002',
+    url: '/pages/points/points',
+    tap: click('[data-test="sign"]'),
+    method: 'POST',
+    path: /^\/seller\/duty\/report\/\d+$/,
+    done: (app) => expect(app.top()!.$vm.signTime).not.toBe(''),
+  },
+  {
+    name: 'group screenshot pick',
+    phone: '13800000002',
+    url: '/pages/points/points',
+    ready: async (app) => {
+      __setNextPick([png])
+      __setNextPick([png])
+      app.top()!.$vm.build()
+      await app.flush()
+    },
+    tap: click('[data-test="shot-add"]'),
+    method: 'POST',
+    path: '/user/upoad/image',
+    done: (app) => expect(app.top()!.$vm.shots.paths).toHaveLength(1),
+  },
+  {
+    name: 'group screenshots "确认上传"',
+    phone: '13800000002',
+    url: '/pages/points/points',
+    ready: async (app) => {
+      __setNextPick([png])
+      app.top()!.$vm.build()
+      await app.top()!.$vm.addImage()
+      await vi.waitFor(() => expect(app.top()!.$vm.shots.paths).toHaveLength(1))
+      await app.flush()
+    },
+    tap: click('[data-test="submit-group"]'),
+    method: 'POST',
+    path: '/seller/build/group',
+    done: '您的申请已提交!',
+  },
 ]
 
 async function open(s: Submit): Promise<MountedApp> {
@@ -265,12 +305,14 @@ describe('two quick taps send once', () => {
     await s.tap(app)
     await s.answer?.()
     await first
-    await vi.waitFor(() => expect(toastsSince(from)).toContain(s.done))
+    const done = s.done
+    if (typeof done === 'string') await vi.waitFor(() => expect(toastsSince(from)).toContain(done))
+    else await vi.waitFor(() => done(app))
     await drainModals()
     await app.flush()
     const sent = (await srv.log()).filter((r) => r.method === s.method && (typeof s.path === 'string' ? r.path === s.path : s.path.test(r.path)))
     expect(sent).toHaveLength(1)
-    expect(toastsSince(from).filter((t) => t === s.done)).toHaveLength(1)
+    if (typeof done === 'string') expect(toastsSince(from).filter((t) => t === done)).toHaveLength(1)
   })
 })
 
