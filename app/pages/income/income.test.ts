@@ -45,6 +45,19 @@ describe('income', () => {
     expect((await srv.log()).filter((r) => r.path.startsWith(BASE))).toEqual([])
   })
 
+  it('logged in on the log-in page, back on income it loads once', async () => {
+    const app = await open('/pages/income/income', null)
+    await vi.waitFor(() => expect(app.stack().at(-1)).toBe('pages/public/login'))
+    const { token, user } = await srv.login({ phone: TALENT })
+    setStorageSync('token', token)
+    useStore().SET_INFO(user as never)
+    await app.browserBack()
+    await vi.waitFor(() => expect(app.stack().at(-1)).toBe('pages/income/income'))
+    await vi.waitFor(() => expect(app.topEl().findAll('[data-test="record"]').length).toBeGreaterThan(0))
+    expect((await asked('/queryShopCommission')).length).toBe(1)
+    expect((await asked('/queryByOrderCommissionPage')).length).toBe(1)
+  })
+
   it('totals as sent, page 1 of this month; sort keeps the interval and the interval keeps the sort', async () => {
     const app = await open('/pages/income/income')
     const vm = app.top()!.$vm
