@@ -34,12 +34,18 @@ afterEach(async () => {
 
 const ORDINARY = '13800000001'
 const MERCHANT = '13800000004'
+const MEMBER = '13800000002'
 const TALENT = '13800000003'
+
+/** The first approved goods on sale that fits a condition on `g`. */
+const seededGoods = (where: string, ...args: unknown[]) =>
+  srv.app.db.prepare(`SELECT g.id FROM goods g WHERE g.status = 'NORMAL' AND g.audit_status = 'NORMAL' AND ${where} ORDER BY g.id LIMIT 1`).pluck().get(...args) as number
 
 interface Submit {
   name: string
   phone: string
-  url: RouteUrl<PageRoute>
+  /** the page, or a function giving it from the seeded data */
+  url: RouteUrl<PageRoute> | (() => RouteUrl<PageRoute>)
   /** waits until the page can submit, and fills it in */
   ready?: (app: MountedApp) => Promise<void>
   /** one tap on the submit */
@@ -278,6 +284,35 @@ const SUBMITS: Submit[] = [
     path: '/seller/build/group',
     done: '您的申请已提交!',
   },
+  {
+    name: 'goods page bid "提交"',
+    phone: MEMBER,
+    url: () => `/pages/product/product?id=${seededGoods('g.shop_id = (SELECT id FROM shops WHERE user_id = (SELECT id FROM users WHERE phone = ?)) AND g.is_negotiable = 1', MERCHANT)}`,
+    ready: async (app) => {
+      await vi.waitFor(() => expect(app.topEl().find('[data-test="negotiate"]').exists()).toBe(true))
+      await app.topEl().find('[data-test="negotiate"]').trigger('click')
+      const sheet = new DOMWrapper(document.querySelector('.amount-sheet[data-test="negotiate"]')!)
+      await sheet.find('input').setValue(sheet.find('.popup-title').text().split('¥')[1]!)
+    },
+    tap: () => new DOMWrapper(document.querySelector('.amount-sheet[data-test="negotiate"] [data-test="amount-submit"]')!).trigger('click'),
+    method: 'POST',
+    path: '/seller/bargain/buyer',
+    done: () => expect(document.querySelector<HTMLElement>('[data-test="bid-sent"]')?.style.display).toBe(''),
+  },
+  {
+    name: 'goods page voucher issue "发送"',
+    phone: TALENT,
+    url: () => `/pages/product/product?id=${seededGoods("g.list_type = 'PLATFORM' AND g.commission_fen >= 100")}`,
+    ready: async (app) => {
+      await vi.waitFor(() => expect(app.topEl().find('.product-header .share').exists()).toBe(true))
+      await app.topEl().find('.product-header .share').trigger('click')
+      await new DOMWrapper(document.querySelector('[data-test="coupon-price"]')!).setValue('1')
+    },
+    tap: () => new DOMWrapper(document.querySelector('[data-test="coupon-send"]')!).trigger('click'),
+    method: 'POST',
+    path: '/seller/coupon',
+    done: () => expect(document.querySelector<HTMLElement>('.goods-share-sheet')?.style.display).toBe(''),
+  },
 ]
 
 async function open(s: Submit): Promise<MountedApp> {
@@ -286,7 +321,7 @@ async function open(s: Submit): Promise<MountedApp> {
   setStorageSync('userInfo', user)
   const app = await mountApp()
   useStore().SET_INFO(user as never)
-  await navigateTo(s.url)
+  await navigateTo(typeof s.url === 'function' ? s.url() : s.url)
   await app.flush()
   await s.ready?.(app)
   return app
