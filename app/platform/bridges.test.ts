@@ -1,6 +1,6 @@
 // The permission and save-to-album bridges: what a browser answers, what a test chose, what was recorded.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { PERMISSION_KEY, PERMISSION_LOG_KEY, __resetPermissions, __setPermissionAnswer, permissionLog, requestPermission } from './device'
+import { PERMISSION_KEY, PERMISSION_LOG_KEY, __resetPermissions, __setPermissionAnswer, permissionLog, requestPermission } from './permission'
 import { NEXT_SAVE_FAIL_KEY, SAVE_LOG_KEY, SaveFailed, __failNextSave, __resetSaves, saveImageToPhotosAlbum, saveLog } from './media'
 
 const W = 'android.permission.WRITE_EXTERNAL_STORAGE'
