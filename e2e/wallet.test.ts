@@ -58,6 +58,7 @@ describe('wallet from the "我的" tab', () => {
     await env.server.clearLog()
     await top(page).locator('[data-test="interval"]').click()
     await page.locator('.van-popover:visible .van-popover__action').filter({ hasText: '本周' }).click()
+    await page.locator('.van-popover').waitFor({ state: 'hidden' })
     await top(page).locator('[data-test="sort-time"]').click()
     await top(page).locator('[data-test="sort-commission"]').click()
     // the menu opens at its button after a scroll too
@@ -66,6 +67,7 @@ describe('wallet from the "我的" tab', () => {
       el?.scrollIntoView()
     })
     await top(page).locator('[data-test="interval"]').click()
+    await page.locator('.van-popover:visible .van-popover__action').filter({ hasText: '今年' }).waitFor()
     const button = (await top(page).locator('[data-test="interval"]').boundingBox())!
     const menu = (await page.locator('.van-popover:visible').boundingBox())!
     expect(Math.abs(menu.y - (button.y + button.height))).toBeLessThan(30)
