@@ -74,6 +74,10 @@ describe('goods page', () => {
     await page.goto(`${env.server.url}/pages/product/product?id=${id}`)
     await test(page, 'intro').waitFor()
     await test(page, 'param-row').first().waitFor()
+    // the content starts right under the header
+    const header = await page.locator(`${visible} .product-header`).evaluate((e) => e.getBoundingClientRect().bottom)
+    const carousel = await page.locator(`${visible} .carousel`).evaluate((e) => e.getBoundingClientRect().top)
+    expect(Math.round(carousel)).toBe(Math.round(header))
     await shots(page, `kind-${name}`)
     expect(errors).toEqual([])
     await context.close()
