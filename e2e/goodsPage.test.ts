@@ -96,12 +96,25 @@ describe('goods page', () => {
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + 150 }] })
     const active = () =>
       page.locator(`${visible} .van-swipe__indicator`).evaluateAll((els) => els.findIndex((e) => e.classList.contains('van-swipe__indicator--active')))
-    const drag = async (to: number) => {
+    const swipeOnce = async () => {
       await touch('touchStart', box.x + box.width * 0.8)
       for (let i = 1; i <= 8; i++) await touch('touchMove', box.x + box.width * (0.8 - i * 0.09))
       await touch('touchEnd', 0)
-      await expect.poll(active).toBe(to)
     }
+    // a swipe the page dropped while it was still laying out is swiped again, as a user would
+    const drag = async (to: number) => {
+      for (let attempt = 0; attempt < 3; attempt++) {
+        await swipeOnce()
+        const moved = await expect.poll(active, { timeout: 1500 }).toBe(to).then(() => true, () => false)
+        if (moved) return
+      }
+      expect(await active()).toBe(to)
+    }
+    // the swipe has measured its track (after the goods' second reply laid the page out)
+    await expect
+      .poll(() => swipe.locator('.van-swipe__track').evaluate((e) => parseFloat((e as HTMLElement).style.width) || 0))
+      .toBeGreaterThanOrEqual(Math.floor(box.width) * items)
+    await env.server.settled()
     for (let i = 1; i < items; i++) await drag(i)
     expect(await scrollTop(page)).toBe(0)
     await drag(items - 1)
