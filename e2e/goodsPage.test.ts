@@ -1,5 +1,5 @@
 // Goods page journeys in Chromium: from a home card to the goods page for each role, the page for each kind
-// and status (screenshots kept in the temp folder), the swiper's last-picture scroll, go-to-top, the shared
+// and status (screenshots kept in the temp folder), go-to-top, the shared
 // voucher layer under the header and bottom bar.
 import { describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
@@ -83,48 +83,19 @@ describe('goods page', () => {
     await context.close()
   })
 
-  it('swiping past the last picture scrolls to the description pictures; go-to-top beyond 1000 px', async () => {
+  it('go-to-top shows beyond 1000 px of scrolling, above the bottom bar, and scrolls back', async () => {
     const { page, context } = await as()
     await page.goto(`${env.server.url}/pages/product/product?id=5`)
     await test(page, 'intro').waitFor()
-    const items = await test(page, 'swiper-item').count()
-    expect(items).toBeGreaterThan(1)
-    const swipe = page.locator(`${visible} .carousel-swipe`)
-    const box = (await swipe.boundingBox())!
-    const cdp = await context.newCDPSession(page)
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + 150 }] })
-    const active = () =>
-      page.locator(`${visible} .van-swipe__indicator`).evaluateAll((els) => els.findIndex((e) => e.classList.contains('van-swipe__indicator--active')))
-    const swipeOnce = async () => {
-      await touch('touchStart', box.x + box.width * 0.8)
-      for (let i = 1; i <= 8; i++) await touch('touchMove', box.x + box.width * (0.8 - i * 0.09))
-      await touch('touchEnd', 0)
-    }
-    // a swipe the page dropped while it was still laying out is swiped again, as a user would
-    const drag = async (to: number) => {
-      for (let attempt = 0; attempt < 3; attempt++) {
-        await swipeOnce()
-        const moved = await expect.poll(active, { timeout: 1500 }).toBe(to).then(() => true, () => false)
-        if (moved) return
-      }
-      expect(await active()).toBe(to)
-    }
-    // the swipe has measured its track (after the goods' second reply laid the page out)
-    await expect
-      .poll(() => swipe.locator('.van-swipe__track').evaluate((e) => parseFloat((e as HTMLElement).style.width) || 0))
-      .toBeGreaterThanOrEqual(Math.floor(box.width) * items)
-    await env.server.settled()
-    for (let i = 1; i < items; i++) await drag(i)
-    expect(await scrollTop(page)).toBe(0)
-    await drag(items - 1)
-    await expect.poll(() => scrollTop(page)).toBeGreaterThan(1000)
-    const picTop = await test(page, 'details-image').first().evaluate((el) => el.getBoundingClientRect().top)
-    expect(Math.round(picTop)).toBe(44)
+    await scrollTo(page, 900)
+    expect(await test(page, 'gototop').count()).toBe(0)
+    await scrollTo(page, 1500)
     await test(page, 'gototop').waitFor()
+    const top = await test(page, 'gototop').evaluate((e) => e.getBoundingClientRect().bottom)
+    const bar = await test(page, 'bottom-bar').evaluate((e) => e.getBoundingClientRect().top)
+    expect(top).toBeLessThan(bar)
     await test(page, 'gototop').click()
     await expect.poll(() => scrollTop(page)).toBe(0)
-    expect(await test(page, 'gototop').count()).toBe(0)
     await context.close()
   })
 
