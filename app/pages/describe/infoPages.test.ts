@@ -71,8 +71,9 @@ describe('platform description', () => {
     ['微信', SCENE_SESSION],
     ['朋友圈', SCENE_TIMELINE],
   ])('"%s" shares the page on the web base of the chosen host to %s', async (entry, scene) => {
-    qnApi.baseURL = 'http://test.quarn.example:8080/api'
     const app = await open('pages/describe/describe')
+    // after the launch, so the home tab below loads from the test server and no name is looked up
+    qnApi.baseURL = 'http://test.quarn.example:8080/api'
     await app.topEl().find('.qn-titlebar__button').trigger('click')
     await app.flush()
     const from = promptHistory.length
@@ -137,8 +138,8 @@ describe('about and agreement', () => {
   it('the agreement runs through its ten chapters in order; its link opens the fixed privacy address', async () => {
     const headings = AGREEMENT.flatMap((b) => (b.kind === 'heading' && b.text.startsWith('第') ? [b.text.split(' ')[0]] : []))
     expect(headings).toEqual(['第一章', '第二章', '第三章', '第四章', '第五章', '第六章', '第七章', '第八章', '第九章', '第十章'])
-    qnApi.baseURL = 'http://test.quarn.example:8080/api'
     const app = await open('pages/agreement/agreement')
+    qnApi.baseURL = 'http://test.quarn.example:8080/api'
     const opened = vi.spyOn(window, 'open').mockImplementation(() => null)
     await app.topEl().find('[data-test="privacy"]').trigger('click')
     expect(app.topEl().find('[data-test="privacy"]').text()).toBe('隐私权政策（点击此处）')
