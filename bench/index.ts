@@ -4,6 +4,7 @@
 //   the goods list scrolled to 1,000 cards (frame times, DOM nodes and script heap at page 50 against page 5)
 //   queryByPage over mixed queries at 10,000 goods (p99)
 //   the customer-service chat with 2,000 stored records (e2e/bench/chatHistory.ts)
+//   the wallet and rewards pages: first screens at 4x CPU, the DOM of their long lists flat (bench/wallet.ts)
 // A word after the command runs only the cases whose name holds it: npm run bench -- list
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -15,6 +16,7 @@ import { chatHistoryBench, type BenchFigure } from '../e2e/bench/chatHistory'
 import { homeLoadBench } from './homeLoad'
 import { goodsListBench } from './goodsList'
 import { queryByPageBench } from './queryByPage'
+import { walletBench } from './wallet'
 
 /** Goods the demo seed makes before the extra ones, near enough; the figure printed is the real count. */
 const DEMO_GOODS = 290
@@ -42,6 +44,7 @@ async function main(): Promise<void> {
       ['goods list', () => goodsListBench(browser, base)],
       ['queryByPage', () => queryByPageBench(app, goods)],
       ['chat history', () => chatHistoryBench(browser, base)],
+      ['wallet pages', () => walletBench(browser, base)],
     ]
     const only = process.argv[2]
     for (const [name, run] of cases.filter(([n]) => !only || n.includes(only))) {
