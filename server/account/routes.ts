@@ -1,7 +1,7 @@
 // The caller's personal record, order statistics and own profile (read and merge-update).
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { MyInfoRecord, PersonalRecord, UserOrderStatistics } from '#types/user'
-import type { Db } from '../db/index'
+import type { Db } from '../db/types'
 import { yuan } from '../lib/money'
 import { assertOwnUser } from '../lib/own'
 import { pictureUrl } from '../lib/pictures'

@@ -2,7 +2,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { BargainRecord, BuyerBargainRecord } from '#types/bargain'
 import type { GoodsType } from '#types/catalogue'
-import type { Db } from '../db/index'
+import type { Db } from '../db/types'
 import { yuan } from '../lib/money'
 import { pictureUrl } from '../lib/pictures'
 import { pageWindow } from '../lib/schemas'

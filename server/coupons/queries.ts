@@ -2,7 +2,7 @@
 import type { CouponDetail, CouponRecord } from '#types/coupon'
 import type { GoodsType } from '#types/catalogue'
 import { KIND_CODES } from '#types/goodsVocabulary'
-import type { Db } from '../db/index'
+import type { Db } from '../db/types'
 import { yuan } from '../lib/money'
 import { formatDate, formatTime } from '../lib/time'
 import { commissionFen } from '../wallet/ledger'

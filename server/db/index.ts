@@ -5,7 +5,9 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seeds, type SeedCtx } from '../seed/index'
 
-export type Db = Database.Database
+import type { Db } from './types'
+
+export type { Db }
 
 const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'migrations')
 const MIGRATION_NAME = /^\d{3}_[A-Za-z0-9_-]+\.sql$/

@@ -2,7 +2,7 @@
 // address, series and model (car series and car models for cars), and the caller's favourite and shelf marks.
 import type { FastifyRequest } from 'fastify'
 import type { GoodsDetail, ModelParams } from '#types/catalogue'
-import type { Db } from '../db/index'
+import type { Db } from '../db/types'
 import { yuan } from '../lib/money'
 import { pictureUrl } from '../lib/pictures'
 import { ApiError } from '../lib/reply'

@@ -1,7 +1,7 @@
 // The caller's own listed goods: counts per audit state.
 import type { FastifyInstance } from 'fastify'
 import type { AuditStatusCount } from '#types/sellerGoods'
-import type { Db } from '../db/index'
+import type { Db } from '../db/types'
 import { ok } from '../lib/reply'
 import { requireUser } from '../session/auth'
 

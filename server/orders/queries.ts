@@ -1,6 +1,6 @@
 // Orders: kinds, stages and what was paid, as SQL the counters and statistics go by.
 import type { OrderCounters, OrderKind } from '#types/orders'
-import type { Db } from '../db/index'
+import type { Db } from '../db/types'
 
 /**
  * The stage of an order (alias o), which the status filters and counters go by:

@@ -1,6 +1,6 @@
 // The points ledger and what writes it here: the daily sign-in and the operator's review of group screenshots.
 import type { FastifyInstance } from 'fastify'
-import type { Db } from '../db/index'
+import type { Db } from '../db/types'
 import { sendSystemMessage } from '../messages/index'
 import { isFile, resolveStoredPath, contentTypeOf } from '../pictures/store'
 import { ApiError } from '../lib/reply'

@@ -6,7 +6,7 @@ import { planCatalogue } from './cataloguePlan'
 import type { Row } from './catalogueRows'
 import { writePictures } from './pictureFiles'
 import { fillShopAreas, seedSellers } from './sellers'
-import type { SeedCtx } from './index'
+import type { SeedCtx } from './context'
 
 function insertRows(db: Database, table: string, rows: Row[]): void {
   if (rows.length === 0) return

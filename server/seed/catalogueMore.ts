@@ -12,7 +12,7 @@ import { writePictures } from './pictureFiles'
 import { mulberry32 } from './rng'
 import { goodsPictureSvg } from './pictures'
 import { SEED_EPOCH } from './users'
-import type { SeedCtx } from './index'
+import type { SeedCtx } from './context'
 
 const HOUR = 3600_000
 const MINUTE = 60_000

@@ -7,7 +7,7 @@ import path from 'node:path'
 import sharp from 'sharp'
 import type { Database } from 'better-sqlite3'
 import { resolveStoredPath } from '../pictures/store'
-import type { SeedCtx } from './index'
+import type { SeedCtx } from './context'
 import { goodsPictureSvg } from './pictures'
 import { SEED_EPOCH } from './users'
 

@@ -1,5 +1,4 @@
 // Seeds of a new database, run in this order once. Each seed is deterministic (fixed data and timestamps; the wallet's dated from the seed moment).
-import type { Database } from 'better-sqlite3'
 import { seedUsers } from './users'
 import { seedCatalogue } from './catalogue'
 import { seedOrders } from './orders'
@@ -9,17 +8,8 @@ import { seedGoodsPage } from './goodsPage'
 import { seedRewards } from './rewards'
 import { seedWallet } from './wallet'
 
-export interface SeedCtx {
-  /** Folder of stored pictures. */
-  filesDir: string
-  /** Goods appended for the benchmark; default the SEED_EXTRA_GOODS setting (0 without it). */
-  extraGoods?: number
-}
-
-export interface Seed {
-  name: string
-  run(db: Database, ctx: SeedCtx): void | Promise<void>
-}
+export type { SeedCtx, Seed } from './context'
+import type { Seed } from './context'
 
 export const seeds: Seed[] = [
   { name: 'users', run: seedUsers },

@@ -5,7 +5,7 @@ import type { GoodsType } from '#types/catalogue'
 import { writePictures } from './pictureFiles'
 import { xmlText } from './pictures'
 import { SEED_EPOCH } from './users'
-import type { SeedCtx } from './index'
+import type { SeedCtx } from './context'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE

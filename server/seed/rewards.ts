@@ -7,7 +7,7 @@ import type { Database } from 'better-sqlite3'
 import { writeStoredFile } from '../pictures/store'
 import { SIGN_IN_DESC, SIGN_IN_POINTS, POINTS_VALID_MS, GROUP_DESC, GROUP_POINTS } from '../rewards/points'
 import { SHARE_POINTS, SHARE_POINTS_DESC } from '../share/visits'
-import type { SeedCtx } from './index'
+import type { SeedCtx } from './context'
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR

@@ -1,6 +1,6 @@
 // Share visits and the sharing points: a share (a goods page or a voucher through one shop's link) earns the shop's
 // owner SHARE_POINTS once, when SHARE_DEVICES devices not his own have opened it, at most SHARE_DAY_CAP a China day.
-import type { Db } from '../db/index'
+import type { Db } from '../db/types'
 import { chinaDayStart } from '../lib/time'
 import { grantPoints } from '../rewards/points'
 

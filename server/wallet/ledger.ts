@@ -2,7 +2,7 @@
 // requests (DRAW) and the one-goods vouchers they issued that orders spent (VOUCHER); all in fen.
 import type { FastifyInstance } from 'fastify'
 import type { DrawStatus } from '#types/wallet'
-import type { Db } from '../db/index'
+import type { Db } from '../db/types'
 import { yuan } from '../lib/money'
 import { shopClock } from '../lib/time'
 import { sendSystemMessage } from '../messages/index'
