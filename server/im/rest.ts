@@ -5,7 +5,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { resolveStoredPath, writeStoredFile } from '../pictures/store'
 import { isObject } from './messages'
 import { chatThumbnail } from './thumbnails'
-import type { ImService } from './service'
+import type { Database } from 'better-sqlite3'
+import type { ImTokens } from './tokens'
 
 export const MAX_CHATFILE_BYTES = 10 * 1024 * 1024
 
@@ -27,7 +28,18 @@ const SERVED_TYPES: ReadonlySet<string> = new Set([
   'video/mp4',
 ])
 
-export async function imRestRoutes(scope: FastifyInstance, service: ImService): Promise<void> {
+/** What the REST routes read of the messaging service. */
+export interface ImRestHost {
+  readonly db: Database
+  readonly org: string
+  readonly app: string
+  readonly restPrefix: string
+  readonly filesDir: string
+  readonly maxPicturePixels: number
+  readonly tokens: ImTokens
+}
+
+export async function imRestRoutes(scope: FastifyInstance, service: ImRestHost): Promise<void> {
   const base = `${service.restPrefix}/:org/:app`
   const sameApp = (req: FastifyRequest, reply: FastifyReply): boolean => {
     const p = req.params as { org?: string; app?: string }
