@@ -4,7 +4,7 @@
 // shell's placeholder screen. The shell is handed this table and knows no page of its own.
 import type { PageConfig, TabItem, TitleButton, WindowSettings } from '@/shell/config'
 import type { AnyQuery, NoQuery, QueryValue } from '@/shell/url'
-import type { GoodsListOptions } from '#types/catalogue'
+import type { GoodsListOptions, GoodsType } from '#types/catalogue'
 import { tabsOf } from '@/shell/stack'
 
 export type { PageConfig, TabItem, WindowSettings, TitleButton } from '@/shell/config'
@@ -135,7 +135,8 @@ type RoleFlowType = 'talent' | 'members' | 'merchants'
 interface Queries {
   'pages/index/index': { id?: 'talent' | 'merchants' | 'talent1' | 'merchants1' }
   'pages/product/product': { id: Id; shopId?: Id; couponId?: Id; state?: QueryValue; offerPrice?: QueryValue }
-  'pages/product/list': GoodsListOptions
+  /** `fid`, `sid`, `tid`: keys the brand page's unused list link sends; the list reads none of them */
+  'pages/product/list': GoodsListOptions & { fid?: QueryValue; sid?: QueryValue; tid?: QueryValue }
   /** a kind's label and code */
   'pages/sort/sort': { type?: string; typeID?: string }
   'pages/category/category': NoQuery
@@ -151,6 +152,11 @@ interface Queries {
   'pages/mystore/mystore': { shopid?: Id; userName?: string }
   'pages/mystore/ordinarystore': { shopid?: Id; userName?: string }
   'pages/editorgoods/editorgoods': { id: Id }
+  /** no `id`: a new listing; `id`: an edit of that goods */
+  'pages/addgoods/addgoods': { id?: Id }
+  /** the kind whose brands are listed (its hosts always send it) */
+  'pages/selectbrand/selectbrand': { type?: GoodsType }
+  'pages/salegoods/salegoodsagree': NoQuery
   'pages/merchants/merchants': { type?: string; id?: Id; userId?: Id }
   'pages/applytalent/applytalent': { id?: Id; name?: string; phone?: string }
   'pages/invitation/invitation': { id: Id; type: RoleFlowType }
