@@ -1,4 +1,6 @@
 import type { Area } from '../area'
+import listingRoutes from './listingRoutes'
 import routes from './routes'
+import vocabularyRoutes from './vocabularyRoutes'
 
-export const listingArea: Area = { name: 'listing', api: [routes] }
+export const listingArea: Area = { name: 'listing', api: [routes, vocabularyRoutes, listingRoutes] }
