@@ -5,6 +5,7 @@ import {
   firstFailure,
   freshRecord,
   isFilled,
+  listingBrandName,
   kindOptions,
   mayList,
   rulesOf,
@@ -44,6 +45,17 @@ describe('listing title', () => {
     [{}, ''],
   ])('%j sends %j', (p, title) => {
     expect(sentTitle(p)).toBe(title)
+  })
+})
+
+describe('brand name of a listing', () => {
+  it.each([
+    [{ enName: 'Cartier', name: '卡地亚' }, 'Cartier卡地亚'],
+    [{ enName: '', name: '周大福' }, '周大福'],
+    [{ enName: null, name: '周大福' }, '周大福'],
+    [{ name: '周大福' }, '周大福'],
+  ])('%j is %j', (b, name) => {
+    expect(listingBrandName(b)).toBe(name)
   })
 })
 

@@ -204,6 +204,9 @@ export function buildTitle(p: ListingFields): string {
   }
 }
 
+/** A chosen brand's name as a listing holds it: the English name (when it has one) and the name, nothing between. */
+export const listingBrandName = (b: { enName?: string | null; name?: string | null }): string => text(b.enName) + text(b.name)
+
 /** The title sent with a create or update: the seller's own when he has one, else the built one. */
 export function sentTitle(p: ListingFields): string {
   return isFilled(p.customFirstTitle) ? text(p.customFirstTitle) : text(p.firstTitle)
