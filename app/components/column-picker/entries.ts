@@ -15,3 +15,9 @@ export function startValue(columns: readonly PickerEntry[], current: unknown): P
   const hit = columns.find((c) => c.value === current) ?? columns.find((c) => String(c.value) === String(current))
   return hit?.value
 }
+
+/** What a host calls on the picker through its template ref. */
+export interface ColumnPickerApi {
+  show(): void
+  hide(): void
+}
