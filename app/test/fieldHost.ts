@@ -84,3 +84,29 @@ export async function mountField(
     },
   }
 }
+
+/** The column picker headed `title`, once it has been opened. */
+export function pickerTitled(title: string): HTMLElement {
+  const found = [...document.querySelectorAll<HTMLElement>('[data-test="column-picker"]')].find(
+    (p) => p.querySelector('.van-picker__title')?.textContent === title,
+  )
+  if (!found) throw new Error(`no picker "${title}" open`)
+  return found
+}
+
+/** The labels the picker headed `title` lists. */
+export const pickerLabels = (title: string) =>
+  [...pickerTitled(title).querySelectorAll('.van-picker-column__item')].map((o) => o.textContent)
+
+/** In the picker headed `title`: taps the entry labelled `label` (when given), then "确定" or "取消". */
+export async function answerPicker(app: MountedApp, title: string, button: '确定' | '取消', label?: string): Promise<void> {
+  const sheet = pickerTitled(title)
+  if (label !== undefined) {
+    const option = [...sheet.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent === label)
+    if (!option) throw new Error(`no entry "${label}" in "${title}"`)
+    option.click()
+    await app.flush()
+  }
+  sheet.querySelector<HTMLElement>(button === '确定' ? '.van-picker__confirm' : '.van-picker__cancel')!.click()
+  await app.flush()
+}
