@@ -9,6 +9,7 @@ import { catalogueArea } from './catalogue/area'
 import { couponsArea } from './coupons/area'
 import { favouritesArea } from './favourites/area'
 import { goodsArea } from './goods/area'
+import { idleArea } from './idle/area'
 import { imArea } from './im/area'
 import { listingArea } from './listing/area'
 import { loginArea } from './login/area'
@@ -45,6 +46,7 @@ export const areas: readonly Area[] = [
   ordersArea,
   bargainArea,
   listingArea,
+  idleArea,
   rewardsArea,
   walletArea,
   messagesArea,

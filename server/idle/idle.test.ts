@@ -1,0 +1,162 @@
+import sharp from 'sharp'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { IdleItemRow } from '#types/idle'
+import { BAD_PICTURE_TEXT } from '../pictures/stored'
+import { issueToken } from '../session/auth'
+import { api, tempServer, tokenOf, type TempServer } from '../test/testServer'
+import { markIdleDone } from './queries'
+import { IDLE_TEXTS } from './routes'
+
+let s: TempServer
+let pics: { path: string; url: string }[]
+beforeAll(async () => {
+  s = await tempServer()
+  const me = await tokenOf(s.app, '13800000001')
+  pics = []
+  for (const colour of ['#884422', '#224488', '#448822']) {
+    const data = (await sharp({ create: { width: 24, height: 24, channels: 3, background: colour } }).png().toBuffer()).toString('base64')
+    const r = (await api(s.app, 'POST', '/user/upoad/image', { token: me.token, body: { data, suffix: 'jpg', type: 'GOODS' } })).json()
+    expect(r.status).toBe(1)
+    pics.push(r.data)
+  }
+})
+afterAll(() => s.close())
+
+async function call(path: string, token: string | undefined, body: unknown) {
+  const r = await api(s.app, 'POST', path, { token, body })
+  return { http: r.statusCode, ...(r.json() as { status: number; message: string; data: any }) }
+}
+
+let phoneSeq = 0
+function newUser(role: 'AUTH_NORMAL' | 'AUTH_AGENT' | 'AUTH_SHOP' = 'AUTH_NORMAL'): { id: number; token: string } {
+  const phone = `1391000${String(++phoneSeq).padStart(4, '0')}`
+  const id = Number(
+    s.app.db.prepare('INSERT INTO users (phone, nickname, role, created_at) VALUES (?, ?, ?, ?)').run(phone, `闲置${phoneSeq}`, role, Date.now()).lastInsertRowid,
+  )
+  return { id, token: issueToken(s.app.db, id) }
+}
+
+// pisPaths of a case: a count of stored pictures, or paths where "#n" stands for the n-th stored picture
+type Pictures = number | string[]
+const paths = (p: Pictures) =>
+  typeof p === 'number' ? Array.from({ length: p }, (_, i) => ({ path: pics[i % 3].path })) : p.map((t) => ({ path: t.startsWith('#') ? pics[Number(t.slice(1))].path : t }))
+const item = ({ pictures = 1, ...over }: Record<string, unknown> & { pictures?: Pictures } = {}) => ({
+  type: 'BAGS',
+  name: '旧包',
+  content: '用过两次',
+  pisPaths: paths(pictures),
+  ...over,
+})
+const create = (token: string | undefined, body: unknown) => call('/user/goodsexample/create', token, body)
+const page = (token: string, body: Record<string, unknown> = {}) =>
+  call('/user/goodsexample/queryByPage', token, { currentPageIndex: 1, pageSize: 10, params: { queryType: null, queryStatus: null }, ...body })
+
+describe('POST /user/goodsexample/create', () => {
+  it.each([
+    ['AUTH_NORMAL', 'CAR'],
+    ['AUTH_NORMAL', 'ALCOHOL'],
+    ['AUTH_AGENT', 'CAR'],
+    ['AUTH_SHOP', 'WATCH'],
+    ['AUTH_NORMAL', 'JEWELRY'],
+  ] as const)('a user of role %s submits kind %s', async (role, type) => {
+    const u = newUser(role)
+    const r = await create(u.token, item({ type }))
+    expect(r.status).toBe(1)
+    const row = s.app.db.prepare('SELECT user_id, type, state FROM idle_items WHERE id = ?').get(r.data.id)
+    expect(row).toEqual({ user_id: u.id, type, state: 'WAIT' })
+  })
+
+  it.each([
+    ['blank name', { name: '  \n ' }, IDLE_TEXTS.noName],
+    ['empty name', { name: '' }, IDLE_TEXTS.noName],
+    ['blank content', { content: ' 　' }, IDLE_TEXTS.noContent],
+    ['101-unit name', { name: 'a'.repeat(101) }, IDLE_TEXTS.longName],
+    ['501-unit content', { content: 'b'.repeat(501) }, IDLE_TEXTS.longContent],
+    ['251 emoji (502 units)', { content: '😀'.repeat(251) }, IDLE_TEXTS.longContent],
+    ['no picture', { pictures: 0 }, IDLE_TEXTS.noPicture],
+    ['21 pictures', { pictures: 21 }, IDLE_TEXTS.manyPictures],
+    ['a path out of the store', { pictures: ['../x.jpg'] }, BAD_PICTURE_TEXT],
+    ['a picture elsewhere', { pictures: ['http://evil/files/a.jpg'] }, BAD_PICTURE_TEXT],
+    ['a second picture missing', { pictures: ['#0', 'goods/none.jpg'] }, BAD_PICTURE_TEXT],
+    ['an empty path', { pictures: [''] }, IDLE_TEXTS.noPicture],
+  ])('refuses %s', async (_what, over, message) => {
+    const u = newUser()
+    const r = await create(u.token, item(over))
+    expect(r).toMatchObject({ http: 200, status: 0, message })
+    expect(s.app.db.prepare('SELECT COUNT(*) FROM idle_items WHERE user_id = ?').pluck().get(u.id)).toBe(0)
+  })
+
+  it.each([
+    ['100-unit name', { name: 'a'.repeat(100) }],
+    ['500-unit content', { content: 'b'.repeat(500) }],
+    ['250 emoji (500 units)', { content: '😀'.repeat(250) }],
+    ['20 pictures', { pictures: 20 }],
+  ])('takes %s', async (_what, over) => {
+    expect((await create(newUser().token, item(over))).status).toBe(1)
+  })
+
+  it('answers 401 to no session before looking at the body', async () => {
+    for (const token of [undefined, 'nope']) {
+      const r = await create(token, { type: 'NOPE', pisPaths: 'x' })
+      expect(r.http).toBe(401)
+    }
+  })
+
+  it('stores the texts as sent and the pictures in order, from paths or addresses', async () => {
+    const u = newUser()
+    const thumb = pics[2].url.replace(/\.jpg$/, '_200x200.jpg')
+    const r = await create(u.token, item({ name: ' 旧 表 ', content: '\n描述 ', pictures: ['#1', thumb, pics[0].url] }))
+    expect(r.status).toBe(1)
+    const listed = (await page(u.token)).data.items[0] as IdleItemRow
+    expect(listed).toMatchObject({ id: r.data.id, name: ' 旧 表 ', content: '\n描述 ', state: 'WAIT' })
+    expect(listed.goodsPicList.map((u) => new URL(u).pathname)).toEqual([pics[1], pics[2], pics[0]].map((p) => `/files/${p.path}`))
+  })
+})
+
+describe('POST /user/goodsexample/queryByPage', () => {
+  it('pages the caller\'s own rows, newest first, with the filters', async () => {
+    const me = newUser()
+    const other = newUser()
+    await create(other.token, item({ name: '别人的' }))
+    const ids: number[] = []
+    for (const [i, type] of (['BAGS', 'WATCH', 'BAGS', 'CAR'] as const).entries()) {
+      ids.push((await create(me.token, item({ type, name: `第${i}件` }))).data.id)
+    }
+    markIdleDone(s.app.db, ids[2], Date.now())
+    const all = await page(me.token)
+    expect(all.data.totalSize).toBe(4)
+    expect(all.data.items.map((r: IdleItemRow) => r.id)).toEqual([...ids].reverse())
+    expect(all.data.items[0].createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+
+    const cases: [Record<string, unknown> | null, number[]][] = [
+      [{ queryType: 'BAGS', queryStatus: null }, [ids[2], ids[0]]],
+      [{ queryType: null, queryStatus: 'DONE' }, [ids[2]]],
+      [{ queryType: 'BAGS', queryStatus: 'WAIT' }, [ids[0]]],
+      [{ queryType: 'ALCOHOL', queryStatus: null }, []],
+      [{ queryType: '', queryStatus: '' }, [...ids].reverse()],
+      [null, [...ids].reverse()],
+    ]
+    for (const [params, want] of cases) {
+      const r = await page(me.token, { params })
+      expect(r.data.items.map((x: IdleItemRow) => x.id), JSON.stringify(params)).toEqual(want)
+      expect(r.data.totalSize).toBe(want.length)
+    }
+    const second = await page(me.token, { currentPageIndex: 2, pageSize: 3 })
+    expect(second.data).toMatchObject({ totalSize: 4, items: [{ id: ids[0] }] })
+  })
+
+  it.each([
+    [{ pageSize: 51 }, 0],
+    [{ pageSize: 0 }, 0],
+    [{ currentPageIndex: 0 }, 0],
+    [{ params: { queryType: 'SHOES', queryStatus: null } }, 0],
+    [{ params: { queryType: null, queryStatus: 'NORMAL' } }, 0],
+    [{ pageSize: 50 }, 1],
+  ])('asked %j answers status %i', async (body, status) => {
+    expect((await page(newUser().token, body)).status).toBe(status)
+  })
+
+  it('answers 401 to no session', async () => {
+    expect((await call('/user/goodsexample/queryByPage', undefined, { currentPageIndex: 1, pageSize: 10 })).http).toBe(401)
+  })
+})
