@@ -2,31 +2,16 @@
 // their sort, then id. `likeName` narrows to brands whose name or English name contains it.
 import type { Database } from 'better-sqlite3'
 import type { BrandDto, BrandGroup, GoodsType } from '#types/catalogue'
-import { likeAnywhere } from './goodsQuery'
+import { brandsOfKind } from './vocabulary'
 
 export const LIKE_NAME_MAX = 30
-
-interface BrandRow {
-  id: number
-  letter: string
-  name: string
-  en_name: string
-  logo: string
-}
 
 /** Letter of a brand row: its letter when it is A-Z (either case), else "#". */
 const groupLetter = (letter: string) => (/^[A-Za-z]$/.test(letter) ? letter.toUpperCase() : '#')
 
 /** Groups of a kind; `logoUrl` turns a stored logo into its display address. */
 export function brandGroups(db: Database, type: GoodsType, likeName: string | null | undefined, logoUrl: (stored: string) => string): BrandGroup[] {
-  const word = (likeName ?? '').trim()
-  const rows = db
-    .prepare(
-      `SELECT id, letter, name, en_name, logo FROM brands
-       WHERE type = @type AND (@like IS NULL OR name LIKE @like ESCAPE '\\' OR en_name LIKE @like ESCAPE '\\')
-       ORDER BY sort, id`,
-    )
-    .all({ type, like: word ? likeAnywhere(word) : null }) as BrandRow[]
+  const rows = brandsOfKind(db, type, likeName)
   const groups = new Map<string, BrandDto[]>()
   for (const r of rows) {
     const key = groupLetter(r.letter)

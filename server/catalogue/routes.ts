@@ -10,6 +10,7 @@ import { ok } from '../lib/reply'
 import { pageWindow, wholeNumber } from '../lib/schemas'
 import { currentUser, VISITOR } from '../session/auth'
 import { brandGroups, LIKE_NAME_MAX } from './brandGroups'
+import { subCategoriesOfKind } from './vocabulary'
 import { GOODS_PAGE_BODY_SCHEMA, GOODS_PAGE_SIZE_MAX, goodsPage, type GoodsPageRow } from './goodsQuery'
 
 const FOCUS_AD_TYPES: FocusAdType[] = ['GOODS_DETAIL', 'CAR', 'WATCH', 'BAGS', 'JEWELRY', 'ALCOHOL', 'BANNER']
@@ -81,9 +82,7 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
     },
     async (req) => {
       const { type } = req.params as { type: GoodsType }
-      const rows = app.db
-        .prepare('SELECT id, parent_id, name, pic, remark FROM sub_categories WHERE type = ? ORDER BY sort, id')
-        .all(type) as Array<{ id: number; parent_id: number | null; name: string; pic: string; remark: string }>
+      const rows = subCategoriesOfKind(app.db, type)
       const byId = new Map<number, SubCategory>()
       for (const r of rows) byId.set(r.id, { id: r.id, name: r.name, picUrl: pictureUrl(req, r.pic), remark: r.remark, children: [] })
       const top: SubCategory[] = []
