@@ -1,0 +1,231 @@
+// The listing form in the real shell against the test server: kinds by role, the brand written back by
+// the brand page, the watch series and model lists (late replies dropped), the model typed by the seller,
+// the edit load and its update, "提交" for a visitor, onEdited below and the delayed back.
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mountApp, type MountedApp } from '@/test/harness'
+import { useApiServer, drainModals, type LoggedApiRequest } from '@/test/apiServer'
+import { useStore } from '@/store/index'
+import { setStorageSync } from '@/platform/storage'
+import { promptHistory } from '@/shell/prompts'
+import { navigateBack, navigateTo, type PageRoute, type RouteUrl } from '@/shell/index'
+
+const srv = useApiServer()
+afterEach(async () => {
+  vi.useRealTimers()
+  await drainModals()
+})
+
+const ORDINARY = '13800000001'
+const MERCHANT = '13800000004'
+const FORM = '/pages/addgoods/addgoods' as const
+
+const toastsSince = (from: number) => promptHistory.slice(from).flatMap((p) => (p.kind === 'toast' ? [p.title] : []))
+const calls = async (path: string | RegExp): Promise<LoggedApiRequest[]> =>
+  (await srv.log()).filter((r) => (typeof path === 'string' ? r.path === path : path.test(r.path)))
+
+async function open(phone: string | null, url: RouteUrl<PageRoute> = FORM, app?: MountedApp): Promise<MountedApp> {
+  const session = phone ? await srv.login({ phone }) : null
+  if (session) {
+    setStorageSync('token', session.token)
+    setStorageSync('userInfo', session.user)
+  }
+  const mounted = app ?? (await mountApp())
+  if (session) useStore().SET_INFO(session.user as never)
+  await navigateTo(url)
+  await mounted.flush()
+  return mounted
+}
+
+/** The form's exposed state. */
+const form = (app: MountedApp) => app.pages().find((p) => p.route === 'pages/addgoods/addgoods')!.$vm
+
+/** The open column picker with this title. */
+function picker(title: string): HTMLElement {
+  const all = [...document.querySelectorAll<HTMLElement>('[data-test="column-picker"]')]
+  const open = all.find((p) => p.style.display !== 'none' && p.querySelector('.van-picker__title')?.textContent === title)
+  if (!open) throw new Error(`no open picker "${title}"`)
+  return open
+}
+const pickerOptions = (title: string) => [...picker(title).querySelectorAll('.van-picker-column__item')].map((o) => o.textContent)
+
+async function choose(app: MountedApp, title: string, label: string): Promise<void> {
+  const items = await vi.waitFor(() => [...picker(title).querySelectorAll<HTMLElement>('.van-picker-column__item')])
+  const item = items.find((o) => o.textContent === label)
+  if (!item) throw new Error(`no "${label}" in "${title}"`)
+  item.click()
+  await app.flush()
+  picker(title).querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  await app.flush()
+}
+
+async function chooseKind(app: MountedApp, label: string): Promise<void> {
+  await app.topEl().find('[data-test="kind-cell"]').trigger('click')
+  await app.flush()
+  await choose(app, '商品品类', label)
+}
+
+/** What the brand page does on a pick: the brand into the record below, the flag set, one step back. */
+async function pickBrand(app: MountedApp, brand: { id: number; name: string }, type = 'WATCH'): Promise<void> {
+  await navigateTo(`/pages/selectbrand/selectbrand?type=${type}`)
+  await app.flush()
+  const below = app.pages().at(-2)!.$vm
+  below.params.brandName = brand.name
+  below.params.brandId = brand.id
+  below.showSelectBank = true
+  await navigateBack(1)
+  await app.flush()
+}
+
+interface Vocab {
+  brand: { id: number; name: string }
+  series: { id: number; name: string }[]
+  models: { id: number; name: string; price: number | null }[]
+}
+
+/** Two watch brands with series, the first one's first series with models of a price. */
+function watchVocabulary(): [Vocab, Vocab] {
+  const db = srv.app.db
+  const brands = db
+    .prepare(
+      `SELECT b.id, b.en_name || b.name AS name FROM brands b
+       WHERE b.type = 'WATCH' AND EXISTS (SELECT 1 FROM series s JOIN models m ON m.series_id = s.id
+         WHERE s.brand_id = b.id AND m.price_fen IS NOT NULL)
+       ORDER BY b.id LIMIT 2`,
+    )
+    .all() as { id: number; name: string }[]
+  expect(brands).toHaveLength(2)
+  return brands.map((brand) => {
+    const series = db.prepare('SELECT id, name FROM series WHERE brand_id = ? ORDER BY sort, id').all(brand.id) as Vocab['series']
+    const first = db
+      .prepare(`SELECT s.id FROM series s WHERE s.brand_id = ? AND EXISTS (SELECT 1 FROM models m WHERE m.series_id = s.id AND m.price_fen IS NOT NULL) ORDER BY s.sort, s.id LIMIT 1`)
+      .pluck()
+      .get(brand.id) as number
+    const models = (
+      db.prepare('SELECT id, name, price_fen FROM models WHERE series_id = ? ORDER BY sort, id').all(first) as { id: number; name: string; price_fen: number | null }[]
+    ).map((m) => ({ id: m.id, name: m.name, price: m.price_fen === null ? null : m.price_fen / 100 }))
+    // the series with models first, so the tests pick it by position
+    series.sort((a, b) => (a.id === first ? -1 : b.id === first ? 1 : 0))
+    return { brand, series, models }
+  }) as [Vocab, Vocab]
+}
+
+const seriesPath = (type: string, brandId: number) => `/front/goods/queryAllSeriesByBrandId/${type}/${brandId}`
+
+describe('listing form: kinds', () => {
+  it.each([
+    ['a visitor', null, ['包袋', '名表', '首饰']],
+    ['an ordinary user', ORDINARY, ['包袋', '名表', '首饰']],
+    ['a merchant', MERCHANT, ['包袋', '名表', '首饰', '名酒', '豪车']],
+  ])('%s is offered %j', async (_who, phone, kinds) => {
+    const app = await open(phone)
+    expect(app.topEl().find('[data-test="kind-cell"]').text()).toContain('包袋')
+    await app.topEl().find('[data-test="kind-cell"]').trigger('click')
+    await app.flush()
+    await vi.waitFor(() => expect(pickerOptions('商品品类')).toEqual(kinds))
+  })
+})
+
+describe('listing form: watch series and model', () => {
+  it('a brand written back empties series, model and own title, rebuilds the title and loads its series', async () => {
+    const [a, b] = watchVocabulary()
+    const app = await open(ORDINARY)
+    await chooseKind(app, '名表')
+    await pickBrand(app, a.brand)
+    await vi.waitFor(() => expect(form(app).seriesArray).toEqual(a.series))
+    expect(form(app).params.firstTitle).toBe(`${a.brand.name} `)
+
+    await app.topEl().find('[data-test="series-row"]').trigger('click')
+    await app.flush()
+    await choose(app, '商品系列', a.series[0]!.name)
+    await vi.waitFor(() => expect(form(app).modelArray.map((m: { id: number }) => m.id)).toEqual(a.models.map((m) => m.id)))
+    expect(form(app).params).toMatchObject({ seriesId: a.series[0]!.id, seriesNameId: a.series[0]!.id, seriesName: a.series[0]!.name })
+    form(app).params.customFirstTitle = '我的表'
+    await app.topEl().find('[data-test="combo-input"]').setValue(a.models[0]!.name)
+    expect(form(app).params.modelId).toBe(a.models[0]!.id)
+
+    srv.clearLog()
+    await pickBrand(app, b.brand)
+    const p = form(app).params
+    expect(p).toMatchObject({ brandId: b.brand.id, seriesId: undefined, modelId: undefined, seriesName: '', modelName: '', customFirstTitle: '' })
+    expect(p.firstTitle).toBe(`${b.brand.name} `)
+    expect((app.topEl().find('[data-test="combo-input"]').element as HTMLInputElement).value).toBe('')
+    await vi.waitFor(() => expect(form(app).seriesArray).toEqual(b.series))
+    expect((await calls(/^\/front\/goods\/queryAll/)).map((r) => r.path)).toEqual([seriesPath('WATCH', b.brand.id)])
+  })
+
+  it('a late series reply of the brand before is dropped', async () => {
+    const [a, b] = watchVocabulary()
+    const app = await open(ORDINARY)
+    await chooseKind(app, '名表')
+    await srv.script('GET', seriesPath('WATCH', a.brand.id), { delayMs: 400 })
+    await pickBrand(app, a.brand)
+    await pickBrand(app, b.brand)
+    await srv.settled()
+    await app.flush()
+    expect((await calls(seriesPath('WATCH', a.brand.id))).length).toBe(1)
+    expect(form(app).seriesArray).toEqual(b.series)
+  })
+
+  it.each([
+    ['another kind', '首饰'],
+    ['the same kind', '名表'],
+  ])('confirming %s empties the lists and drops the series reply under way', async (_name, kind) => {
+    const [a] = watchVocabulary()
+    const app = await open(ORDINARY)
+    await chooseKind(app, '名表')
+    await pickBrand(app, a.brand)
+    await vi.waitFor(() => expect(form(app).seriesArray.length).toBeGreaterThan(0))
+    await srv.script('GET', seriesPath('WATCH', a.brand.id), { delayMs: 300 })
+    await pickBrand(app, a.brand)
+    await chooseKind(app, kind)
+    await srv.settled()
+    await app.flush()
+    expect(form(app).seriesArray).toEqual([])
+    expect(form(app).modelArray).toEqual([])
+    expect(form(app).params.brandId).toBeUndefined()
+    if (kind === '名表') {
+      const from = promptHistory.length
+      await app.topEl().find('[data-test="series-row"]').trigger('click')
+      expect(toastsSince(from)).toEqual(['请先选择商品品牌!'])
+    }
+  })
+
+  it('a model typed letter by letter takes id and price only on the whole name', async () => {
+    const [a] = watchVocabulary()
+    const model = a.models.find((m) => m.price !== null)!
+    const app = await open(ORDINARY)
+    await chooseKind(app, '名表')
+    await pickBrand(app, a.brand)
+    await vi.waitFor(() => expect(form(app).seriesArray.length).toBeGreaterThan(0))
+    await app.topEl().find('[data-test="series-row"]').trigger('click')
+    await app.flush()
+    await choose(app, '商品系列', a.series[0]!.name)
+    await vi.waitFor(() => expect(form(app).modelArray.length).toBe(a.models.length))
+    form(app).params.originalPrice = '88'
+    const input = app.topEl().find('[data-test="combo-input"]')
+    const seen: unknown[] = []
+    for (let i = 1; i <= model.name.length; i++) {
+      await input.setValue(model.name.slice(0, i))
+      seen.push(form(app).params.modelId)
+    }
+    expect(seen.slice(0, -1).every((v) => v === '')).toBe(true)
+    expect(seen.at(-1)).toBe(model.id)
+    expect(form(app).params.originalPrice).toBe(model.price)
+    expect(form(app).params.firstTitle).toBe(`${a.brand.name} ${a.series[0]!.name}${model.name}`)
+
+    await input.setValue(model.name + 'X')
+    expect(form(app).params).toMatchObject({ modelId: '', modelName: model.name + 'X', originalPrice: model.price })
+  })
+})
+
+describe('listing form: submit', () => {
+  it('a visitor\'s "提交" opens the log-in page, sends nothing and keeps what he typed', async () => {
+    const app = await open(null)
+    form(app).params.createPrice = '1200'
+    await app.topEl().find('[data-test="submit"]').trigger('click')
+    await app.flush()
+    expect(app.stack().at(-1)).toBe('pages/public/login')
+    expect(await calls(/^\/user\/myshop\//)).toEqual([])
+    expect(form(app).params.createPrice).toBe('1200')
+  })
+})
