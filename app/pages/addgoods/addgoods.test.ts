@@ -2,6 +2,8 @@
 // the brand page, the watch series and model lists (late replies dropped), the model typed by the seller,
 // the edit load and its update, "提交" for a visitor, onEdited below and the delayed back.
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { ENTRY_ROUTE, pageTable } from '@/pages'
 import { mountApp, type MountedApp } from '@/test/harness'
 import { useApiServer, drainModals, type LoggedApiRequest } from '@/test/apiServer'
 import { useStore } from '@/store/index'
@@ -10,6 +12,8 @@ import { promptHistory } from '@/shell/prompts'
 import { navigateBack, navigateTo, type PageRoute, type RouteUrl } from '@/shell/index'
 
 const srv = useApiServer()
+// the home tab below the form asks for nothing, so the request log holds what the form asks
+const QUIET_HOME = pageTable.map((p) => (p.route === ENTRY_ROUTE ? { ...p, component: defineComponent({ render: () => h('div') }), load: undefined } : p))
 afterEach(async () => {
   vi.useRealTimers()
   await drainModals()
@@ -29,8 +33,12 @@ async function open(phone: string | null, url: RouteUrl<PageRoute> = FORM, app?:
     setStorageSync('token', session.token)
     setStorageSync('userInfo', session.user)
   }
-  const mounted = app ?? (await mountApp())
+  const mounted = app ?? (await mountApp({ pages: QUIET_HOME }))
   if (session) useStore().SET_INFO(session.user as never)
+  // the log starts with the form: what the home tab below asked is dropped
+  await mounted.flush()
+  await srv.settled()
+  srv.clearLog()
   await navigateTo(url)
   await mounted.flush()
   return mounted
@@ -122,6 +130,30 @@ describe('listing form: kinds', () => {
     await app.topEl().find('[data-test="kind-cell"]').trigger('click')
     await app.flush()
     await vi.waitFor(() => expect(pickerOptions('商品品类')).toEqual(kinds))
+  })
+})
+
+describe('listing form: opening', () => {
+  it('a new listing opens on the bag rows with one request, the sub-categories of bags', async () => {
+    const app = await open(ORDINARY)
+    await vi.waitFor(async () => expect((await srv.log()).map((r) => `${r.method} ${r.path}`)).toEqual(['POST /front/goodstype/queryListByGoodsType/BAGS']))
+    expect(app.topEl().find('[data-test="kind-cell"]').text()).toContain('包袋')
+    expect(app.topEl().find('[data-model="seriesName"] input').attributes('placeholder')).toBe('NEONOE/M56212')
+  })
+
+  it.each([
+    ['not digits', '12a', 0],
+    ['a goods of another seller', 'OTHER', 1],
+  ])('an edit whose goods cannot be read (%s) keeps only the kind cell, titled 编辑自营商品', async (_name, idText, requests) => {
+    const other = srv.app.db.prepare(`SELECT id FROM goods WHERE status = 'WAIT' AND user_id IS NOT NULL AND user_id <> (SELECT id FROM users WHERE phone = ?) LIMIT 1`).pluck().get(ORDINARY) as number | undefined
+    const id = idText === 'OTHER' ? String(other ?? 999999) : idText
+    const app = await open(ORDINARY, `${FORM}?id=${id}` as RouteUrl<PageRoute>)
+    await srv.settled()
+    await app.flush()
+    expect((await srv.log()).filter((r) => r.path.startsWith('/front/goods/queryById/'))).toHaveLength(requests)
+    expect(document.title + app.wrapper.text()).toContain('编辑自营商品')
+    expect(app.topEl().find('[data-test="kind-cell"]').text()).toContain('请选择商品品类')
+    expect(app.topEl().findAll('[data-test^="row-"]')).toHaveLength(0)
   })
 })
 
