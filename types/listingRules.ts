@@ -3,6 +3,7 @@
 // the accessory lists and which fields each kind has. Pure data and functions.
 import type { GoodsType } from './catalogue'
 import { GOODS_TYPES } from './goodsVocabulary'
+import type { ListingParams } from './listing'
 
 /** What the rules read of a listing: any record with named fields (the form's record, a stored goods). */
 export type ListingFields = { readonly [key: string]: unknown }
@@ -122,9 +123,9 @@ export function firstFailure(p: ListingFields): string | null {
 }
 
 /** The record of a new listing, before the seller touches anything: the bag rows show at once. */
-export function startRecord() {
+export function startRecord(): ListingParams {
   return {
-    type: 'BAGS' as GoodsType,
+    type: 'BAGS',
     goodsClassify: undefined,
     goodsClassifyName: undefined,
     brandId: undefined,
@@ -145,24 +146,24 @@ export function startRecord() {
     quality: undefined,
     qualityName: '',
     qualityRemark: '',
-    isNegotiable: 0 as 0 | 1,
+    isNegotiable: 0,
     content: '',
-    pisPaths: [] as { path: string }[],
+    pisPaths: [],
     alcoholStyle: '',
     initialLicensingTime: '',
   }
 }
 
 /** The record that replaces the whole listing when a kind is confirmed (the current kind too). */
-export function freshRecord(type: GoodsType) {
-  const fresh = {
+export function freshRecord(type: GoodsType): ListingParams {
+  const fresh: ListingParams = {
     type,
     alcoholStyle: '',
     createPrice: '',
     content: '',
     qualityRemark: '',
-    pisPaths: [] as { path: string }[],
-    goodsPicList: [] as { url: string; path?: string }[],
+    pisPaths: [],
+    goodsPicList: [],
     keyword: undefined,
     firstTitle: undefined,
     brandId: undefined,
@@ -181,7 +182,7 @@ export function freshRecord(type: GoodsType) {
     goodsClassify: undefined,
     goodsClassifyName: undefined,
   }
-  return type === 'ALCOHOL' ? { ...fresh, buyNumMin: 1 as number | string } : fresh
+  return type === 'ALCOHOL' ? { ...fresh, buyNumMin: 1 } : fresh
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
