@@ -69,7 +69,10 @@ function consolePage(app: FastifyInstance, sections: readonly ConsoleSection[]):
         `<td>${u.shopId ?? ''}</td><td>${escapeHtml(u.pendingApply ?? '')}</td></tr>`,
     )
     .join('')
-  const todos = sections.flatMap((s) => (s.todo ? [s.todo] : []))
+  const todos = sections.flatMap((s) => {
+    const t = typeof s.todo === 'function' ? s.todo(app) : s.todo
+    return t ? [t] : []
+  })
   const todo = todos.length
     ? `<ul>${todos.map((t) => `<li><a href="${escapeHtml(t.href)}">${escapeHtml(t.title)}</a></li>`).join('')}</ul>`
     : '<p>暂无待办事项。</p>'
