@@ -2,10 +2,12 @@
 // A new area is a folder server/<area>/ with an area.ts exporting its Area, and one line here.
 import type { Area } from './area'
 import { accountArea } from './account/area'
+import { addressesArea } from './addresses/area'
 import { adminLinkArea } from './adminLink/area'
 import { bankArea } from './bank/area'
 import { bargainArea } from './bargain/area'
 import { catalogueArea } from './catalogue/area'
+import { checkoutArea } from './checkout/area'
 import { couponsArea } from './coupons/area'
 import { favouritesArea } from './favourites/area'
 import { goodsArea } from './goods/area'
@@ -24,6 +26,7 @@ import { shareArea } from './share/area'
 import { sessionArea } from './session/area'
 import { siteArea } from './site/area'
 import { storeArea } from './store/area'
+import { storesArea } from './stores/area'
 import { walletArea } from './wallet/area'
 import { wechatArea } from './wechat/area'
 
@@ -44,6 +47,9 @@ export const areas: readonly Area[] = [
   favouritesArea,
   storeArea,
   ordersArea,
+  checkoutArea,
+  storesArea,
+  addressesArea,
   bargainArea,
   listingArea,
   idleArea,

@@ -1,4 +1,4 @@
-// Test mode: POST /__test/clock {offsetMs} moves the shop rules' clock (shopClock) by that many milliseconds from
+// Test mode: POST /__test/clock {offsetMs} moves the server clock (serverClock) by that many milliseconds from
 // the machine's time; the control surface's reset sets it back to 0.
 import type { FastifyInstance } from 'fastify'
 import { ok } from './reply'

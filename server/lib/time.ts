@@ -1,4 +1,4 @@
-// Times as the replies carry them, and the clock of the log-in rules.
+// Times as the replies carry them, and the server's clock.
 
 const CHINA_OFFSET_MS = 8 * 3600_000
 
@@ -10,39 +10,35 @@ export function formatTime(ms: number | null | undefined): string {
   return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
 }
 
-/** Time source of the log-in rules (codes, password tries, WeChat grants, administrator links); tests may replace `now`. */
-export interface LoginClock {
-  now(): number
-}
-
-// Keyed by the server's ctx object, which every plugin context of one server shares.
-const clocks = new WeakMap<object, LoginClock>()
-
-export function loginClock(app: { ctx: object }): LoginClock {
-  let c = clocks.get(app.ctx)
-  if (!c) clocks.set(app.ctx, (c = { now: () => Date.now() }))
-  return c
-}
-
 /**
- * The clock of the shop rules (vouchers, bids, share rewards): the machine's time plus an offset that only
- * test mode sets (POST /__test/clock), so expiry is tested without waiting.
+ * The server's one clock (log-in codes and tries, grants, links, vouchers, bids, orders and their deadlines,
+ * payments): the machine's time plus an offset that only test mode sets (POST /__test/clock), so expiry is tested
+ * without waiting; tests may also replace `now`.
  */
-export interface ShopClock {
+export interface ServerClock {
   offsetMs: number
   now(): number
 }
 
-const shopClocks = new WeakMap<object, ShopClock>()
+// Keyed by the server's ctx object, which every plugin context of one server shares.
+const clocks = new WeakMap<object, ServerClock>()
 
-export function shopClock(app: { ctx: object }): ShopClock {
-  let c = shopClocks.get(app.ctx)
+export function serverClock(app: { ctx: object }): ServerClock {
+  let c = clocks.get(app.ctx)
   if (!c) {
-    const made: ShopClock = { offsetMs: 0, now: () => Date.now() + made.offsetMs }
-    shopClocks.set(app.ctx, (c = made))
+    const made: ServerClock = { offsetMs: 0, now: () => Date.now() + made.offsetMs }
+    clocks.set(app.ctx, (c = made))
   }
   return c
 }
+
+/** The clock as the log-in rules name it: the server's one clock. */
+export type LoginClock = ServerClock
+export const loginClock = serverClock
+
+/** The clock as the shop rules name it: the server's one clock. */
+export type ShopClock = ServerClock
+export const shopClock = serverClock
 
 /** The start of the China-time day that holds `ms`. */
 export function chinaDayStart(ms: number): number {
