@@ -119,6 +119,16 @@ describe('brand page', () => {
     expect(host.showSelectBank).toBe(false)
   })
 
+  it('shows the touched letter of the rail large until the finger lifts', async () => {
+    const app = await brandPage()
+    const letter = app.topEl().find('.van-index-bar__sidebar [data-index="O"]')
+    await letter.trigger('touchstart', { touches: [{ clientX: 370, clientY: 300 }] })
+    expect(app.topEl().find('[data-test="bubble"]').text()).toBe('O')
+    await letter.trigger('touchend')
+    expect(app.topEl().find('[data-test="bubble"]').exists()).toBe(false)
+    expect(vm(app).loaded).toBe(true)
+  })
+
   it('with a page below that has no params a tap just goes back', async () => {
     const app = await brandPage(null, 'BAGS')
     await tapBrand(app, 'Hermès')
