@@ -157,6 +157,8 @@ interface Queries {
   /** the kind whose brands are listed (its hosts always send it) */
   'pages/selectbrand/selectbrand': { type?: GoodsType }
   'pages/salegoods/salegoodsagree': NoQuery
+  'pages/salegoods/salegoods': NoQuery
+  'pages/myidle/myidle': NoQuery
   'pages/merchants/merchants': { type?: string; id?: Id; userId?: Id }
   'pages/applytalent/applytalent': { id?: Id; name?: string; phone?: string }
   'pages/invitation/invitation': { id: Id; type: RoleFlowType }
