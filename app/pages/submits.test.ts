@@ -285,6 +285,36 @@ const SUBMITS: Submit[] = [
     done: '您的申请已提交!',
   },
   {
+    name: 'idle-item photo pick',
+    phone: ORDINARY,
+    url: '/pages/salegoods/salegoods',
+    ready: async () => {
+      __setNextPick([png])
+      __setNextPick([png])
+    },
+    tap: click('[data-test="photo-add"]'),
+    method: 'POST',
+    path: '/user/upoad/image',
+    done: (app) => expect(app.top()!.$vm.params.pisPaths).toHaveLength(1),
+  },
+  {
+    name: 'idle-item "提交审核" (one list page opened)',
+    phone: ORDINARY,
+    url: '/pages/salegoods/salegoods',
+    ready: async (app) => {
+      const vm = app.top()!.$vm
+      vm.params.name = '闲置手袋'
+      vm.params.content = '只背过一次'
+      __setNextPick([png])
+      await vm.addImage()
+      await vi.waitFor(() => expect(vm.params.pisPaths).toHaveLength(1))
+    },
+    tap: click('[data-test="submit"]'),
+    method: 'POST',
+    path: '/user/goodsexample/create',
+    done: (app) => expect(app.stack().filter((r) => r === 'pages/myidle/myidle')).toEqual(['pages/myidle/myidle']),
+  },
+  {
     name: 'goods page bid "提交"',
     phone: MEMBER,
     url: () => `/pages/product/product?id=${seededGoods('g.shop_id = (SELECT id FROM shops WHERE user_id = (SELECT id FROM users WHERE phone = ?)) AND g.is_negotiable = 1', MERCHANT)}`,
