@@ -371,6 +371,18 @@ describe('entries open their routes', () => {
   })
 })
 
+describe('goLdle', () => {
+  it.each([
+    ['ordinary', 'pages/myidle/myidle'],
+    [null, 'pages/public/login'],
+  ] as const)('%s opens %s', async (who, route) => {
+    const { app } = await openTab(who)
+    app.top()!.$vm.goLdle()
+    await app.flush()
+    expect(app.stack().at(-1)).toBe(route)
+  })
+})
+
 describe('reload and the watch on the user', () => {
   it('every show reloads; after a log-out from the settings page every count is 0 and the head is the visitor\'s', async () => {
     const { app } = await openTab('merchant', { bargain: 6 })
