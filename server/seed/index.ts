@@ -7,6 +7,7 @@ import { seedMessages } from './messages'
 import { seedGoodsPage } from './goodsPage'
 import { seedRewards } from './rewards'
 import { seedWallet } from './wallet'
+import { seedListing } from './listing'
 
 export type { SeedCtx, Seed } from './context'
 import type { Seed } from './context'
@@ -19,6 +20,8 @@ export const seeds: Seed[] = [
   { name: 'catalogueMore', run: seedCatalogueMore },
   { name: 'messages', run: seedMessages },
   { name: 'goodsPage', run: seedGoodsPage },
+  // After every seed that adds goods: self-support accessory texts in the listing form's terms.
+  { name: 'listing', run: seedListing },
   // Dated from the moment the database is made, so the income page's intervals have rows.
   { name: 'wallet', run: (db) => seedWallet(db) },
   // Dated from the same moment: unused vouchers stay valid, points and cards are recent.
