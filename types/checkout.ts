@@ -10,12 +10,10 @@ export const BUY_TYPE_TEXT: Record<BuyType, string> = {
   DEPOSIT: '定金验货自提',
 }
 
-/** Above this amount (fen) a goods is sold with a deposit and may be paid by bank transfer. */
-export const PAY_SPLIT_FEN = 2_000_000
+/** The 20000 line (fen) and the largest quantity: the order price rule's own. */
+export { PAY_SPLIT_FEN, MAX_GOODS_NUM } from './checkoutAmounts'
 /** The membership fee, fen. */
 export const MEMBER_FEE_FEN = 48_800
-/** The largest quantity of one order. */
-export const MAX_GOODS_NUM = 99
 /** The most delivery addresses a user keeps. */
 export const ADDRESS_MAX = 100
 /** The longest remark of an order, characters. */
