@@ -15,6 +15,7 @@ import { SimulatedWechat, setWechatBridge } from '@/platform/wechat/index'
 import { promptHistory } from '@/shell/prompts'
 import { navigateTo, type PageRoute, type RouteUrl } from '@/shell/index'
 import { __resetPicks, __setNextPick } from '@/platform/media'
+import { validBag } from '@/test/listingRecord'
 
 const srv = useApiServer()
 let png: Blob
@@ -69,6 +70,16 @@ const twoPicks = async (app: MountedApp) => {
 }
 
 const SUBMITS: Submit[] = [
+  {
+    name: 'listing form "提交"',
+    phone: ORDINARY,
+    url: '/pages/addgoods/addgoods',
+    ready: async (app) => void Object.assign(app.top()!.$vm.params, await validBag(srv)),
+    tap: click('[data-test="submit"]'),
+    method: 'POST',
+    path: '/user/myshop/create',
+    done: '创建商品成功!',
+  },
   {
     name: 'feedback "提交"',
     phone: ORDINARY,

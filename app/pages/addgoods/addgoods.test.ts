@@ -5,6 +5,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { ENTRY_ROUTE, pageTable } from '@/pages'
 import { mountApp, type MountedApp } from '@/test/harness'
+import { validBag } from '@/test/listingRecord'
+import { queryGoodsById } from '@/api/goods'
+import { BACK_AFTER_MS } from './useListingSubmit'
 import { useApiServer, drainModals, type LoggedApiRequest } from '@/test/apiServer'
 import { useStore } from '@/store/index'
 import { setStorageSync } from '@/platform/storage'
@@ -157,6 +160,26 @@ describe('listing form: opening', () => {
   })
 })
 
+describe('listing form: kind confirmation', () => {
+  it.each([
+    ['the same kind', '包袋', 'BAGS'],
+    ['another kind', '首饰', 'JEWELRY'],
+  ])('confirming %s empties the record and draws fresh cells (no accessory marked)', async (_name, label, type) => {
+    const app = await open(ORDINARY)
+    const marks = () => app.topEl().findAll('[data-test="multi-item"]').filter((b) => b.classes('is-sealed')).map((b) => b.text())
+    await app.topEl().findAll('[data-test="multi-item"]').find((b) => b.text() === '票据')!.trigger('click')
+    await app.topEl().find('[data-model="keyword"] input').setValue('水桶包')
+    expect(form(app).params).toMatchObject({ accessory: '票据', keyword: '水桶包' })
+    expect(marks()).toEqual(['票据'])
+
+    await chooseKind(app, label)
+    expect(form(app).params).toMatchObject({ type, createPrice: '', pisPaths: [] })
+    expect([form(app).params.accessory, form(app).params.keyword]).toEqual([undefined, undefined])
+    expect(marks()).toEqual([])
+    expect((app.topEl().find('[data-model="keyword"] input').element as HTMLInputElement).value).toBe('')
+  })
+})
+
 describe('listing form: watch series and model', () => {
   it('a brand written back empties series, model and own title, rebuilds the title and loads its series', async () => {
     const [a, b] = watchVocabulary()
@@ -250,6 +273,28 @@ describe('listing form: watch series and model', () => {
   })
 })
 
+const SHELF = 'pages/mystore/mystore'
+/** A small page below the form that offers onEdited, as the seller's shelf does. */
+function shelfTable(edited: unknown[][]) {
+  const Shelf = defineComponent({
+    setup(_p, { expose }) {
+      expose({ onEdited: (...args: unknown[]) => void edited.push(args) })
+      return () => h('div', 'shelf')
+    },
+  })
+  return QUIET_HOME.map((p) => (p.route === SHELF ? { ...p, component: Shelf, load: undefined } : p))
+}
+
+/** The seller's own watch on sale with a series and a model. */
+const ownWatch = () =>
+  srv.app.db
+    .prepare(
+      `SELECT id FROM goods WHERE type = 'WATCH' AND list_type = 'SELF_SUPPORT' AND status = 'NORMAL' AND model_id IS NOT NULL
+         AND user_id = (SELECT id FROM users WHERE phone = ?) ORDER BY id LIMIT 1`,
+    )
+    .pluck()
+    .get(ORDINARY) as number
+
 describe('listing form: submit', () => {
   it('a visitor\'s "提交" opens the log-in page, sends nothing and keeps what he typed', async () => {
     const app = await open(null)
@@ -259,5 +304,76 @@ describe('listing form: submit', () => {
     expect(app.stack().at(-1)).toBe('pages/public/login')
     expect(await calls(/^\/user\/myshop\//)).toEqual([])
     expect(form(app).params.createPrice).toBe('1200')
+  })
+
+  it('the first failing check is shown and nothing is sent', async () => {
+    const app = await open(ORDINARY)
+    const from = promptHistory.length
+    Object.assign(form(app).params, { ...(await validBag(srv)), accessory: '', createPrice: '' })
+    await form(app).submitBtn()
+    expect(toastsSince(from)).toEqual(['到手价为必填项!'])
+    expect(await calls(/^\/user\/myshop\//)).toEqual([])
+  })
+
+  it('an edit sends back every field it loaded, with the stored title and model', async () => {
+    const id = ownWatch()
+    const app = await open(ORDINARY, `${FORM}?id=${id}` as RouteUrl<PageRoute>)
+    await vi.waitFor(() => expect(form(app).params.type).toBe('WATCH'))
+    await srv.settled()
+    await app.flush()
+    const read = await queryGoodsById(id)
+    if (!read.ok || !read.data) throw new Error('the owner reads his goods')
+    const goods = read.data as unknown as Record<string, any>
+    const from = promptHistory.length
+    await form(app).submitBtn()
+    expect(toastsSince(from)).toEqual(['编辑商品成功!'])
+    const [put] = await calls('/user/myshop/update')
+    const body = put!.body as Record<string, unknown>
+    for (const [key, value] of Object.entries(goods)) if (value !== null) expect([key, body[key]]).toEqual([key, value])
+    expect(body).toMatchObject({ id, firstTitle: goods.firstTitle, modelId: goods.modelId, customFirstTitle: goods.firstTitle })
+    expect(body.pisPaths).toEqual(goods.goodsPicList.map((p: { path: string }) => ({ path: p.path })))
+  })
+
+  it.each([
+    ['a create', false, []],
+    ['an update', true, ['ID']],
+  ])('after %s the page below is told and the form goes back a second later', async (_name, edit, args) => {
+    const edited: unknown[][] = []
+    const app = await mountApp({ pages: shelfTable(edited) })
+    const id = ownWatch()
+    await open(ORDINARY, `/${SHELF}` as RouteUrl<PageRoute>, app)
+    await navigateTo((edit ? `${FORM}?id=${id}` : FORM) as RouteUrl<PageRoute>)
+    await app.flush()
+    if (edit) await vi.waitFor(() => expect(form(app).params.type).toBe('WATCH'))
+    else Object.assign(form(app).params, await validBag(srv))
+    const from = promptHistory.length
+    await form(app).submitBtn()
+    expect(toastsSince(from)).toEqual([edit ? '编辑商品成功!' : '创建商品成功!'])
+    expect(edited).toEqual([args.map(() => String(id))])
+    expect(app.stack().at(-1)).toBe('pages/addgoods/addgoods')
+    await vi.waitFor(() => expect(app.stack().at(-1)).toBe(SHELF))
+  })
+
+  // the timer left running would go back from the shelf too, one page too many
+  it.each([
+    ['is left before the second is up: nothing more goes back', true],
+    ['stays: it goes back by itself', false],
+  ])('after a create, the form %s', async (_name, leave) => {
+    const app = await mountApp({ pages: shelfTable([]) })
+    await open(ORDINARY, `/${SHELF}` as RouteUrl<PageRoute>, app)
+    await navigateTo(FORM)
+    await app.flush()
+    Object.assign(form(app).params, await validBag(srv))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await form(app).submitBtn()
+    expect(app.stack().at(-1)).toBe('pages/addgoods/addgoods')
+    if (leave) {
+      await navigateBack(1)
+      await app.flush()
+    }
+    vi.advanceTimersByTime(BACK_AFTER_MS)
+    vi.useRealTimers()
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/index/index', SHELF])
   })
 })
