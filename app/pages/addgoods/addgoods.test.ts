@@ -75,20 +75,24 @@ async function chooseKind(app: MountedApp, label: string): Promise<void> {
   await choose(app, '商品品类', label)
 }
 
-/** What the brand page does on a pick: the brand into the record below, the flag set, one step back. */
-async function pickBrand(app: MountedApp, brand: { id: number; name: string }, type = 'WATCH'): Promise<void> {
-  await navigateTo(`/pages/selectbrand/selectbrand?type=${type}`)
+/** The brand cell tapped, the brand searched and picked on the brand page, which goes back to the form. */
+async function pickBrand(app: MountedApp, brand: { id: number; name: string; cn: string }): Promise<void> {
+  await app.topEl().find('[data-test="row-brand"]').trigger('click')
   await app.flush()
-  const below = app.pages().at(-2)!.$vm
-  below.params.brandName = brand.name
-  below.params.brandId = brand.id
-  below.showSelectBank = true
-  await navigateBack(1)
+  expect(app.stack().at(-1)).toBe('pages/selectbrand/selectbrand')
+  await app.topEl().find('[data-test="search"]').setValue(brand.cn)
+  const entry = await vi.waitFor(() => {
+    const e = app.topEl().findAll('[data-test="brand"]').find((b) => b.text().replace(/\s/g, '') === brand.name.replace(/\s/g, ''))
+    if (!e) throw new Error(`no brand ${brand.name}`)
+    return e
+  })
+  await entry.trigger('click')
+  await vi.waitFor(() => expect(app.stack().at(-1)).toBe('pages/addgoods/addgoods'))
   await app.flush()
 }
 
 interface Vocab {
-  brand: { id: number; name: string }
+  brand: { id: number; name: string; cn: string }
   series: { id: number; name: string }[]
   models: { id: number; name: string; price: number | null }[]
 }
@@ -98,12 +102,12 @@ function watchVocabulary(): [Vocab, Vocab] {
   const db = srv.app.db
   const brands = db
     .prepare(
-      `SELECT b.id, b.en_name || b.name AS name FROM brands b
+      `SELECT b.id, b.en_name || b.name AS name, b.name AS cn FROM brands b
        WHERE b.type = 'WATCH' AND EXISTS (SELECT 1 FROM series s JOIN models m ON m.series_id = s.id
          WHERE s.brand_id = b.id AND m.price_fen IS NOT NULL)
        ORDER BY b.id LIMIT 2`,
     )
-    .all() as { id: number; name: string }[]
+    .all() as Vocab['brand'][]
   expect(brands).toHaveLength(2)
   return brands.map((brand) => {
     const series = db.prepare('SELECT id, name FROM series WHERE brand_id = ? ORDER BY sort, id').all(brand.id) as Vocab['series']
@@ -205,14 +209,14 @@ describe('listing form: watch series and model', () => {
     expect(p.firstTitle).toBe(`${b.brand.name} `)
     expect((app.topEl().find('[data-test="combo-input"]').element as HTMLInputElement).value).toBe('')
     await vi.waitFor(() => expect(form(app).seriesArray).toEqual(b.series))
-    expect((await calls(/^\/front\/goods\/queryAll/)).map((r) => r.path)).toEqual([seriesPath('WATCH', b.brand.id)])
+    expect((await calls(/^\/front\/goods\/queryAll(Series|Model)/)).map((r) => r.path)).toEqual([seriesPath('WATCH', b.brand.id)])
   })
 
   it('a late series reply of the brand before is dropped', async () => {
     const [a, b] = watchVocabulary()
     const app = await open(ORDINARY)
     await chooseKind(app, '名表')
-    await srv.script('GET', seriesPath('WATCH', a.brand.id), { delayMs: 400 })
+    await srv.script('GET', seriesPath('WATCH', a.brand.id), { delayMs: 1500 })
     await pickBrand(app, a.brand)
     await pickBrand(app, b.brand)
     await srv.settled()
@@ -230,7 +234,7 @@ describe('listing form: watch series and model', () => {
     await chooseKind(app, '名表')
     await pickBrand(app, a.brand)
     await vi.waitFor(() => expect(form(app).seriesArray.length).toBeGreaterThan(0))
-    await srv.script('GET', seriesPath('WATCH', a.brand.id), { delayMs: 300 })
+    await srv.script('GET', seriesPath('WATCH', a.brand.id), { delayMs: 1500 })
     await pickBrand(app, a.brand)
     await chooseKind(app, kind)
     await srv.settled()
