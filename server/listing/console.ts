@@ -24,9 +24,9 @@ function itemRow(g: AuditItem): string {
 <td>${e(g.seller.nickname)}<br>${e(g.seller.phone)}<br>${e(g.seller.role)}（${g.seller.id}）</td><td style="font-size:13px">${fields}</td>
 <td>${e(money(g.createPrice))}</td><td>${e(g.submittedAt)}</td>
 <td><form method="post" action="/operator/listing/${g.id}/pass"><label>非会员价 <input name="sellingPrice" size="9" value="${e(money(g.suggestedSellingPrice))}"></label><br>
-<label>会员价 <input name="sellingVipPrice" size="9" value="${e(money(g.suggestedVipPrice))}"></label><br><button type="submit">通过</button></form>
+<label>会员价 <input name="sellingVipPrice" size="9" value="${e(money(g.suggestedVipPrice))}"></label><br><button type="submit" data-action="pass">通过</button></form>
 <form method="post" action="/operator/listing/${g.id}/refuse" style="margin-top:8px"><label>原因 <input name="reason" size="16" maxlength="${REASON_MAX}"></label>
-<button type="submit">不通过</button></form></td></tr>`
+<button type="submit" data-action="refuse">驳回</button></form></td></tr>`
 }
 
 /** The section of the start page: the queue with a form per goods. */

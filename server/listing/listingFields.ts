@@ -28,15 +28,15 @@ const f = (key: string, column: string, kind: FieldKind, label: string, max?: nu
 export const LISTING_FIELDS: readonly ListingField[] = [
   f('type', 'type', 'kind', '商品品类'),
   f('goodsClassify', 'goods_classify', 'id', '小品类'),
-  f('goodsClassifyName', 'goods_classify_name', 'text', '小品类名称'),
+  f('goodsClassifyName', 'goods_classify_name', 'text', '小品类'),
   f('brandId', 'brand_id', 'id', '商品品牌'),
-  f('brandName', 'brand_name', 'text', '品牌名称'),
+  f('brandName', 'brand_name', 'text', '商品品牌'),
   f('seriesId', 'series_id', 'id', '系列'),
-  f('seriesName', 'series_name', 'text', '系列名称'),
+  f('seriesName', 'series_name', 'text', '系列'),
   f('modelId', 'model_id', 'id', '型号'),
-  f('modelName', 'model_name', 'text', '型号名称'),
+  f('modelName', 'model_name', 'text', '型号'),
   f('manufacturerId', 'manufacturer_id', 'id', '厂商'),
-  f('manufacturerName', 'manufacturer_name', 'text', '厂商名称'),
+  f('manufacturerName', 'manufacturer_name', 'text', '厂商'),
   f('modelYearId', 'model_year_id', 'id', '年款'),
   f('modelYear', 'model_year', 'text', '年份'),
   f('firstTitle', 'first_title', 'text', '商品名称', 200),
@@ -73,8 +73,11 @@ export const FIELD_BY_KEY: ReadonlyMap<string, ListingField> = new Map(LISTING_F
 
 /** The label of a field for a kind: a car's net price is its "价格", its colour the body colour. */
 export function fieldLabel(field: ListingField, type: GoodsType | undefined): string {
-  if (type === 'CAR' && field.key === 'createPrice') return '价格'
-  if (type === 'CAR' && field.key === 'color') return '车体颜色'
+  if (type === 'CAR') {
+    const car: Record<string, string> = { createPrice: '价格', color: '车体颜色', seriesName: '车系', modelName: '车型', modelYear: '年款' }
+    if (car[field.key]) return car[field.key]!
+  }
+  if ((type === 'BAGS' || type === 'JEWELRY') && field.key === 'seriesName') return '商品系列/型号'
   return field.label
 }
 
