@@ -63,7 +63,7 @@ describe('sub-category cell', () => {
   })
 
   test('a kind change loads the new kind; a late reply for the old kind is dropped', async () => {
-    await srv.script('POST', '/front/goodstype/queryListByGoodsType/BAGS', { delayMs: 400 })
+    await srv.script('POST', '/front/goodstype/queryListByGoodsType/BAGS', { delayMs: 800 })
     const host = await mountField(GoodsClassify, { type: 'BAGS' })
     await host.hand({ type: 'WATCH' })
     await vi.waitFor(async () => expect((await asked()).sort()).toEqual(['BAGS', 'WATCH']))

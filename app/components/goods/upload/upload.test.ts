@@ -117,7 +117,7 @@ describe('photo grid', () => {
   })
 
   test('a second tap while a batch uploads does nothing, so the limit holds across batches', async () => {
-    await srv.script('POST', '/user/upoad/image', { delayMs: 300 })
+    await srv.script('POST', '/user/upoad/image', { delayMs: 1000 })
     const host = await grid(stored(19))
     __setNextPick([await picture(40, 40)])
     __setNextPick([await picture(42, 42)])
