@@ -36,6 +36,7 @@
 import rateLimit from '@fastify/rate-limit'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
+import { dirname, join } from 'node:path'
 import { areas } from './areas'
 import { openDb, type Db } from './db/index'
 import { registerLoopbackOnly } from './lib/loopback'
@@ -69,6 +70,8 @@ export interface BuildOptions {
   /** App id and JS-API ticket of the WeChat web share signature (the stand-in's defaults). */
   wechatAppId?: string
   wechatJsapiTicket?: string
+  /** Folder of the payment providers' keys (made when missing). Default: "paykeys" beside the database file. */
+  payKeysDir?: string
 }
 
 export const DEFAULT_BARGAIN_OPEN_DAYS = 7
@@ -99,6 +102,7 @@ export interface ServerCtx {
   bargainOpenDays: number
   wechatAppId: string
   wechatJsapiTicket: string
+  payKeysDir: string
 }
 
 declare module 'fastify' {
@@ -133,6 +137,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     bargainOpenDays: opts.bargainOpenDays ?? DEFAULT_BARGAIN_OPEN_DAYS,
     wechatAppId: opts.wechatAppId || DEFAULT_WECHAT_APP_ID,
     wechatJsapiTicket: opts.wechatJsapiTicket || DEFAULT_WECHAT_JSAPI_TICKET,
+    payKeysDir: opts.payKeysDir || join(dirname(opts.dbFile), 'paykeys'),
   }
 
   const app = Fastify({

@@ -17,6 +17,7 @@ import { listingArea } from './listing/area'
 import { loginArea } from './login/area'
 import { messagesArea } from './messages/area'
 import { ordersArea } from './orders/area'
+import { payArea } from './pay/area'
 import { picturesArea } from './pictures/area'
 import { provinceArea } from './province/area'
 import { pushArea } from './push/area'
@@ -36,6 +37,7 @@ export const areas: readonly Area[] = [
   provinceArea,
   loginArea,
   wechatArea,
+  payArea,
   adminLinkArea,
   rolesArea,
   accountArea,

@@ -33,6 +33,7 @@ const app = await buildServer({
   ...(bargainDays === undefined ? {} : { bargainOpenDays: bargainDays }),
   wechatAppId: env.WECHAT_APP_ID,
   wechatJsapiTicket: env.WECHAT_JSAPI_TICKET,
+  payKeysDir: env.PAY_KEYS_DIR,
 })
 
 await app.listen({ port, host })
