@@ -18,6 +18,7 @@ import { loginArea } from './login/area'
 import { messagesArea } from './messages/area'
 import { ordersArea } from './orders/area'
 import { payArea } from './pay/area'
+import { paymentsArea } from './payments/area'
 import { picturesArea } from './pictures/area'
 import { provinceArea } from './province/area'
 import { pushArea } from './push/area'
@@ -50,6 +51,7 @@ export const areas: readonly Area[] = [
   storeArea,
   ordersArea,
   checkoutArea,
+  paymentsArea,
   storesArea,
   addressesArea,
   bargainArea,

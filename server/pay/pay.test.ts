@@ -4,7 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { tempServer, type TempServer } from '../test/testServer'
 import { readForm, writeForm } from './alipay'
 import { loadPayKeys } from './keys'
-import { prepareTrade, refundTrade, simTrade, type PayProvider } from './sim'
+import type { PayProvider } from '#types/checkout'
+import { prepareTrade, refundTrade, simTrade } from './sim'
 
 let s: TempServer
 beforeAll(async () => void (s = await tempServer({ testMode: true })))

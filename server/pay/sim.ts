@@ -15,20 +15,14 @@
  */
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import { PAY_CODES, type PayProvider } from '#types/checkout'
 import { decimalFen } from '../lib/money'
 import { formatTime } from '../lib/time'
 import { ALIPAY_ACK, ALIPAY_APP_ID, alipayNotice, alipayOrderString, alipayVerify, readForm } from './alipay'
 import { payKeys } from './keys'
 import { WECHAT_ACK, wechatNotice, wechatOrderString, wechatVerify } from './wechat'
 
-export type PayProvider = 'wxpay' | 'alipay'
 export const PAY_PROVIDERS: readonly PayProvider[] = ['wxpay', 'alipay']
-
-/** The codes the SDKs report: success, cancelled by the user, failed. */
-export const SDK_CODES: Record<PayProvider, { ok: number; cancel: number; fail: number }> = {
-  wxpay: { ok: 0, cancel: -2, fail: -1 },
-  alipay: { ok: 9000, cancel: 6001, fail: 4000 },
-}
 
 export type TradeState = 'OPEN' | 'PAID' | 'CLOSED' | 'REFUNDED'
 
@@ -259,7 +253,7 @@ export async function paySimRoutes(app: FastifyInstance): Promise<void> {
     },
     async (req) => {
       const provider = (req.params as { provider: PayProvider }).provider
-      const fail = (errMsg: string) => ({ code: SDK_CODES[provider].fail, errMsg })
+      const fail = (errMsg: string) => ({ code: PAY_CODES[provider].fail, errMsg })
       const opened = provider === 'wxpay' ? openWechat(app, (req.body as { orderInfo: string }).orderInfo) : openAlipay(app, (req.body as { orderInfo: string }).orderInfo)
       if ('errMsg' in opened) return fail(opened.errMsg)
       const t = opened.trade
@@ -285,7 +279,7 @@ export async function paySimRoutes(app: FastifyInstance): Promise<void> {
     async (req) => {
       const provider = (req.params as { provider: PayProvider }).provider
       const { session, action } = req.body as { session: string; action: 'pay' | 'cancel' }
-      const codes = SDK_CODES[provider]
+      const codes = PAY_CODES[provider]
       const sim = paySim(app)
       const s = sim.sessions.get(session)
       sim.sessions.delete(session)

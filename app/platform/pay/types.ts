@@ -1,6 +1,8 @@
 // What a payment asks and answers, shared by the bridge and the simulated wallet.
+import type { PayProvider } from '#types/checkout'
 
-export type PayProvider = 'wxpay' | 'alipay'
+export { PAY_CODES } from '#types/checkout'
+export type { PayProvider } from '#types/checkout'
 
 export interface PaymentRequest {
   provider: PayProvider
@@ -10,12 +12,6 @@ export interface PaymentRequest {
 
 export interface PaymentResult {
   code: number
-}
-
-/** The provider's codes: success, cancelled by the user, failed. */
-export const PROVIDER_CODES: Record<PayProvider, { ok: number; cancel: number; fail: number }> = {
-  wxpay: { ok: 0, cancel: -2, fail: -1 },
-  alipay: { ok: 9000, cancel: 6001, fail: 4000 },
 }
 
 export class PayError extends Error {

@@ -4,7 +4,7 @@
 // Tests may preset the answer ('pay', 'cancel', or 'fail' without paying): by option, or once through
 // local storage NEXT_ANSWER_KEY. Every call is kept in `calls` and in session storage CALL_LOG_KEY.
 import axios, { type AxiosRequestConfig } from 'axios'
-import { PayError, PROVIDER_CODES, type PayBridge, type PaymentRequest, type PaymentResult, type PayProvider } from './types'
+import { PayError, PAY_CODES, type PayBridge, type PaymentRequest, type PaymentResult, type PayProvider } from './types'
 
 export type WalletAnswer = 'pay' | 'cancel' | 'fail'
 
@@ -109,13 +109,13 @@ export class SimulatedWallet implements PayBridge {
   async requestPayment(req: PaymentRequest): Promise<PaymentResult> {
     const call: WalletCall = { provider: req.provider, orderInfo: req.orderInfo }
     this.calls.push(call)
-    const codes = PROVIDER_CODES[req.provider] ?? PROVIDER_CODES.wxpay
+    const codes = PAY_CODES[req.provider] ?? PAY_CODES.wxpay
     const failed = (code: number, errMsg: string, cancelled = false) => {
       call.code = code
       logCall(call)
       return new PayError(cancelled, code, errMsg)
     }
-    if (!PROVIDER_CODES[req.provider] || typeof req.orderInfo !== 'string' || req.orderInfo === '') throw failed(codes.fail, '支付参数错误')
+    if (!PAY_CODES[req.provider] || typeof req.orderInfo !== 'string' || req.orderInfo === '') throw failed(codes.fail, '支付参数错误')
     let opened: Record<string, unknown>
     try {
       opened = await this.post(`/paysim/${req.provider}/open`, { orderInfo: req.orderInfo })
