@@ -21,7 +21,7 @@ export default async function vocabularyRoutes(app: FastifyInstance): Promise<vo
         body: {
           type: 'object',
           required: ['goodsType'],
-          properties: { goodsType: KIND, likeName: { anyOf: [{ type: 'null' }, { type: 'string', maxLength: LIKE_NAME_MAX }] } },
+          properties: { goodsType: KIND, likeName: { type: ['string', 'null'], maxLength: LIKE_NAME_MAX } },
         },
       },
     },
