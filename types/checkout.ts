@@ -12,12 +12,16 @@ export const BUY_TYPE_TEXT: Record<BuyType, string> = {
 
 /** The 20000 line (fen) and the largest quantity: the order price rule's own. */
 export { PAY_SPLIT_FEN, MAX_GOODS_NUM } from './checkoutAmounts'
+
 /** The membership fee, fen. */
 export const MEMBER_FEE_FEN = 48_800
 /** The most delivery addresses a user keeps. */
 export const ADDRESS_MAX = 100
 /** The longest remark of an order, characters. */
 export const REMARK_MAX = 100
+
+/** An 11-digit mobile number with one of the allowed three-digit prefixes. */
+export const MOBILE_PHONE = /^(13[0-9]|14[579]|15[0-35-9]|166|17[0135678]|18[0-9]|19[89])[0-9]{8}$/
 
 /** A place by id and name, as store and address records carry their province and city. */
 export type PlaceRef = CityRecord

@@ -1,5 +1,6 @@
 // Input checks shared by forms, and two list operations for multi-selection.
 import { BANK_NUM } from '#types/bank'
+import { MOBILE_PHONE } from '#types/checkout'
 
 /** The decimal text of a value, or null when it is neither a text nor a finite number. */
 function asText(v: unknown): string | null {
@@ -20,7 +21,7 @@ export function validatePhone(v: unknown): boolean {
 
 /** An 11-digit mobile number with one of the allowed three-digit prefixes. */
 export function isPhoneAvailable(v: unknown): boolean {
-  return test(/^(13[0-9]|14[579]|15[0-35-9]|166|17[0135678]|18[0-9]|19[89])[0-9]{8}$/, v)
+  return test(MOBILE_PHONE, v)
 }
 
 /** 16 to 19 digits, the first not 0. */

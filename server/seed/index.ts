@@ -2,6 +2,7 @@
 import { seedUsers } from './users'
 import { seedCatalogue } from './catalogue'
 import { seedOrders } from './orders'
+import { seedCheckout } from './checkout'
 import { seedCatalogueMore } from './catalogueMore'
 import { seedMessages } from './messages'
 import { seedGoodsPage } from './goodsPage'
@@ -16,6 +17,7 @@ export const seeds: Seed[] = [
   { name: 'users', run: seedUsers },
   { name: 'catalogue', run: seedCatalogue },
   { name: 'orders', run: seedOrders },
+  { name: 'checkout', run: seedCheckout },
   // After the orders, so the goods it adds change no row the seeds before it made.
   { name: 'catalogueMore', run: seedCatalogueMore },
   { name: 'messages', run: seedMessages },
