@@ -1,18 +1,16 @@
 // Payments of the app: a trade for what an order owes now (appPay), one for the membership fee, and a bank
 // transfer's voucher for the operator to check (depositPaid).
-import { randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { MEMBER_FEE_FEN, PAY_CHANNELS, PAY_SPLIT_FEN, REMARK_MAX, type PayChannel } from '#types/checkout'
 import { AMOUNT_SCHEMA, decimalFen, yuan } from '../lib/money'
 import { assertOwnUser } from '../lib/own'
 import { ApiError, ok } from '../lib/reply'
 import { ID_SCHEMA } from '../lib/schemas'
-import { formatTime, serverClock } from '../lib/time'
-import { closeTrade, prepareTrade } from '../pay/sim'
+import { serverClock } from '../lib/time'
 import { storedPicture } from '../pictures/stored'
 import { requireUser } from '../session/auth'
-import { checkingStage, dueOf, goodsTakenByOther, orderByNo, STAGE_PURPOSE, STAGES, type OrderRow, type PaymentPurpose } from './apply'
-import { PAY_CHANNEL_PROVIDER } from './channels'
+import { checkingStage, dueOf, goodsTakenByOther, orderByNo, STAGE_PURPOSE, STAGES, type OrderRow } from './apply'
+import { closeOpenTrades, openTrade } from './trades'
 
 export const NO_ORDER_TEXT = '订单不存在'
 export const PRICE_CHANGED_TEXT = '支付金额有变化，请刷新后重试'
@@ -25,40 +23,6 @@ export const ALREADY_MEMBER_TEXT = '您已是会员'
 export const UNIPAY_TEXT = '银行转账请上传转账凭证'
 
 const ORDER_NO_SCHEMA = { type: 'string', minLength: 1, maxLength: 40 } as const
-
-/** A trade number no other trade has: "QP", China time to the second, 8 random digits. */
-const tradeNo = (now: number) => `QP${formatTime(now).replace(/\D/g, '')}${String(randomInt(0, 100_000_000)).padStart(8, '0')}`
-
-/** Closes the open trades of an order (or of a user's membership), at the provider too. */
-export function closeOpenTrades(app: FastifyInstance, where: { orderId: number } | { memberOf: number }): void {
-  const now = serverClock(app).now()
-  const rows = (
-    'orderId' in where
-      ? app.db.prepare(`SELECT out_trade_no, channel FROM payments WHERE order_id = ? AND state = 'OPEN'`).all(where.orderId)
-      : app.db.prepare(`SELECT out_trade_no, channel FROM payments WHERE user_id = ? AND purpose = 'MEMBER' AND state = 'OPEN'`).all(where.memberOf)
-  ) as Array<{ out_trade_no: string; channel: 'WEIXIN' | 'ALIPAY' }>
-  for (const r of rows) {
-    closeTrade(app, PAY_CHANNEL_PROVIDER[r.channel], r.out_trade_no)
-    app.db.prepare(`UPDATE payments SET state = 'CLOSED', closed_at = ? WHERE out_trade_no = ? AND state = 'OPEN'`).run(now, r.out_trade_no)
-  }
-}
-
-/** Opens a trade at the channel's provider: the row, then the provider's order string. */
-function openTrade(
-  app: FastifyInstance,
-  t: { userId: number; orderId: number | null; purpose: PaymentPurpose; channel: Exclude<PayChannel, 'UNIPAY'>; fen: number; subject: string },
-): { outTradeNo: string; orderInfo: string } {
-  const now = serverClock(app).now()
-  const outTradeNo = tradeNo(now)
-  app.db
-    .prepare(
-      `INSERT INTO payments (out_trade_no, order_id, user_id, purpose, channel, amount_fen, state, created_at) VALUES (?, ?, ?, ?, ?, ?, 'OPEN', ?)`,
-    )
-    .run(outTradeNo, t.orderId, t.userId, t.purpose, t.channel, t.fen, now)
-  const provider = PAY_CHANNEL_PROVIDER[t.channel]
-  const orderInfo = prepareTrade(app, provider, { outTradeNo, amountFen: t.fen, subject: t.subject.slice(0, 128), notifyUrl: `/pay/notify/${provider}` })
-  return { outTradeNo, orderInfo }
-}
 
 /** The caller's own open order by its number. */
 function ownOrder(app: FastifyInstance, orderNo: string, userId: number): OrderRow {
