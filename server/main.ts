@@ -1,6 +1,7 @@
 // Starts the server stand-in with settings from the environment.
 import { randomBytes } from 'node:crypto'
 import { buildServer } from './app'
+import { payKeys } from './pay/keys'
 import { DEMO_PASSWORD, DEMO_USERS } from './seed/users'
 
 const env = process.env
@@ -35,6 +36,9 @@ const app = await buildServer({
   wechatJsapiTicket: env.WECHAT_JSAPI_TICKET,
   payKeysDir: env.PAY_KEYS_DIR,
 })
+
+// the payment providers' keys are made at the first start (tests make theirs when first needed)
+payKeys(app)
 
 await app.listen({ port, host })
 const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host
