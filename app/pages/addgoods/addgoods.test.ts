@@ -203,7 +203,10 @@ describe('listing form: watch series and model', () => {
     expect(form(app).params.modelId).toBe(a.models[0]!.id)
 
     srv.clearLog()
+    await srv.script('GET', seriesPath('WATCH', b.brand.id), { delayMs: 1500 })
     await pickBrand(app, b.brand)
+    // nothing of the brand before can be chosen while the new one's series are on their way
+    expect([form(app).seriesArray, form(app).modelArray]).toEqual([[], []])
     const p = form(app).params
     expect(p).toMatchObject({ brandId: b.brand.id, seriesId: undefined, modelId: undefined, seriesName: '', modelName: '', customFirstTitle: '' })
     expect(p.firstTitle).toBe(`${b.brand.name} `)

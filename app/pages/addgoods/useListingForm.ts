@@ -91,9 +91,13 @@ export function useListingForm() {
     else msg('获取商品型号失败!')
   }
 
-  /** The brand page wrote brandId and brandName into the record: series and model start again. */
+  /**
+   * The brand page wrote brandId and brandName into the record: series and model start again. The lists of
+   * the brand before go too, so none of its series or models can be chosen for the new brand.
+   */
   function backSelectBand(): void {
     const p = params.value
+    dropLists()
     p.seriesId = undefined
     p.modelId = undefined
     p.seriesName = ''
@@ -107,6 +111,11 @@ export function useListingForm() {
   function confirmType(type: GoodsType): void {
     params.value = freshRecord(type)
     rowsKey.value++
+    dropLists()
+  }
+
+  /** Empties the series and model lists; replies under way are dropped. */
+  function dropLists(): void {
     seriesArray.value = []
     modelArray.value = []
     seriesToken++
