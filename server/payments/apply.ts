@@ -162,8 +162,14 @@ export function applyTradePaid(app: FastifyInstance, outTradeNo: string, provide
         )
         .run(state, providerTradeNo, now, state, now, p.id)
     if (p.purpose === 'MEMBER') {
-      const until = db.prepare('SELECT member_until FROM users WHERE id = ?').pluck().get(p.user_id) as number | null
-      db.prepare(`UPDATE users SET is_member = 'YES', member_until = ? WHERE id = ?`).run(Math.max(now, until ?? now) + YEAR_MS, p.user_id)
+      const u = db.prepare('SELECT is_member, member_until FROM users WHERE id = ?').get(p.user_id) as { is_member: string; member_until: number | null } | undefined
+      // a membership without end (granted) is not cut to a year: the fee goes back
+      if (!u || p.state !== 'OPEN' || (u.is_member === 'YES' && u.member_until === null)) {
+        paid('REFUNDED')
+        return { outcome: 'refunded', p }
+      }
+      const from = u.is_member === 'YES' && u.member_until !== null ? Math.max(now, u.member_until) : now
+      db.prepare(`UPDATE users SET is_member = 'YES', member_until = ? WHERE id = ?`).run(from + YEAR_MS, p.user_id)
       paid('PAID')
       return { outcome: 'applied', p }
     }

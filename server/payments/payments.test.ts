@@ -266,6 +266,26 @@ describe('membership fee', () => {
     })
     db().prepare(`UPDATE users SET is_member = 'NO', member_until = NULL WHERE id = ?`).run(me)
   })
+
+  it('renews an ended membership from now and gives the fee back to a member without end', async () => {
+    const me = tokens[OTHER].id
+    db().prepare(`UPDATE users SET is_member = 'YES', member_until = ? WHERE id = ?`).run(Date.now() - 1000, me)
+    const r = await api(OTHER, `/user/personal/member/${me}/appPay`, { userId: me, payMethod: 'WEIXIN' })
+    expect(r.status).toBe(1)
+    // made a member without end by the operator while the wallet was open
+    db().prepare(`UPDATE users SET member_until = NULL WHERE id = ?`).run(me)
+    await wallet('wxpay', r.message, 'pay')
+    expect(db().prepare('SELECT is_member, member_until FROM users WHERE id = ?').get(me)).toEqual({ is_member: 'YES', member_until: null })
+    expect(db().prepare('SELECT state FROM payments WHERE out_trade_no = ?').pluck().get(r.data.outTradeNo)).toBe('REFUNDED')
+    expect(simTrade(s.app, 'wxpay', r.data.outTradeNo)?.state).toBe('REFUNDED')
+
+    db().prepare(`UPDATE users SET member_until = ? WHERE id = ?`).run(Date.now() - 1000, me)
+    const again = await api(OTHER, `/user/personal/member/${me}/appPay`, { userId: me, payMethod: 'WEIXIN' })
+    await wallet('wxpay', again.message, 'pay')
+    const until = db().prepare('SELECT member_until FROM users WHERE id = ?').pluck().get(me) as number
+    expect(until - Date.now()).toBeGreaterThan(364 * 86_400_000)
+    db().prepare(`UPDATE users SET is_member = 'NO', member_until = NULL WHERE id = ?`).run(me)
+  })
 })
 
 describe('bank transfer', () => {
