@@ -13,7 +13,7 @@
  * A notice the merchant does not acknowledge is sent again after 1, 2, 4, 8 and 16 s (six tries). Test mode can
  * drop or delay notices (testRoutes.ts).
  */
-import { randomBytes } from 'node:crypto'
+import { randomBytes, randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { PAY_CODES, type PayProvider } from '#types/checkout'
 import { decimalFen } from '../lib/money'
@@ -29,7 +29,9 @@ export type TradeState = 'OPEN' | 'PAID' | 'CLOSED' | 'REFUNDED'
 export interface SimTrade {
   provider: PayProvider
   outTradeNo: string
-  /** WeChat's prepay id, Alipay's trade number once paid */
+  /** WeChat's prepay id (what the order string names) */
+  prepayId: string
+  /** the provider's own number of the paid trade */
   providerTradeNo: string
   amountFen: number
   subject: string
@@ -103,14 +105,15 @@ export function prepareTrade(app: FastifyInstance, provider: PayProvider, t: Tra
   const trade: SimTrade = {
     provider,
     ...t,
-    providerTradeNo: provider === 'wxpay' ? token('wx') : '',
+    prepayId: provider === 'wxpay' ? token('wx') : '',
+    providerTradeNo: '',
     state: 'OPEN',
     createdAt: now,
     paidAt: null,
   }
   sim.trades.set(key(provider, t.outTradeNo), trade)
   return provider === 'wxpay'
-    ? wechatOrderString(app.ctx.wechatAppId, trade.providerTradeNo, keys.wechatMchKey, now)
+    ? wechatOrderString(app.ctx.wechatAppId, trade.prepayId, keys.wechatMchKey, now)
     : alipayOrderString({ ...t, timestamp: formatTime(now) }, keys.alipayAppPrivate)
 }
 
@@ -199,7 +202,8 @@ async function paid(app: FastifyInstance, t: SimTrade): Promise<void> {
   const sim = paySim(app)
   t.state = 'PAID'
   t.paidAt = Date.now()
-  if (t.provider === 'alipay') t.providerTradeNo = `${formatTime(t.paidAt).replace(/\D/g, '').slice(0, 8)}22${randomBytes(9).toString('hex')}`
+  const day = formatTime(t.paidAt).replace(/\D/g, '').slice(0, 8)
+  t.providerTradeNo = t.provider === 'alipay' ? `${day}22${randomInt(0, 1e12)}` : `42000${day}${randomInt(0, 1e12)}`
   const n: SimNotice = { id: sim.notices.length + 1, provider: t.provider, outTradeNo: t.outTradeNo, attempts: 0, acked: false, lastAnswer: '' }
   sim.notices.push(n)
   if (sim.delayMs > 0) later(app, sim.delayMs, () => deliver(app, n, t))
@@ -219,7 +223,7 @@ function openWechat(app: FastifyInstance, orderInfo: string): Opened {
   }
   if (!wechatVerify(fields, payKeys(app).wechatMchKey)) return { errMsg: '签名错误' }
   if (fields.appid !== app.ctx.wechatAppId) return { errMsg: 'appid错误' }
-  const trade = [...paySim(app).trades.values()].find((t) => t.provider === 'wxpay' && t.providerTradeNo === fields.prepayid)
+  const trade = [...paySim(app).trades.values()].find((t) => t.provider === 'wxpay' && t.prepayId === fields.prepayid)
   return trade ? { trade } : { errMsg: '预支付交易不存在' }
 }
 
