@@ -160,3 +160,23 @@ describe('POST /user/goodsexample/queryByPage', () => {
     expect((await call('/user/goodsexample/queryByPage', undefined, { currentPageIndex: 1, pageSize: 10 })).http).toBe(401)
   })
 })
+
+describe('seeded idle items', () => {
+  it('the idle seller has more than a page, newest first, each with stored pictures; the oldest handled', async () => {
+    const lily = await tokenOf(s.app, '13800000012')
+    const first = await page(lily.token)
+    const second = await page(lily.token, { currentPageIndex: 2 })
+    expect(first.data.totalSize).toBeGreaterThan(10)
+    const rows = [...first.data.items, ...second.data.items] as IdleItemRow[]
+    expect(rows).toHaveLength(first.data.totalSize)
+    const times = rows.map((r) => r.createTime)
+    expect([...times].sort().reverse()).toEqual(times)
+    expect(rows.at(-1)!.state).toBe('DONE')
+    expect(rows[0]!.state).toBe('WAIT')
+    for (const r of rows) {
+      expect(r.goodsPicList.length).toBeGreaterThan(0)
+      const res = await s.app.inject({ method: 'GET', url: new URL(r.goodsPicList[0]!).pathname.replace(/\.jpg$/, '_200x200.jpg') })
+      expect(res.statusCode, r.goodsPicList[0]).toBe(200)
+    }
+  })
+})

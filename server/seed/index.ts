@@ -9,6 +9,7 @@ import { seedGoodsPage } from './goodsPage'
 import { seedRewards } from './rewards'
 import { seedWallet } from './wallet'
 import { seedListing } from './listing'
+import { seedIdleItems } from './idle'
 
 export type { SeedCtx, Seed } from './context'
 import type { Seed } from './context'
@@ -28,4 +29,5 @@ export const seeds: Seed[] = [
   { name: 'wallet', run: (db) => seedWallet(db) },
   // Dated from the same moment: unused vouchers stay valid, points and cards are recent.
   { name: 'rewards', run: (db, ctx) => seedRewards(db, ctx) },
+  { name: 'idle', run: (db, ctx) => seedIdleItems(db, ctx) },
 ]
