@@ -1,4 +1,5 @@
 import type { Area } from '../area'
+import { idleConsole } from './console'
 import routes from './routes'
 
-export const idleArea: Area = { name: 'idle', api: [routes] }
+export const idleArea: Area = { name: 'idle', api: [routes], console: idleConsole }

@@ -1,9 +1,10 @@
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { IdleItemRow } from '#types/idle'
+import type { IdleConsoleItem, IdleItemRow } from '#types/idle'
 import { BAD_PICTURE_TEXT } from '../pictures/stored'
 import { issueToken } from '../session/auth'
 import { api, tempServer, tokenOf, type TempServer } from '../test/testServer'
+import { HANDLED_TEXT, MISSING_TEXT } from './console'
 import { markIdleDone } from './queries'
 import { IDLE_TEXTS } from './routes'
 
@@ -48,7 +49,7 @@ const item = ({ pictures = 1, ...over }: Record<string, unknown> & { pictures?: 
   ...over,
 })
 const create = (token: string | undefined, body: unknown) => call('/user/goodsexample/create', token, body)
-const page = (token: string, body: Record<string, unknown> = {}) =>
+const listPage = (token: string, body: Record<string, unknown> = {}) =>
   call('/user/goodsexample/queryByPage', token, { currentPageIndex: 1, pageSize: 10, params: { queryType: null, queryStatus: null }, ...body })
 
 describe('POST /user/goodsexample/create', () => {
@@ -107,7 +108,7 @@ describe('POST /user/goodsexample/create', () => {
     const thumb = pics[2].url.replace(/\.jpg$/, '_200x200.jpg')
     const r = await create(u.token, item({ name: ' 旧 表 ', content: '\n描述 ', pictures: ['#1', thumb, pics[0].url] }))
     expect(r.status).toBe(1)
-    const listed = (await page(u.token)).data.items[0] as IdleItemRow
+    const listed = (await listPage(u.token)).data.items[0] as IdleItemRow
     expect(listed).toMatchObject({ id: r.data.id, name: ' 旧 表 ', content: '\n描述 ', state: 'WAIT' })
     expect(listed.goodsPicList.map((u) => new URL(u).pathname)).toEqual([pics[1], pics[2], pics[0]].map((p) => `/files/${p.path}`))
   })
@@ -123,7 +124,7 @@ describe('POST /user/goodsexample/queryByPage', () => {
       ids.push((await create(me.token, item({ type, name: `第${i}件` }))).data.id)
     }
     markIdleDone(s.app.db, ids[2], Date.now())
-    const all = await page(me.token)
+    const all = await listPage(me.token)
     expect(all.data.totalSize).toBe(4)
     expect(all.data.items.map((r: IdleItemRow) => r.id)).toEqual([...ids].reverse())
     expect(all.data.items[0].createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
@@ -137,11 +138,11 @@ describe('POST /user/goodsexample/queryByPage', () => {
       [null, [...ids].reverse()],
     ]
     for (const [params, want] of cases) {
-      const r = await page(me.token, { params })
+      const r = await listPage(me.token, { params })
       expect(r.data.items.map((x: IdleItemRow) => x.id), JSON.stringify(params)).toEqual(want)
       expect(r.data.totalSize).toBe(want.length)
     }
-    const second = await page(me.token, { currentPageIndex: 2, pageSize: 3 })
+    const second = await listPage(me.token, { currentPageIndex: 2, pageSize: 3 })
     expect(second.data).toMatchObject({ totalSize: 4, items: [{ id: ids[0] }] })
   })
 
@@ -153,7 +154,7 @@ describe('POST /user/goodsexample/queryByPage', () => {
     [{ params: { queryType: null, queryStatus: 'NORMAL' } }, 0],
     [{ pageSize: 50 }, 1],
   ])('asked %j answers status %i', async (body, status) => {
-    expect((await page(newUser().token, body)).status).toBe(status)
+    expect((await listPage(newUser().token, body)).status).toBe(status)
   })
 
   it('answers 401 to no session', async () => {
@@ -164,8 +165,8 @@ describe('POST /user/goodsexample/queryByPage', () => {
 describe('seeded idle items', () => {
   it('the idle seller has more than a page, newest first, each with stored pictures; the oldest handled', async () => {
     const lily = await tokenOf(s.app, '13800000012')
-    const first = await page(lily.token)
-    const second = await page(lily.token, { currentPageIndex: 2 })
+    const first = await listPage(lily.token)
+    const second = await listPage(lily.token, { currentPageIndex: 2 })
     expect(first.data.totalSize).toBeGreaterThan(10)
     const rows = [...first.data.items, ...second.data.items] as IdleItemRow[]
     expect(rows).toHaveLength(first.data.totalSize)
@@ -178,5 +179,49 @@ describe('seeded idle items', () => {
       const res = await s.app.inject({ method: 'GET', url: new URL(r.goodsPicList[0]!).pathname.replace(/\.jpg$/, '_200x200.jpg') })
       expect(res.statusCode, r.goodsPicList[0]).toBe(200)
     }
+  })
+})
+
+describe('console 闲置提交', () => {
+  const key = () => ({ 'x-operator-key': s.app.ctx.operatorKey })
+  const op = async (method: 'GET' | 'POST', url: string, headers: Record<string, string> = key()) => {
+    const r = await s.app.inject({ method, url, headers, remoteAddress: '127.0.0.1' })
+    return { http: r.statusCode, headers: r.headers, body: r.body, json: () => r.json() as { status: number; message: string; data: any } }
+  }
+
+  it('lists the waiting items newest first with user, kind and thumbnails, every text escaped; one mark each', async () => {
+    const u = newUser()
+    const nick = s.app.db.prepare('SELECT nickname, phone FROM users WHERE id = ?').get(u.id) as { nickname: string; phone: string }
+    const older = (await create(u.token, item({ type: 'WATCH', name: '旧表' }))).data.id as number
+    const newer = (await create(u.token, item({ type: 'CAR', name: '<script>alert(1)</script>', content: 'a & b', pictures: ['#1', '#2'] }))).data.id as number
+    const listed = (await op('GET', '/operator/api/idle')).json().data as IdleConsoleItem[]
+    const mine = listed.filter((i) => i.user.id === u.id)
+    expect(mine.map((i) => i.id)).toEqual([newer, older])
+    expect(mine[0]).toMatchObject({ type: 'CAR', state: 'WAIT', user: { id: u.id, ...nick } })
+    expect(mine[0]!.pictures.map((p) => new URL(p).pathname)).toEqual([pics[1], pics[2]].map((p) => `/files/${p.path.replace(/\.jpg$/, '_200x200.jpg')}`))
+    expect(listed.every((i) => i.state === 'WAIT')).toBe(true)
+
+    const page = await op('GET', '/operator')
+    expect(page.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt;')
+    expect(page.body).not.toContain('<script>alert(1)')
+    expect(page.body).toContain('a &amp; b')
+    expect(page.body).toMatch(/闲置提交 \(\d+\)/)
+    const row = page.body.slice(page.body.indexOf(`data-idle="${newer}"`))
+    expect(row.slice(0, row.indexOf('</tr>'))).toContain('豪车')
+
+    const form = await op('POST', `/operator/idle/${newer}/done`, { ...key(), 'content-type': 'application/x-www-form-urlencoded' })
+    expect(form.http).toBe(303)
+    expect(form.headers.location).toMatch(/^\/operator/)
+    expect((await op('POST', `/operator/api/idle/${newer}/done`)).json()).toMatchObject({ status: 0, message: HANDLED_TEXT })
+    expect((await op('POST', `/operator/api/idle/${older}/done`)).json()).toMatchObject({ status: 1, data: { id: older, state: 'DONE' } })
+    expect((await op('POST', '/operator/api/idle/999999/done')).json()).toMatchObject({ status: 0, message: MISSING_TEXT })
+    const after = (await op('GET', '/operator/api/idle')).json().data as IdleConsoleItem[]
+    expect(after.filter((i) => i.user.id === u.id)).toEqual([])
+    expect((await listPage(u.token, { params: { queryType: null, queryStatus: 'DONE' } })).data.totalSize).toBe(2)
+  })
+
+  it('needs the operator key', async () => {
+    expect((await op('GET', '/operator/api/idle', {})).http).toBe(401)
+    expect((await op('POST', '/operator/api/idle/1/done', {})).http).toBe(401)
   })
 })
