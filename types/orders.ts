@@ -144,4 +144,74 @@ export interface OrderRecord {
   remark?: string
   /** when an unpaid order is cancelled; '' when it has no deadline */
   payExpiresAt?: string
+  /** whether the buyer was a member when he ordered: his price was the member price */
+  isMember?: 'YES' | 'NO'
 }
+
+// ---- The order list, the detail and the changes of an order ----
+
+/** The tabs' filters: every order, or one stage of the counters' rule. */
+export const ORDER_QUERY_STATUSES = ['ALL', 'WAIT_PAID', 'WAIT_DELIVERY', 'WAIT_APPRAISAL', 'WAIT_RECEIVING', 'DELIVERED'] as const
+export type OrderQueryStatus = (typeof ORDER_QUERY_STATUSES)[number]
+
+/** The `params` of POST /front/order/queryByPage. */
+export interface OrderQuery {
+  queryOrderStatus: OrderQueryStatus
+  queryBuyerId: number | string
+  queryOrderType: OrderKind
+}
+
+/** How the caller stands to an order: who bought it, who listed it, on whose shelf it sold. */
+export type OrderRole = 'buyer' | 'seller' | 'shelf'
+
+export interface CancelOrderRequest {
+  id: number | string
+  cancelReason: string
+}
+
+export interface ConfirmReceivedRequest {
+  id: number | string
+  operatorId: number | string
+}
+
+/** A wine shipped by its seller to the buyer. */
+export interface ShipToCustomerRequest {
+  logisticsNo: string
+  id: number | string
+  operatorId: number | string
+}
+
+/** The goods shipped by its seller to the appraisal centre. */
+export interface ShipToCentreRequest {
+  ecLogisticsNo: string
+  id: number | string
+  operatorId: number | string
+}
+
+/** A car handed over by its seller; the final amount as typed. */
+export interface HandOverRequest {
+  id: number | string
+  transactionPrice: string
+  interactiveUserId: number | string
+  interactiveStatus: 'YES'
+}
+
+/** Where a seller ships an order: the buyer's address (wines) or the appraisal centre. */
+export interface ShipToInfo {
+  /** the goods kind's name, '' for a kind outside the five */
+  type: string
+  /** 2: the buyer's address; 1: the appraisal centre */
+  phoneType: number
+  buyType: BuyType | ''
+  way: string
+  phone: string
+  address: string
+  linkMan: string
+  /** the centre's name; '' for the buyer's address */
+  name: string
+}
+
+/** A tracking number: 4-32 letters, digits or "-". */
+export const TRACKING_NO_RE = /^[A-Za-z0-9-]{4,32}$/
+
+export const CANCEL_REASON_MAX = 200
