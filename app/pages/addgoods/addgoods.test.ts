@@ -8,7 +8,7 @@ import { mountApp, type MountedApp } from '@/test/harness'
 import { validBag } from '@/test/listingRecord'
 import { queryGoodsById } from '@/api/goods'
 import { BACK_AFTER_MS } from './useListingSubmit'
-import { useApiServer, drainModals, type LoggedApiRequest } from '@/test/apiServer'
+import { useApiServer, drainModals, modalsSince, type LoggedApiRequest } from '@/test/apiServer'
 import { useStore } from '@/store/index'
 import { setStorageSync } from '@/platform/storage'
 import { promptHistory } from '@/shell/prompts'
@@ -292,11 +292,11 @@ function shelfTable(edited: unknown[][]) {
   return QUIET_HOME.map((p) => (p.route === SHELF ? { ...p, component: Shelf, load: undefined } : p))
 }
 
-/** The seller's own watch on sale with a series and a model. */
+/** The seller's own watch (not sold) with a series and a model; earlier tests may have sent it to the audit. */
 const ownWatch = () =>
   srv.app.db
     .prepare(
-      `SELECT id FROM goods WHERE type = 'WATCH' AND list_type = 'SELF_SUPPORT' AND status = 'NORMAL' AND model_id IS NOT NULL
+      `SELECT id FROM goods WHERE type = 'WATCH' AND list_type = 'SELF_SUPPORT' AND status <> 'SOLD' AND model_id IS NOT NULL
          AND user_id = (SELECT id FROM users WHERE phone = ?) ORDER BY id LIMIT 1`,
     )
     .pluck()
@@ -382,5 +382,60 @@ describe('listing form: submit', () => {
     vi.useRealTimers()
     await app.flush()
     expect(app.stack()).toEqual(['pages/index/index', SHELF])
+  })
+
+  // a refusal shows the server's message in the client's dialog; a broken reply gets the form's own toast
+  it.each([
+    ['create', 'HTTP 500', { http: 500 }, ['创建商品失败!'], 0],
+    ['create', 'a refusal', { status: 0, message: '商品品牌不存在' }, [], 1],
+    ['update', 'HTTP 500', { http: 500 }, ['商品更新失败!'], 0],
+    ['update', 'a refusal', { status: 0, message: '商品不存在' }, [], 1],
+  ] as const)('a failed %s (%s) keeps the form and its data, and "提交" sends again', async (what, _how, reply, toasts, dialogs) => {
+    const id = ownWatch()
+    const app = await open(ORDINARY, (what === 'update' ? `${FORM}?id=${id}` : FORM) as RouteUrl<PageRoute>)
+    if (what === 'update') await vi.waitFor(() => expect(form(app).params.type).toBe('WATCH'))
+    else Object.assign(form(app).params, await validBag(srv))
+    form(app).params.createPrice = '2345'
+    const path = what === 'update' ? '/user/myshop/update' : '/user/myshop/create'
+    await srv.script(what === 'update' ? 'PUT' : 'POST', path, reply)
+    const from = promptHistory.length
+    await form(app).submitBtn()
+    await app.flush()
+    expect(toastsSince(from)).toEqual(toasts)
+    expect(modalsSince(from)).toHaveLength(dialogs)
+    await drainModals()
+    expect(app.stack().at(-1)).toBe('pages/addgoods/addgoods')
+    expect(form(app).params.createPrice).toBe('2345')
+    await form(app).submitBtn()
+    expect(toastsSince(from).at(-1)).toBe(what === 'update' ? '编辑商品成功!' : '创建商品成功!')
+    expect(await calls(path)).toHaveLength(2)
+  })
+})
+
+describe('listing form: series and model failures', () => {
+  it.each([
+    ['series', 'HTTP 500', { http: 500 }, ['获取商品系列失败!'], 0],
+    ['series', 'a refusal', { status: 0, message: '品牌不存在' }, [], 1],
+    ['models', 'HTTP 500', { http: 500 }, ['获取商品型号失败!'], 0],
+    ['models', 'a refusal', { status: 0, message: '系列不存在' }, ['获取商品型号失败!'], 1],
+  ] as const)('the %s list failing (%s): its message, the list as it was', async (which, _how, reply, toasts, dialogs) => {
+    const [a] = watchVocabulary()
+    const app = await open(ORDINARY)
+    await chooseKind(app, '名表')
+    if (which === 'series') await srv.script('GET', seriesPath('WATCH', a.brand.id), reply)
+    else await srv.script('GET', `/front/goods/queryAllModelByBrandIdAndSeriesId/WATCH/${a.brand.id}/${a.series[0]!.id}`, reply)
+    const from = promptHistory.length
+    await pickBrand(app, a.brand)
+    if (which === 'models') {
+      await vi.waitFor(() => expect(form(app).seriesArray).toEqual(a.series))
+      await app.topEl().find('[data-test="series-row"]').trigger('click')
+      await app.flush()
+      await choose(app, '商品系列', a.series[0]!.name)
+    }
+    await srv.settled()
+    await app.flush()
+    await vi.waitFor(() => expect(toastsSince(from)).toEqual(toasts))
+    expect(modalsSince(from)).toHaveLength(dialogs)
+    expect(which === 'series' ? form(app).seriesArray : form(app).modelArray).toEqual([])
   })
 })
