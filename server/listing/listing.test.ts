@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { GoodsType } from '#types/catalogue'
 import { NO_GOODS_TEXT } from '../goods/detail'
+import { issueToken } from '../session/auth'
 import { BAD_PICTURE_TEXT } from '../pictures/stored'
 import { writeStoredFile } from '../pictures/store'
 import type { DemoCaller } from '../test/demoUsers'
@@ -260,15 +261,16 @@ describe('update', () => {
   }
 
   it('sends the goods back as read and changes nothing but the audit state, title and model id kept', async () => {
+    // every seeded goods of a seller's own (cars are checked against their cascade elsewhere)
     const ids = h.s.app.db
-      .prepare(`SELECT id FROM goods WHERE list_type = 'SELF_SUPPORT' AND user_id = ? AND status != 'SOLD' AND type != 'CAR'`)
+      .prepare(`SELECT id FROM goods WHERE list_type = 'SELF_SUPPORT' AND status != 'SOLD' AND type != 'CAR' ORDER BY id`)
       .pluck()
-      .all(merchant.id) as number[]
+      .all() as number[]
     ids.push(await listed({ ...filled('WATCH'), modelId: '', modelName: '手输型号', firstTitle: '我的标题' }))
-    expect(ids.length).toBeGreaterThan(1)
+    expect(new Set(ids.map((id) => row(id).type))).toEqual(new Set(['BAGS', 'WATCH', 'JEWELRY', 'ALCOHOL']))
     const columns = (g: Record<string, any>) => without(g, 'status', 'audit_status', 'audit_remark', 'submitted_at', 'updated_at', 'audited_at')
     for (const id of ids) {
-      const owner = row(id).user_id === user.id ? user : merchant
+      const owner = { id: row(id).user_id as number, token: issueToken(h.s.app.db, row(id).user_id) }
       const before = row(id)
       const read = await detail(id, owner)
       const r = await update({ ...read, pisPaths: (read.goodsPicList as { path: string }[]).map((p) => ({ path: p.path })) }, owner)
