@@ -295,18 +295,23 @@ describe('update', () => {
     const id = await listed({ ...filled('BAGS'), materials: '牛皮', size: '25cm' })
     const watchFields = { type: 'WATCH', goodsClassify: voc.WATCH.classify, brandId: watch.brand, seriesId: watch.series, accessory: '表盒' }
     expect(await update({ id, type: 'WATCH' })).toMatchObject({ status: 0, message: '小品类为必填项!' })
-    expect(await update({ id, type: 'WATCH', goodsClassify: voc.BAGS.classify })).toMatchObject({ status: 0, message: CLASSIFY_NOT_OF_KIND_TEXT })
+    expect(await update({ id, type: 'WATCH', goodsClassify: voc.BAGS.classify })).toMatchObject({ status: 0, message: '小品类为必填项!' })
+    expect(await update({ id, type: 'WATCH', goodsClassify: voc.JEWELRY.classify })).toMatchObject({ status: 0, message: CLASSIFY_NOT_OF_KIND_TEXT })
     expect(await update({ id, ...watchFields })).toMatchObject({ status: 1 })
     expect(row(id)).toMatchObject({ type: 'WATCH', materials: '', size: '', color: '', series_id: watch.series, quality: 'NINE_FIVE', create_price_fen: 100_000 })
     expect(await update({ id, type: 'ALCOHOL' }, user)).toMatchObject({ status: 0, message: KIND_NOT_ALLOWED_TEXT })
   })
 
-  it('clears a kept series and model whose brand changed; refuses a sent one that does not belong', async () => {
+  it('clears a kept series and model whose brand changed; refuses a changed one that does not belong', async () => {
     const id = await listed()
     expect(await update({ id, brandId: otherSeries.brand })).toMatchObject({ status: 1 })
     expect(row(id)).toMatchObject({ brand_id: otherSeries.brand, series_id: null, series_name: '', model_id: null, model_name: '' })
     expect(await update({ id, seriesId: watch.series })).toMatchObject({ status: 0, message: SERIES_NOT_OF_BRAND_TEXT })
     expect(await update({ id, seriesId: otherSeries.series, modelId: watch.model })).toMatchObject({ status: 0, message: MODEL_NOT_OF_SERIES_TEXT })
+    // the stored series sent back unchanged with a new brand counts as kept
+    const id3 = await listed()
+    expect(await update({ id: id3, brandId: otherSeries.brand, seriesId: watch.series, modelId: String(watch.model) })).toMatchObject({ status: 1 })
+    expect(row(id3)).toMatchObject({ brand_id: otherSeries.brand, series_id: null, model_id: null })
     const id2 = await listed()
     expect(await update({ id: id2, brandId: otherSeries.brand, seriesName: '留下的名字', modelName: '留下的型号' })).toMatchObject({ status: 1 })
     expect(row(id2)).toMatchObject({ series_id: null, series_name: '留下的名字', model_id: null, model_name: '留下的型号' })

@@ -83,12 +83,13 @@ export function mergeListing(stored: ListingFields | null, body: Record<string, 
 }
 
 /**
- * Vocabulary ids of the merged record: a sent id must belong to its parent (refused otherwise); a kept id whose
- * parent changed is cleared with its name (unless the name was sent). Names of chosen ids come from the vocabulary.
+ * Vocabulary ids of the merged record: an id the body changes must belong to its parent (refused otherwise); a kept
+ * id whose parent changed is cleared with its name (unless the name was sent). Names of chosen ids come from the vocabulary.
  */
-function resolveVocabulary(db: Db, m: Record<string, unknown>, sent: Set<string>, creating: boolean): void {
+function resolveVocabulary(db: Db, stored: ListingFields | null, m: Record<string, unknown>, sent: Set<string>): void {
   const type = m.type as GoodsType
-  const given = (key: string) => creating || sent.has(key)
+  /** The body chose this id: a create, or a value other than the stored one. */
+  const given = (key: string) => !stored || (sent.has(key) && String(stored[key] ?? '') !== String(m[key] ?? ''))
   const idOf = (key: string): number | null => {
     if (blank(m[key])) return null
     const n = wholeOf(m[key], 1)
@@ -176,7 +177,7 @@ function columnValue(x: ListingField, v: unknown, type: GoodsType): string | num
 export function checkListing(db: Db, stored: ListingFields | null, body: Record<string, unknown>, role: string): CheckedListing {
   const { merged, sent } = mergeListing(stored, body)
   if (!blank(merged.type) && !mayList(role, merged.type)) throw new ApiError(KIND_NOT_ALLOWED_TEXT)
-  if (!blank(merged.type)) resolveVocabulary(db, merged, sent, stored === null)
+  if (!blank(merged.type)) resolveVocabulary(db, stored, merged, sent)
   const failure = firstFailure(merged)
   if (failure) throw new ApiError(failure)
   const type = merged.type as GoodsType
