@@ -70,11 +70,14 @@ export interface BuildOptions {
   /** App id and JS-API ticket of the WeChat web share signature (the stand-in's defaults). */
   wechatAppId?: string
   wechatJsapiTicket?: string
+  /** Minutes an unpaid order waits for its payment before it is cancelled. Default 30. */
+  orderPayMinutes?: number
   /** Folder of the payment providers' keys (made when missing). Default: "paykeys" beside the database file. */
   payKeysDir?: string
 }
 
 export const DEFAULT_BARGAIN_OPEN_DAYS = 7
+export const DEFAULT_ORDER_PAY_MINUTES = 30
 export const DEFAULT_WECHAT_APP_ID = 'wxquarn0000000001'
 export const DEFAULT_WECHAT_JSAPI_TICKET = 'quarn-jsapi-ticket-stand-in'
 
@@ -103,6 +106,7 @@ export interface ServerCtx {
   wechatAppId: string
   wechatJsapiTicket: string
   payKeysDir: string
+  orderPayMinutes: number
 }
 
 declare module 'fastify' {
@@ -138,6 +142,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     wechatAppId: opts.wechatAppId || DEFAULT_WECHAT_APP_ID,
     wechatJsapiTicket: opts.wechatJsapiTicket || DEFAULT_WECHAT_JSAPI_TICKET,
     payKeysDir: opts.payKeysDir || join(dirname(opts.dbFile), 'paykeys'),
+    orderPayMinutes: opts.orderPayMinutes ?? DEFAULT_ORDER_PAY_MINUTES,
   }
 
   const app = Fastify({

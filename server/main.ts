@@ -18,6 +18,9 @@ if (maxPixels !== undefined && !(Number.isInteger(maxPixels) && maxPixels > 0)) 
 /** BARGAIN_OPEN_DAYS: days an unanswered bid stays open. */
 const bargainDays = env.BARGAIN_OPEN_DAYS === undefined ? undefined : Number(env.BARGAIN_OPEN_DAYS)
 if (bargainDays !== undefined && !(Number.isInteger(bargainDays) && bargainDays > 0)) throw new Error('BARGAIN_OPEN_DAYS is a whole number of days')
+/** ORDER_PAY_MINUTES: minutes an unpaid order waits for its payment. */
+const payMinutes = env.ORDER_PAY_MINUTES === undefined ? undefined : Number(env.ORDER_PAY_MINUTES)
+if (payMinutes !== undefined && !(Number.isInteger(payMinutes) && payMinutes > 0)) throw new Error('ORDER_PAY_MINUTES is a whole number of minutes')
 const keyGiven = !!env.OPERATOR_KEY
 const operatorKey = env.OPERATOR_KEY || `dev-${randomBytes(9).toString('base64url')}`
 
@@ -35,6 +38,7 @@ const app = await buildServer({
   wechatAppId: env.WECHAT_APP_ID,
   wechatJsapiTicket: env.WECHAT_JSAPI_TICKET,
   payKeysDir: env.PAY_KEYS_DIR,
+  ...(payMinutes === undefined ? {} : { orderPayMinutes: payMinutes }),
 })
 
 // the payment providers' keys are made at the first start (tests make theirs when first needed)

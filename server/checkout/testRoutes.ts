@@ -1,7 +1,8 @@
-// Test mode: POST /__test/orders/sweep runs the sweeper of unpaid orders once.
+// Test mode: POST /__test/orders/sweep runs the sweeper of unpaid orders once (move the clock first).
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../lib/reply'
+import { sweepOrders } from './sweeper'
 
 export async function checkoutTestRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/__test/orders/sweep', async () => ok({ closed: 0 }))
+  app.post('/__test/orders/sweep', async () => ok({ closed: sweepOrders(app) }))
 }

@@ -10,6 +10,16 @@ export const SIGN_IN_POINTS = 100
 export const SIGN_IN_DESC = '每日签到'
 export const GROUP_POINTS = 5000
 export const GROUP_DESC = '微信建群'
+/** Points granted less points spent. */
+export const pointsBalance = (db: Db, userId: number): number =>
+  db
+    .prepare(
+      `SELECT COALESCE(SUM(CASE points_status WHEN 'add' THEN points_number ELSE -points_number END), 0)
+       FROM points_records WHERE user_id = ?`,
+    )
+    .pluck()
+    .get(userId) as number
+
 /** How long granted points stay valid. */
 export const POINTS_VALID_MS = 365 * 86_400_000
 

@@ -10,17 +10,7 @@ import { ok } from '../lib/reply'
 import { ID_SCHEMA, pageWindow, QUERY_PAGING } from '../lib/schemas'
 import { chinaDate, formatTime, shopClock } from '../lib/time'
 import { requireUser } from '../session/auth'
-import { signIn, submitGroup } from './points'
-
-/** Points granted less points spent. */
-export const pointsBalance = (db: Db, userId: number): number =>
-  db
-    .prepare(
-      `SELECT COALESCE(SUM(CASE points_status WHEN 'add' THEN points_number ELSE -points_number END), 0)
-       FROM points_records WHERE user_id = ?`,
-    )
-    .pluck()
-    .get(userId) as number
+import { pointsBalance, signIn, submitGroup } from './points'
 
 /** Vouchers the user holds that are not used and not expired. */
 export const usableCouponCount = (db: Db, userId: number, now = Date.now()): number =>

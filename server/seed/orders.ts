@@ -2,6 +2,7 @@
 // the sellers' shops, and the users bound to the talent's and the merchant's shops. Deterministic.
 import type { Database } from 'better-sqlite3'
 import type { GoodsType } from '#types/catalogue'
+import { depositRuleFen } from '../checkout/pricing'
 import { writePictures } from './pictureFiles'
 import { xmlText } from './pictures'
 import { SEED_EPOCH } from './users'
@@ -421,7 +422,7 @@ function seedOrderRows(db: Database, ids: Record<Who, number>): Map<Who, number[
       const t0 = SEED_EPOCH + 20 * DAY + n * 7 * HOUR
       const member = memberOf.get(ids[buyer]) === 1
       const unit = member && g.selling_vip_price_fen !== null ? g.selling_vip_price_fen : g.selling_price_fen
-      const depositFen = payType === 'DEPOSIT' ? (g.deposit_price_fen ?? Math.round(unit / 500) * 100) : null
+      const depositFen = payType === 'DEPOSIT' ? depositRuleFen(g.deposit_price_fen, unit) : null
       const shelf = source !== 'platform' && 'shelf' in source ? shopOf(source.shelf) : null
       const commission = shelf ? (g.commission_fen ?? Math.round(unit * 0.05)) : 0
       const d = new Date(t0 + 8 * HOUR)

@@ -13,6 +13,18 @@ export function requireNickname(v: string): string {
   return nickname
 }
 
+/** A member: marked YES and his membership not ended (member_until NULL: no end). */
+export const isMemberRow = (u: { is_member: string; member_until: number | null }, now: number): boolean =>
+  u.is_member === 'YES' && (u.member_until === null || u.member_until > now)
+
+/** Whether the user is a member at `now`; false for no such user. */
+export function isMember(db: Database, userId: number, now: number): boolean {
+  const u = db.prepare('SELECT is_member, member_until FROM users WHERE id = ?').get(userId) as
+    | { is_member: string; member_until: number | null }
+    | undefined
+  return !!u && isMemberRow(u, now)
+}
+
 interface UserRow {
   id: number
   phone: string
@@ -20,6 +32,7 @@ interface UserRow {
   avatar: string
   role: Role
   is_member: string
+  member_until: number | null
   type: string | null
   login_num: number
   jpush_alias: string
@@ -41,10 +54,10 @@ export function parseTags(text: string): string[] {
  * addresses: with the request's `origin` a stored avatar path becomes its file address; without it the
  * stored value is kept (for callers that only read the record).
  */
-export function userRecord(db: Database, userId: number, token?: string, origin?: string): UserRecord | null {
+export function userRecord(db: Database, userId: number, token?: string, origin?: string, now = Date.now()): UserRecord | null {
   const u = db
     .prepare(
-      `SELECT id, phone, nickname, avatar, role, is_member, type, login_num, jpush_alias, jpush_tag FROM users WHERE id = ?`,
+      `SELECT id, phone, nickname, avatar, role, is_member, member_until, type, login_num, jpush_alias, jpush_tag FROM users WHERE id = ?`,
     )
     .get(userId) as UserRow | undefined
   if (!u) return null
@@ -60,7 +73,7 @@ export function userRecord(db: Database, userId: number, token?: string, origin?
     nickname: u.nickname,
     avatar: origin === undefined ? u.avatar : pictureAddress(origin, u.avatar),
     role: u.role,
-    isMember: u.is_member,
+    isMember: isMemberRow(u, now) ? 'YES' : 'NO',
     type: u.type,
     loginNum: u.login_num,
     shopApplyDto: apply ? { id: apply.id, type: apply.type, status: apply.status, createTime: apply.created_at } : null,
