@@ -35,14 +35,15 @@ function flingTo(page: Page, cards: number): Promise<{ frames: number[]; loaded:
   return page.evaluate(`(${FLING})(${JSON.stringify({ cards, step: SCROLL_PX_PER_FRAME })})`) as Promise<{ frames: number[]; loaded: number }>
 }
 
-async function metrics(cdp: CDPSession): Promise<{ nodes: number; heap: number }> {
+/** DOM nodes and script heap after a garbage collection. */
+export async function metrics(cdp: CDPSession): Promise<{ nodes: number; heap: number }> {
   await cdp.send('HeapProfiler.collectGarbage')
   const { metrics: m } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
   const of = (name: string) => m.find((x) => x.name === name)?.value ?? NaN
   return { nodes: of('Nodes'), heap: of('JSHeapUsedSize') }
 }
 
-const median = (xs: number[]) => {
+export const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length ? s[Math.floor(s.length / 2)]! : NaN
 }
