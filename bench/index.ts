@@ -5,6 +5,7 @@
 //   queryByPage over mixed queries at 10,000 goods (p99)
 //   the customer-service chat with 2,000 stored records (e2e/bench/chatHistory.ts)
 //   the wallet and rewards pages: first screens at 4x CPU, the DOM of their long lists flat (bench/wallet.ts)
+//   my idle items over a few hundred rows: frames, DOM flat, thumbnails only (bench/idleList.ts)
 // A word after the command runs only the cases whose name holds it: npm run bench -- list
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -17,6 +18,7 @@ import { homeLoadBench } from './homeLoad'
 import { goodsListBench } from './goodsList'
 import { queryByPageBench } from './queryByPage'
 import { walletBench } from './wallet'
+import { idleListBench } from './idleList'
 
 /** Goods the demo seed makes before the extra ones, near enough; the figure printed is the real count. */
 const DEMO_GOODS = 290
@@ -45,6 +47,7 @@ async function main(): Promise<void> {
       ['queryByPage', () => queryByPageBench(app, goods)],
       ['chat history', () => chatHistoryBench(browser, base)],
       ['wallet pages', () => walletBench(browser, base)],
+      ['idle list', () => idleListBench(browser, base, app)],
     ]
     const only = process.argv[2]
     for (const [name, run] of cases.filter(([n]) => !only || n.includes(only))) {
