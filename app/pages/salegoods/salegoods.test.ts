@@ -165,6 +165,43 @@ describe('idle-item form', () => {
     await vi.waitFor(() => expect(app.stack().filter((r) => r === 'pages/myidle/myidle')).toHaveLength(1), { timeout: 3000 })
   })
 
+  it('leaving the form before the list opens cancels its opening', async () => {
+    const app = await open()
+    const vm = app.top()!.$vm
+    await fill(app, '旧包', '九成新')
+    await pick(app, 1)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+    try {
+      const from = promptHistory.length
+      void vm.submitBtn()
+      await vi.waitFor(() => expect(toastsSince(from)).toContain('您的闲置出售,已提交!'))
+      await navigateBack()
+      await app.flush()
+      vi.advanceTimersByTime(2000)
+      await app.flush()
+      expect(app.stack()).not.toContain('pages/myidle/myidle')
+      expect(app.stack()).not.toContain('pages/salegoods/salegoods')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    [true, '/pages/myidle/myidle', 'pages/myidle/myidle'],
+    [false, '/pages/myidle/myidle', 'pages/public/login'],
+    [true, '/pages/nowhere/nowhere', 'pages/salegoods/salegoods'],
+  ])('navTo logged in %s to %s opens %s', async (logged, url, top) => {
+    const app = await open(logged ? '13800000001' : null)
+    if (!logged) {
+      await vi.waitFor(() => expect(app.stack().at(-1)).toBe('pages/public/login'))
+      await navigateBack()
+      await app.flush()
+    }
+    app.top()!.$vm.navTo(url)
+    await app.flush()
+    expect(app.stack().at(-1)).toBe(top)
+  })
+
   it.each([
     ['an HTTP error', { http: 500 }, ['出售商品失败!']],
     ['a refusal the client shows', { status: 0, message: '请稍后再试' }, []],
