@@ -145,7 +145,8 @@ interface Queries {
   'pages/public/login': { type?: string; id?: Id; mobile?: string; vcode?: string; code?: string }
   'pages/user/user': NoQuery
   'pages/order/order': { state?: Id; orderType?: 'order' | 'sale' | 'platform'; type?: string }
-  'pages/order/createOrder': { id: Id; buyMethod: QueryValue; parentShopId?: Id; offerPrice?: QueryValue }
+  /** `buyMethod` 1 full payment, 0 deposit; absent: full payment (a car is always a deposit) */
+  'pages/order/createOrder': { id: Id; buyMethod?: QueryValue; parentShopId?: Id; offerPrice?: QueryValue }
   'pages/order/orderDetails': { id: Id; orderType?: string }
   'pages/collection/collection': NoQuery
   'pages/salesorder/salesorder': { state?: Id }
@@ -194,6 +195,14 @@ interface Queries {
   'pages/mycoupon/list': { couponId: Id }
   'pages/points/points': NoQuery
   'pages/points/pointsList': NoQuery
+  /** `source` 1: pick mode (a tap hands the address back through "selectAddress") */
+  'pages/address/address': { source?: QueryValue }
+  /** no `deliveryAddressId`: a new address; `source` is sent by the confirmation and not read */
+  'pages/filladdress/filladdress': { deliveryAddressId?: Id; source?: QueryValue }
+  /** `type` "edit" with `data` the address as JSON text; anything else: a new address */
+  'pages/address/addressManage': { type?: string; data?: string }
+  'pages/money/pay': { orderNo?: string }
+  'pages/demo/demo': NoQuery
 }
 
 type Assert<T extends true> = T
