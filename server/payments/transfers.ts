@@ -6,9 +6,6 @@ import { orderExtras } from '../seed/messages'
 import { serverClock } from '../lib/time'
 import { markStagePaid, orderById, STAGES, tellPaid, type PayStage } from './apply'
 
-/** Minutes a first payment may wait before the order is cancelled. */
-export const ORDER_PAY_MS = 30 * 60_000
-
 export interface VoucherRow {
   id: number
   order_id: number
@@ -63,7 +60,7 @@ export function rejectTransfer(app: FastifyInstance, id: number, reason: string)
     const payTime = v.stage === 'DEPOSIT' ? 'deposit_pay_time' : 'balance_pay_time'
     app.db
       .prepare(`UPDATE orders SET pay_status = ?, order_status = ?, ${payTime} = NULL, pay_expires_at = ?, updated_at = ? WHERE id = ?`)
-      .run(s.waiting, s.waitingText, v.stage === 'BALANCE' ? null : now + ORDER_PAY_MS, now, o.id)
+      .run(s.waiting, s.waitingText, v.stage === 'BALANCE' ? null : now + app.ctx.orderPayMinutes * 60_000, now, o.id)
     app.db.prepare(`UPDATE transfer_vouchers SET state = 'REJECTED', reason = ?, decided_at = ? WHERE id = ?`).run(text, now, v.id)
     return found
   })()
