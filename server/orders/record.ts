@@ -10,6 +10,7 @@ import { yuan } from '../lib/money'
 import { pictureAddress } from '../lib/pictures'
 import { formatTime } from '../lib/time'
 import { thumbnailPath } from '../pictures/store'
+import type { ShopRow } from '../store/queries'
 import { storeRecord, type StoreRow } from '../stores/queries'
 import type { GoodsType } from '#types/catalogue'
 
@@ -68,17 +69,7 @@ interface GoodsPart {
   selling_vip_price_fen: number | null
 }
 
-interface ShopPart {
-  id: number
-  name: string
-  link_man: string
-  phone: string
-  province_id: number | null
-  province_name: string
-  city_id: number | null
-  city_name: string
-  address: string
-}
+type ShopPart = Pick<ShopRow, 'id' | 'name' | 'link_man' | 'phone' | 'province_id' | 'province_name' | 'city_id' | 'city_name' | 'address'>
 
 /** How many of the goods' pictures an order carries. */
 const ORDER_PICTURES = 3
