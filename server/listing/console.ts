@@ -1,11 +1,12 @@
 // Operator console "商品审核": the goods waiting for the audit on the start page, each with its seller, fields
 // and photos, passed with prices (the suggested ones filled in) or refused with a reason; the same as JSON
 // under /operator/api/listing.
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { AuditItem } from '#types/listing'
 import { escapeHtml } from '../lib/html'
 import { requestOrigin } from '../lib/pictures'
-import { ApiError, fail, ok } from '../lib/reply'
+import { fail, ok } from '../lib/reply'
+import { attempt, refusalPage } from '../operator/notice'
 import type { ConsoleSection } from '../operator/section'
 import { auditQueue, passGoods, REASON_MAX, refuseGoods, waitingCount } from './audit'
 
@@ -38,27 +39,6 @@ function auditHtml(app: FastifyInstance, origin: string): string {
 ${rows || '<tr><td colspan="7">暂无待审核的商品</td></tr>'}</table>`
 }
 
-/** A refused decision of a form: its reason and the way back. */
-function refusalPage(reply: FastifyReply, why: string) {
-  return reply
-    .type('text/html; charset=utf-8')
-    .header('cache-control', 'no-store')
-    .send(
-      `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>商品审核</title></head><body style="font-family:sans-serif;margin:24px">
-<h1>商品审核</h1><p id="result" style="color:#c00">${e(why)}</p><p><a href="/operator#listing-audit">返回</a></p></body></html>`,
-    )
-}
-
-/** Runs a decision; an ApiError becomes its message. */
-function attempt<T>(run: () => T): { ok: true; value: T } | { ok: false; why: string } {
-  try {
-    return { ok: true, value: run() }
-  } catch (err) {
-    if (err instanceof ApiError) return { ok: false, why: err.message }
-    throw err
-  }
-}
-
 type Params = { Params: { id: string } }
 
 async function listingConsoleRoutes(op: FastifyInstance): Promise<void> {
@@ -76,7 +56,7 @@ async function listingConsoleRoutes(op: FastifyInstance): Promise<void> {
     })
     op.post<Params>(`/operator/listing/:id/${name}`, { schema }, async (req, reply) => {
       const r = attempt(() => run(Number(req.params.id), (req.body ?? {}) as Record<string, unknown>))
-      return r.ok ? reply.redirect('/operator', 303) : refusalPage(reply, r.why)
+      return r.ok ? reply.redirect('/operator', 303) : refusalPage(reply, '商品审核', r.why, '/operator#listing-audit')
     })
   }
 }
