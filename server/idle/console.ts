@@ -1,12 +1,13 @@
 // Operator console "闲置提交": the idle items not looked at yet, newest first, with the user, kind, texts and
 // thumbnails; each marked handled once. The same as JSON under /operator/api/idle.
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { IdleConsoleItem } from '#types/idle'
 import { kindLabel } from '#types/goodsVocabulary'
 import { escapeHtml } from '../lib/html'
 import { pictureAddress, requestOrigin } from '../lib/pictures'
 import { fail, ok } from '../lib/reply'
 import { formatTime } from '../lib/time'
+import { refusalPage } from '../operator/notice'
 import type { ConsoleSection } from '../operator/section'
 import { thumbnailPath } from '../pictures/store'
 import { idlePictures, markIdleDone, waitingIdleCount, waitingIdleItems } from './queries'
@@ -60,16 +61,6 @@ function idleHtml(app: FastifyInstance): string {
 ${rows || '<tr><td colspan="8">暂无待处理的闲置</td></tr>'}</table>`
 }
 
-function refusalPage(reply: FastifyReply, why: string) {
-  return reply
-    .type('text/html; charset=utf-8')
-    .header('cache-control', 'no-store')
-    .send(
-      `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>闲置提交</title></head><body style="font-family:sans-serif;margin:24px">
-<h1>闲置提交</h1><p id="result" style="color:#c00">${e(why)}</p><p><a href="/operator#idle-items">返回</a></p></body></html>`,
-    )
-}
-
 type Params = { Params: { id: string } }
 
 async function idleConsoleRoutes(op: FastifyInstance): Promise<void> {
@@ -81,7 +72,7 @@ async function idleConsoleRoutes(op: FastifyInstance): Promise<void> {
   })
   op.post<Params>('/operator/idle/:id/done', { schema: ID_PARAMS }, async (req, reply) => {
     const why = markDone(op, Number(req.params.id))
-    return why ? refusalPage(reply, why) : reply.redirect('/operator#idle-items', 303)
+    return why ? refusalPage(reply, '闲置提交', why, '/operator#idle-items') : reply.redirect('/operator#idle-items', 303)
   })
 }
 
