@@ -1,6 +1,9 @@
-// Orders: kinds, stages and what was paid, as SQL the counters and statistics go by.
-import type { OrderCounters, OrderKind } from '#types/orders'
+// Orders: kinds, stages and what was paid, as SQL the counters, lists and statistics go by; a page of a user's orders.
+import type { OrderCounters, OrderKind, OrderQueryStatus } from '#types/orders'
 import type { Db } from '../db/types'
+import { pageWindow } from '../lib/schemas'
+import type { OrderRecordRow } from './record'
+import type { Parties } from './viewer'
 
 /**
  * The stage of an order (alias o), which the status filters and counters go by:
@@ -43,3 +46,29 @@ export function orderCounters(db: Db, userId: number, kind: OrderKind): OrderCou
     canceled: n('CANCELED'),
   }
 }
+
+/** An orders row with what tells the parties apart and the buyer's membership when he ordered. */
+export type PartyRow = OrderRecordRow & Parties & { buyer_is_member: string }
+
+const PARTY_SELECT = `SELECT o.*, s.user_id AS shelf_owner_id FROM orders o LEFT JOIN shops s ON s.id = o.shelf_shop_id`
+
+export const ORDER_PAGE_SIZE_MAX = 50
+
+/** One page of the user's orders of a kind, all of them or those of one stage, newest first. */
+export function orderPage(
+  db: Db,
+  userId: number,
+  kind: OrderKind,
+  stage: OrderQueryStatus,
+  page: number,
+  size: number,
+): { rows: PartyRow[]; total: number } {
+  const where = `${ORDER_KIND_WHERE[kind]}${stage === 'ALL' ? '' : ` AND (${ORDER_STAGE_SQL}) = ?`}`
+  const args: Array<string | number> = stage === 'ALL' ? [userId] : [userId, stage]
+  const { limit, offset } = pageWindow(page, size)
+  const rows = db.prepare(`${PARTY_SELECT} WHERE ${where} ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`).all(...args, limit, offset) as PartyRow[]
+  const total = db.prepare(`SELECT COUNT(*) FROM orders o WHERE ${where}`).pluck().get(...args) as number
+  return { rows, total }
+}
+
+export const partyRow = (db: Db, id: number): PartyRow | undefined => db.prepare(`${PARTY_SELECT} WHERE o.id = ?`).get(id) as PartyRow | undefined

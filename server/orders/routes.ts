@@ -3,13 +3,23 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { AMOUNT_SCHEMA } from '../lib/money'
 import { assertOwnUser, NOT_OWN_TEXT } from '../lib/own'
 import { ApiError, ok } from '../lib/reply'
-import { ID_SCHEMA } from '../lib/schemas'
+import { ID_SCHEMA, PAGE_MAX } from '../lib/schemas'
 import { requireUser } from '../session/auth'
-import { ORDER_KINDS, type OrderKind } from '#types/orders'
-import { confirmReceipt, handOverCar, shipToBuyer, shipToCentre } from './flow'
-import { orderCounters } from './queries'
+import { ORDER_KINDS, ORDER_QUERY_STATUSES, type OrderKind, type OrderQuery, type OrderQueryStatus, type OrderRole } from '#types/orders'
+import { requestOrigin } from '../lib/pictures'
+import { confirmReceipt, handOverCar, shipToBuyer, shipToCentre, TEXT } from './flow'
+import { ORDER_PAGE_SIZE_MAX, orderCounters, orderPage, partyRow } from './queries'
+import { orderRecord } from './record'
+import { roleOf, shapeFor } from './viewer'
 
 const NOT_OPEN = '暂未开放'
+export const PAGING_TEXT = '分页参数错误'
+export const KIND_TEXT = '订单类型不正确'
+export const STAGE_TEXT = '订单状态不正确'
+export const NOT_VIEWER_TEXT = '无权查看该订单'
+
+/** The caller's role in the orders of a kind. */
+const KIND_ROLE: Record<OrderKind, OrderRole> = { BUY_ORDER: 'buyer', SELF_SUPPORT_ORDER: 'seller', PLATFORM_ORDER: 'shelf' }
 
 const ID_TEXT = { type: ['string', 'number'], maxLength: 20 } as const
 /** An order id: digits (a text or a number). */
@@ -38,13 +48,32 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   )
 
   app.post('/front/order/queryByPage', body({ currentPageIndex: {}, pageSize: {}, params: { type: 'object' } }), async (req) => {
-    requireUser(req)
-    throw new ApiError(NOT_OPEN)
+    const me = requireUser(req)
+    const b = req.body as { currentPageIndex?: unknown; pageSize?: unknown; params?: Partial<Record<keyof OrderQuery, unknown>> }
+    const page = Number(b.currentPageIndex)
+    const size = Number(b.pageSize)
+    if (!Number.isInteger(page) || page < 1 || page > PAGE_MAX || !Number.isInteger(size) || size < 1 || size > ORDER_PAGE_SIZE_MAX)
+      throw new ApiError(PAGING_TEXT)
+    const q = b.params ?? {}
+    if (q.queryBuyerId === undefined || q.queryBuyerId === null || q.queryBuyerId === '') throw new ApiError(NOT_OWN_TEXT)
+    assertOwnUser(q.queryBuyerId as string | number, me)
+    const kind = q.queryOrderType as OrderKind
+    if (!ORDER_KINDS.includes(kind)) throw new ApiError(KIND_TEXT)
+    const stage = (q.queryOrderStatus ?? 'ALL') as OrderQueryStatus
+    if (!ORDER_QUERY_STATUSES.includes(stage)) throw new ApiError(STAGE_TEXT)
+    const { rows, total } = orderPage(app.db, me.id, kind, stage, page, size)
+    const origin = requestOrigin(req)
+    return ok({ items: rows.map((o) => shapeFor(KIND_ROLE[kind], orderRecord(app.db, origin, o), o.buyer_is_member)), totalSize: total })
   })
 
   app.get('/front/order/queryById/:id', async (req) => {
-    requireUser(req)
-    throw new ApiError(NOT_OPEN)
+    const me = requireUser(req)
+    const { id } = req.params as { id: string }
+    const o = /^[1-9]\d{0,15}$/.test(id) ? partyRow(app.db, Number(id)) : undefined
+    if (!o) throw new ApiError(TEXT.noOrder)
+    const role = roleOf(o, me.id)
+    if (!role) throw new ApiError(NOT_VIEWER_TEXT)
+    return ok(shapeFor(role, orderRecord(app.db, requestOrigin(req), o), o.buyer_is_member))
   })
 
   type Body = Record<string, unknown>
