@@ -331,9 +331,13 @@ describe('bank transfer', () => {
       })
     }
     expect(dep.row()).toMatchObject({ pay_status: 'WAIT_CONFIRM_DEPOSIT', order_status: '已付定金' })
+    db().prepare('UPDATE users SET nickname = ? WHERE id = ?').run('<img src=x onerror=alert(1)>', tokens[BUYER].id)
     const list = await s.app.inject({ method: 'GET', url: '/operator/payments/transfers', headers: opHeaders() })
+    db().prepare('UPDATE users SET nickname = ? WHERE id = ?').run('小林', tokens[BUYER].id)
     expect(list.body).toContain(`订单编号${dep.orderNo.slice(-6)}`)
     expect(list.body).toContain('_200x200.jpg')
+    expect(list.body).toContain('&lt;img src=x onerror=alert(1)&gt;')
+    expect(list.body).not.toContain('<img src=x')
 
     const c = await console(`/operator/payments/transfers/${pendingId(dep.id)}/confirm`)
     expect(c.statusCode).toBe(303)
