@@ -9,6 +9,7 @@ import { ID_SCHEMA } from '../lib/schemas'
 import { serverClock } from '../lib/time'
 import { storedPicture } from '../pictures/stored'
 import { requireUser } from '../session/auth'
+import { isMember } from '../session/user'
 import { checkingStage, dueOf, goodsTakenByOther, orderByNo, STAGE_PURPOSE, STAGES, type OrderRow } from './apply'
 import { closeOpenTrades, openTrade } from './trades'
 
@@ -46,11 +47,6 @@ function dueNow(app: FastifyInstance, o: OrderRow) {
 
 const goodsTitle = (app: FastifyInstance, goodsId: number) =>
   (app.db.prepare('SELECT first_title FROM goods WHERE id = ?').pluck().get(goodsId) as string | undefined) || 'Quarn订单'
-
-export const isMemberNow = (app: FastifyInstance, userId: number): boolean =>
-  !!app.db
-    .prepare(`SELECT 1 FROM users WHERE id = ? AND is_member = 'YES' AND (member_until IS NULL OR member_until > ?)`)
-    .get(userId, serverClock(app).now())
 
 export default async function paymentRoutes(app: FastifyInstance): Promise<void> {
   const channel = { type: 'string', enum: [...PAY_CHANNELS] } as const
@@ -105,7 +101,7 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
       assertOwnUser(b.userId, me)
       const method: PayChannel = b.payMethod || 'WEIXIN'
       if (method === 'UNIPAY') throw new ApiError('会员费请使用微信或支付宝支付')
-      if (isMemberNow(app, me.id)) throw new ApiError(ALREADY_MEMBER_TEXT)
+      if (isMember(app.db, me.id, serverClock(app).now())) throw new ApiError(ALREADY_MEMBER_TEXT)
       const opened = app.db.transaction(() => {
         closeOpenTrades(app, { memberOf: me.id })
         return openTrade(app, { userId: me.id, orderId: null, purpose: 'MEMBER', channel: method, fen: MEMBER_FEE_FEN, subject: 'Quarn会员年费' })
