@@ -7,7 +7,8 @@ const deposit = { payType: 'DEPOSIT', payStatus: 'DEPOSIT' } as const
 const full = { payType: 'FULL', payStatus: 'PAID' } as const
 
 describe('orderSatus', () => {
-  it.each<[string, OrderRecord | null | undefined, string]>([
+  // records as the server may send them: '' stands for a missing value too
+  it.each<[string, object | null | undefined, string]>([
     ['no order', undefined, ''],
     ['null', null, ''],
     ['an empty record', {}, '/待发货'],
@@ -25,7 +26,7 @@ describe('orderSatus', () => {
     ['handed over, whatever else', { ...deposit, appraisalStatus: 'OVER', orderStatus: '已交付' }, '已交付'],
     ['each pay text', { payStatus: 'WAIT_CONFIRM_BALANCE' }, '已付尾款待确认/待发货'],
     ['unpaid', { payStatus: 'WAIT_PAID', payType: 'FULL' }, '待付款/待发货'],
-  ])('%s', (_, order, want) => expect(orderSatus(order)).toBe(want))
+  ])('%s', (_, order, want) => expect(orderSatus(order as OrderRecord)).toBe(want))
 
   it.each<[string, Record<string, unknown>, string]>([
     ['an unknown pay status', { payStatus: 'REFUNDED' }, '/待发货'],
