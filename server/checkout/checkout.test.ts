@@ -4,7 +4,7 @@ import { serverClock } from '../lib/time'
 import { checkoutFixture } from '../test/checkoutFixture'
 import { useDemoServer } from '../test/demoServer'
 import { RETURNED_POINTS_DESC } from './close'
-import { REORDERED_TEXT } from './create'
+import { newOrderNo, REORDERED_TEXT } from './create'
 import { NO_ORDER_TEXT } from './routes'
 import { sweepOrders, TIMED_OUT_TEXT } from './sweeper'
 
@@ -68,6 +68,25 @@ describe('accepted orders', () => {
     expect(f.orderOf(second.data.orderNo).pay_amount_fen).toBe(1_000_000 - 20_000 - 800)
   })
 
+  it('two confirmations sent at once leave one open order, the voucher and points spent once', async () => {
+    const b = f.buyer({ points: 1000 })
+    const g = f.goods()
+    const c = f.voucher(b.id)
+    const both = await Promise.all([f.create(b, g, { couponId: c, pointsNumber: 500 }), f.create(b, g, { couponId: c, pointsNumber: 500 })])
+    expect(both.map((r) => r.status)).toEqual([1, 1])
+    const open = db().prepare(`SELECT id FROM orders WHERE goods_id = ? AND status = 'NORMAL'`).pluck().all(g)
+    expect(open).toHaveLength(1)
+    expect(usedStatus(c)).toEqual({ used_status: 1, order_id: open[0] })
+    expect(f.balance(b.id)).toBe(500)
+  })
+
+  it("the user record reads the membership with its end", async () => {
+    const wake = async (b: { token: string }) => (await f.call('POST', '/front/wakeup', { id: 0, token: b.token }, {})).data.userInfo.isMember
+    expect(await wake(f.buyer({ member: true, memberUntil: Date.now() + 60_000 }))).toBe('YES')
+    expect(await wake(f.buyer({ member: true, memberUntil: Date.now() - 1 }))).toBe('NO')
+    expect(await wake(f.buyer({ member: true }))).toBe('YES')
+  })
+
   it('creates an order paid when a voucher covers the price: no deadline, goods sold', async () => {
     const b = f.buyer({ points: 500 })
     const g = f.goods({ vip: 8_000, selling: 9_000 })
@@ -113,6 +132,19 @@ describe('accepted orders', () => {
     db().prepare('UPDATE users SET parent_shop_id = ? WHERE id = ?').run(talentShop, bound.id)
     expect(f.orderOf((await f.create(bound, g, { parentShopId: 999 })).data.orderNo)).toMatchObject({ shelf_shop_id: talentShop, commission_fen: 3_000 })
     expect(f.orderOf((await f.create(f.buyer(), g)).data.orderNo)).toMatchObject({ shelf_shop_id: null, commission_fen: 0 })
+  })
+})
+
+describe('order numbers', () => {
+  it('end in six digits that no open order ends in; a closed order does not hold its six', async () => {
+    const open = await f.create(f.buyer(), f.goods())
+    const closed = await f.create(f.buyer(), f.goods())
+    db().prepare(`UPDATE orders SET status = 'CLOSE' WHERE id = ?`).run(closed.data.id)
+    const [openSix, closedSix] = [open.data.orderNo.slice(-6), closed.data.orderNo.slice(-6)]
+    const drawing = (...xs: number[]) => () => xs.shift()!
+    const at = Date.parse('2026-03-01T16:30:00Z') // 2 March in China
+    expect(newOrderNo(db(), at, drawing(Number(openSix), Number(closedSix)))).toBe(`QN20260302${closedSix}`)
+    expect(newOrderNo(db(), at, drawing(Number(openSix), 42))).toBe('QN20260302000042')
   })
 })
 

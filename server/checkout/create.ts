@@ -78,10 +78,10 @@ export function createdOrder(db: Db, orderId: number): CreatedOrder {
 }
 
 /** "QN", the China date, six digits that no open order's number ends in (the transfer note). */
-function newOrderNo(db: Db, now: number): string {
+export function newOrderNo(db: Db, now: number, draw = () => randomInt(0, 1_000_000)): string {
   const taken = db.prepare(`SELECT 1 FROM orders WHERE order_no = ? OR (status = 'NORMAL' AND substr(order_no, -6) = ?)`)
   for (;;) {
-    const six = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    const six = String(draw()).padStart(6, '0')
     const no = `QN${chinaDate(now).replace(/-/g, '')}${six}`
     if (!taken.get(no, six)) return no
   }
