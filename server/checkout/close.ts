@@ -27,6 +27,12 @@ export function closeInTransaction(db: Db, orderId: number, reason: string, now:
     )
     .run(reason, now, now, orderId)
   if (r.changes === 0) return false
+  giveBackSpent(db, orderId, now)
+  return true
+}
+
+/** Gives back what a closed order spent: its voucher, its points, its agreed bid (inside the caller's transaction). */
+export function giveBackSpent(db: Db, orderId: number, now: number): void {
   const o = db.prepare('SELECT buyer_id, user_coupon_id, points_number FROM orders WHERE id = ?').get(orderId) as {
     buyer_id: number
     user_coupon_id: number | null
@@ -40,5 +46,4 @@ export function closeInTransaction(db: Db, orderId: number, reason: string, now:
     ).run(o.buyer_id, o.points_number, RETURNED_POINTS_DESC, orderId, now)
   }
   db.prepare('UPDATE bargains SET order_id = NULL WHERE order_id = ?').run(orderId)
-  return true
 }
