@@ -36,6 +36,9 @@ describe('console 订单处理: each step lists the orders it applies to and act
       { appraisal_status: 'OVER', pay_status: 'WAIT_BALANCE', order_status: '待付尾款' }],
     ['does not appraise what has not reached the centre', platform({ type: 'BAGS', pay: 'PAID', ec: 'WAIT' }), 'ship-to-centre', 'appraise-pass', {},
       '该订单当前不能鉴定通过'],
+    ['fails an appraisal: closed, owed back by hand', atCentre, 'appraise', 'appraise-fail', { reason: '做工与正品不符' },
+      { status: 'CLOSE', order_status: '已取消', cancel_reason: '鉴定未通过：做工与正品不符', refund_due_fen: 3_000_000 }],
+    ['refuses a failed appraisal without a reason', atCentre, 'appraise', 'appraise-fail', { reason: ' ' }, '请填写取消原因'],
     ['ships an appraised full order to the buyer', appraised, 'ship', 'ship', { logisticsNo: 'JD-778899' },
       { logistics_status: 'OVER', logistics_no: 'JD-778899' }],
     ['ships a platform wine to the buyer', platform({ type: 'ALCOHOL', pay: 'PAID', log: 'WAIT' }), 'ship', 'ship', { logisticsNo: 'JD-778899' },
@@ -74,6 +77,7 @@ describe('console 订单处理: each step lists the orders it applies to and act
     }
     expect(r.body).toMatchObject({ status: 1 })
     expect(orderRow(s.app.db, id)).toMatchObject(outcome)
+    if (action === 'appraise-fail') expect(await listed('refund')).toContain(id)
     // the operator is nobody's party: the buyer and the shelf owner are both told
     expect(noticesOf(s.app.db, id).map((n) => n.user_id).sort()).toEqual([ids.buyer, ids.shelf].sort())
   })

@@ -7,6 +7,7 @@ import { escapeHtml } from '../lib/html'
 import { yuan } from '../lib/money'
 import { ApiError, fail, ok } from '../lib/reply'
 import type { ConsoleSection } from '../operator/section'
+import { appraiseFail, cancelCheckedText } from './cancel'
 import { appraisePass, handOverCar, refundDone, shipToBuyer, shipToCentre, signForDelivery, storeHandOver } from './flow'
 
 const NORMAL = `o.status = 'NORMAL' AND o.interactive_status = '' AND COALESCE(o.logistics_status, '') <> 'RECEIVED'`
@@ -48,6 +49,12 @@ const ACTIONS: Record<string, { step: OrderStep; label: string; field?: { name: 
     run: (app, id, b) => shipToCentre(app, 'operator', id, b.ecLogisticsNo),
   },
   'appraise-pass': { step: 'appraise', label: '鉴定通过', run: (app, id) => appraisePass(app, id) },
+  'appraise-fail': {
+    step: 'appraise',
+    label: '鉴定不通过',
+    field: { name: 'reason', hint: '不通过原因' },
+    run: (app, id, b) => appraiseFail(app, id, cancelCheckedText(b.reason)),
+  },
   ship: { step: 'ship', label: '平台发货', field: { name: 'logisticsNo', hint: '物流单号' }, run: (app, id, b) => shipToBuyer(app, 'operator', id, b.logisticsNo) },
   sign: { step: 'sign', label: '签收', run: (app, id) => signForDelivery(app, id) },
   'store-handover': { step: 'store-handover', label: '门店交付', run: (app, id) => storeHandOver(app, id) },

@@ -5,14 +5,14 @@ import { assertOwnUser, NOT_OWN_TEXT } from '../lib/own'
 import { ApiError, ok } from '../lib/reply'
 import { ID_SCHEMA, PAGE_MAX } from '../lib/schemas'
 import { requireUser } from '../session/auth'
-import { ORDER_KINDS, ORDER_QUERY_STATUSES, type OrderKind, type OrderQuery, type OrderQueryStatus, type OrderRole } from '#types/orders'
+import { CANCEL_REASON_MAX, ORDER_KINDS, ORDER_QUERY_STATUSES, type OrderKind, type OrderQuery, type OrderQueryStatus, type OrderRole } from '#types/orders'
 import { requestOrigin } from '../lib/pictures'
+import { cancelOrder } from './cancel'
 import { confirmReceipt, handOverCar, shipToBuyer, shipToCentre, TEXT } from './flow'
 import { ORDER_PAGE_SIZE_MAX, orderCounters, orderPage, partyRow } from './queries'
 import { orderRecord } from './record'
 import { roleOf, shapeFor } from './viewer'
 
-const NOT_OPEN = '暂未开放'
 export const PAGING_TEXT = '分页参数错误'
 export const KIND_TEXT = '订单类型不正确'
 export const STAGE_TEXT = '订单状态不正确'
@@ -90,10 +90,9 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
       return ok(null)
     })
 
-  change('cancel', { cancelReason: { type: 'string' } }, (req) => {
-    requireUser(req)
-    throw new ApiError(NOT_OPEN)
-  })
+  change('cancel', { cancelReason: { type: 'string', maxLength: CANCEL_REASON_MAX * 4 } }, (req, b) =>
+    cancelOrder(app, { userId: requireUser(req).id }, b.id as string, b.cancelReason),
+  )
   change('confirmReceived', { operatorId: ID_TEXT }, (req, b) => confirmReceipt(app, actingUser(req, b.operatorId), b.id as string))
   change('confirmDeliveryToEC', { ecLogisticsNo: { type: 'string' }, operatorId: ID_TEXT }, (req, b) =>
     shipToCentre(app, actingUser(req, b.operatorId), b.id as string, b.ecLogisticsNo),

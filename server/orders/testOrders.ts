@@ -20,6 +20,8 @@ export interface OrderState {
   amountFen?: number
   depositFen?: number | null
   buyerIsMember?: 'YES' | 'NO'
+  /** a goods no order has named yet */
+  fresh?: boolean
 }
 
 let seq = 0
@@ -30,11 +32,13 @@ export function insertOrder(db: Db, s: OrderState = {}): number {
   const list = s.list ?? 'SELF_SUPPORT'
   const type = s.type ?? 'WATCH'
   const seller = userId(db, 'seller')
+  const fresh = s.fresh ? 'AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.goods_id = g.id)' : ''
   const g = db
     .prepare(
       list === 'SELF_SUPPORT'
-        ? `SELECT g.id, g.shop_id FROM goods g JOIN shops sh ON sh.id = g.shop_id WHERE g.list_type = 'SELF_SUPPORT' AND g.type = ? AND sh.user_id = ? ORDER BY g.id LIMIT 1`
-        : `SELECT g.id, g.shop_id FROM goods g WHERE g.list_type = 'PLATFORM' AND g.type = ? AND ? > 0 ORDER BY g.id LIMIT 1`,
+        ? `SELECT g.id, g.shop_id FROM goods g JOIN shops sh ON sh.id = g.shop_id
+           WHERE g.list_type = 'SELF_SUPPORT' AND g.type = ? AND sh.user_id = ? ${fresh} ORDER BY g.id LIMIT 1`
+        : `SELECT g.id, g.shop_id FROM goods g WHERE g.list_type = 'PLATFORM' AND g.type = ? AND ? > 0 ${fresh} ORDER BY g.id LIMIT 1`,
     )
     .get(type, seller) as { id: number; shop_id: number | null }
   const payType = s.payType ?? (type === 'CAR' ? 'DEPOSIT' : 'FULL')
