@@ -20,4 +20,8 @@ interface ImportMetaEnv {
   readonly VITE_IM_API?: string
   /** App key at the messaging service; default "1100190101#quarn" */
   readonly VITE_IM_APPKEY?: string
+  /** The operator's receiving bank account shown for transfers: number, holder, bank and branch; demo values by default */
+  readonly VITE_TRANSFER_ACCOUNT_NUMBER?: string
+  readonly VITE_TRANSFER_ACCOUNT_NAME?: string
+  readonly VITE_TRANSFER_ACCOUNT_BRANCH?: string
 }
