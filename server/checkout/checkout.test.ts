@@ -31,6 +31,19 @@ describe('accepted orders', () => {
     }
   })
 
+  it("lists and takes a voucher by the same price: a lapsed member's selling price reaches a threshold his member price does not", async () => {
+    const g = f.goods({ vip: 900_000, selling: 1_000_000 })
+    for (const [b, usable] of [
+      [f.buyer({ member: true, memberUntil: Date.now() - 1 }), true],
+      [f.buyer({ member: true }), false],
+    ] as const) {
+      const c = f.voucher(b.id, { limit: 950_000 })
+      const listed = await f.call('GET', `/seller/coupon/goods/${g}?userId=${b.id}&pageNum=1&pageSize=200&goodsId=${g}`, b)
+      expect(listed.data.map((x: { id: number }) => x.id).includes(c)).toBe(usable)
+      expect((await f.create(b, g, { couponId: c })).status).toBe(usable ? 1 : 0)
+    }
+  })
+
   it('takes the answered bid for the whole quantity of 3, marks it taken, and frees it when the order closes', async () => {
     const b = f.buyer()
     const g = f.goods({ type: 'ALCOHOL', vip: 100_000, selling: 120_000, buyNumMin: 2 })

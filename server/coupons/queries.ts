@@ -5,6 +5,7 @@ import { KIND_CODES } from '#types/goodsVocabulary'
 import type { Db } from '../db/types'
 import { yuan } from '../lib/money'
 import { formatDate, formatTime } from '../lib/time'
+import { isMember } from '../session/user'
 import { commissionFen } from '../wallet/ledger'
 
 export interface CouponRow {
@@ -53,9 +54,14 @@ export const couponDetail = (r: CouponRow): CouponDetail => ({
 export const couponRow = (db: Db, id: number): CouponRow | null =>
   (db.prepare('SELECT * FROM coupons WHERE id = ?').get(id) as CouponRow | undefined) ?? null
 
-/** The price the user pays for a goods: members the member price, everybody else the non-member price (fen). */
-export function callerPriceFen(db: Db, userId: number, goods: { selling_vip_price_fen: number | null; selling_price_fen: number | null }): number {
-  const member = db.prepare('SELECT is_member FROM users WHERE id = ?').pluck().get(userId) === 'YES'
+/** The price the user pays for a goods: members (whose membership has not ended) the member price, everybody else the non-member price (fen). */
+export function callerPriceFen(
+  db: Db,
+  userId: number,
+  goods: { selling_vip_price_fen: number | null; selling_price_fen: number | null },
+  now = Date.now(),
+): number {
+  const member = isMember(db, userId, now)
   return (member ? goods.selling_vip_price_fen : goods.selling_price_fen) ?? 0
 }
 
