@@ -4,7 +4,7 @@ import { serverClock } from '../lib/time'
 import { checkoutFixture } from '../test/checkoutFixture'
 import { useDemoServer } from '../test/demoServer'
 import { RETURNED_POINTS_DESC } from './close'
-import { newOrderNo, REORDERED_TEXT } from './create'
+import { newOrderNo, REORDERED_TEXT, TOKEN_CLOSED_TEXT } from './create'
 import { NO_ORDER_TEXT } from './routes'
 import { sweepOrders, TIMED_OUT_TEXT } from './sweeper'
 
@@ -59,12 +59,15 @@ describe('accepted orders', () => {
     expect(f.orderOf(r.data.orderNo)).toMatchObject({ status: 'CLOSE', cancel_reason: REORDERED_TEXT })
   })
 
-  it('answers the first order to a repeated clientToken, even with another body', async () => {
+  it('answers the first order to a repeated clientToken, even with another body, until it is closed', async () => {
     const b = f.buyer()
     const g = f.goods()
     const [one, two] = await Promise.all([f.create(b, g, { clientToken: 'same-1' }), f.create(b, g, { clientToken: 'same-1', goodsNum: 2 })])
     expect(two.data).toEqual(one.data)
     expect(db().prepare('SELECT COUNT(*) FROM orders WHERE goods_id = ?').pluck().get(g)).toBe(1)
+    // once that order is closed the token does not answer it as if nothing were due
+    db().prepare(`UPDATE orders SET status = 'CLOSE' WHERE id = ?`).run(one.data.id)
+    expect(await f.create(b, g, { clientToken: 'same-1' })).toMatchObject({ status: 0, message: TOKEN_CLOSED_TEXT })
   })
 
   it('a new token closes the older unpaid order, giving back its voucher and points before they are spent again', async () => {

@@ -42,6 +42,7 @@ export const ADDRESS_TEXT = '请填写收货人信息！'
 export const REMARK_TEXT = `备注不能超过${REMARK_MAX}个字`
 export const TOKEN_TEXT = '请求标识有误'
 export const REORDERED_TEXT = '已重新下单，原订单已取消'
+export const TOKEN_CLOSED_TEXT = '该订单已取消，请返回重新下单'
 
 export const CLIENT_TOKEN = /^[A-Za-z0-9_-]{1,64}$/
 
@@ -132,8 +133,11 @@ export function createOrder(app: FastifyInstance, me: { id: number }, body: Crea
   const reordered: number[] = []
   const orderId = db.transaction((): number => {
     if (token !== null) {
-      const same = db.prepare('SELECT id FROM orders WHERE buyer_id = ? AND client_token = ?').pluck().get(me.id, token) as number | undefined
-      if (same !== undefined) return same
+      const same = db.prepare('SELECT id, status FROM orders WHERE buyer_id = ? AND client_token = ?').get(me.id, token) as
+        | { id: number; status: string }
+        | undefined
+      if (same?.status === 'CLOSE') throw new ApiError(TOKEN_CLOSED_TEXT)
+      if (same) return same.id
     }
     const g = goodsRow(db, Number(body.goodsId))
     if (!g || g.audit_status !== 'NORMAL') throw new ApiError(NO_GOODS_TEXT)
