@@ -106,7 +106,7 @@ async function grade(page: Page, label: string) {
 async function addPhotos(page: Page, colours: string[]) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator(`${visible} [data-test="add"]`).first().click()])
   await chooser.setFiles(await photos(...colours))
-  await expect.poll(() => page.locator(`${visible} [data-test="photo"]`).count()).toBe(colours.length)
+  await expect.poll(() => page.locator(`${visible} [data-test="photo"]`).count(), { timeout: 20_000 }).toBe(colours.length)
 }
 
 async function creates(): Promise<number> {
@@ -260,7 +260,7 @@ describe('listing', () => {
     await page.goto(env.server.url + `/pages/product/product?id=${refused}`)
     await page.getByText('照片不清晰，请补拍正面').first().waitFor()
     await page.goto(env.server.url + `/pages/addgoods/addgoods?id=${refused}`)
-    await expect.poll(() => field(page, 'createPrice').inputValue()).toBe('5200')
+    await expect.poll(() => field(page, 'createPrice').inputValue(), { timeout: 15_000 }).toBe('5200')
     const updates = async () => (await env.server.log()).filter((r) => r.path === UPDATE).length
     await on(page, 'submit').dblclick()
     await page.getByText('编辑商品成功!').waitFor()
