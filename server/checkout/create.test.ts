@@ -37,6 +37,7 @@ const refusals: Array<[string, (x: Fx) => { who?: Buyer; body: Record<string, un
   ['a wine with a deposit', (x) => (setType(x.g, 'ALCOHOL', 3_000_000), { body: { buyType: 'DEPOSIT', payType: 'DEPOSIT', serviceStoreId: 1 } }), T.WINE_FULL_TEXT],
   ['a buy type not known', () => ({ body: { buyType: 'CASH', payType: 'CASH' } }), T.BUY_TYPE_TEXT],
   ['a pay type unlike the buy type', () => ({ body: { payType: 'DEPOSIT' } }), T.PAY_TYPE_TEXT],
+  ['goods without a price for him', (x) => (db().prepare('UPDATE goods SET selling_price_fen = NULL WHERE id = ?').run(x.g), { body: {} }), T.NO_PRICE_TEXT],
   ['quantity 0', () => ({ body: { goodsNum: 0 } }), T.QUANTITY_TEXT],
   ['quantity 1.5', () => ({ body: { goodsNum: 1.5 } }), T.QUANTITY_TEXT],
   ['quantity 100', () => ({ body: { goodsNum: 100 } }), T.MAX_QUANTITY_TEXT],

@@ -22,6 +22,7 @@ import { priceOf } from './pricing'
 export const NOT_ON_SALE_TEXT = '该商品已下架'
 export const OWN_GOODS_TEXT = '不能购买自己的商品'
 export const SOLD_TEXT = '该商品已售出'
+export const NO_PRICE_TEXT = '该商品暂无售价'
 export const BUY_TYPE_TEXT = '请选择购买方式'
 export const WINE_FULL_TEXT = '酒类商品仅支持全款购买'
 export const CAR_DEPOSIT_TEXT = '车辆仅支持定金购买'
@@ -157,6 +158,7 @@ export function createOrder(app: FastifyInstance, me: { id: number }, body: Crea
     if (goodsNum === null || goodsNum < 1) throw new ApiError(QUANTITY_TEXT)
     if (goodsNum > MAX_GOODS_NUM) throw new ApiError(MAX_QUANTITY_TEXT)
     const price = priceOf(app, me.id, g, goodsNum)
+    if (price.unitFen <= 0) throw new ApiError(NO_PRICE_TEXT)
     if (!price.multiple && goodsNum !== 1) throw new ApiError(ONE_ONLY_TEXT)
     if (goodsNum < price.minNum) throw new ApiError(minQuantityText(price.minNum))
 
