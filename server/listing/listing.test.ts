@@ -110,12 +110,14 @@ describe('create: who lists which kind', () => {
     ['merchant', 'ALCOHOL', true],
     ['merchant', 'CAR', true],
     ['merchant', 'BAGS', true],
+    ['talent', 'ALCOHOL', false],
+    ['talent', 'WATCH', true],
   ] as const)('%s lists %s: %s', async (who, type, allowed) => {
-    const r = await create(filled(type), who === 'user' ? user : merchant)
+    const caller = h[who]
+    const r = await create(filled(type), caller)
     if (!allowed) return expect(r).toMatchObject({ status: 0, message: KIND_NOT_ALLOWED_TEXT })
     expect(r.status).toBe(1)
     const g = row(r.data.id)
-    const caller = who === 'user' ? user : merchant
     const shop = one<{ id: number } | undefined>('SELECT id FROM shops WHERE user_id = ?', caller.id)?.id ?? null
     expect(g).toMatchObject({ type, user_id: caller.id, shop_id: shop, list_type: 'SELF_SUPPORT', status: 'WAIT', audit_status: 'WAIT' })
     expect(g.submitted_at).toBeGreaterThan(0)
