@@ -35,7 +35,6 @@ interface QueueRow extends Record<string, unknown> {
   first_title: string
   create_price_fen: number | null
   submitted_at: number | null
-  updated_at: number
   user_id: number | null
   nickname: string | null
   phone: string | null
@@ -58,7 +57,7 @@ export function auditQueue(db: Db, origin: string): AuditItem[] {
   const rows = db
     .prepare(
       `SELECT g.*, u.nickname, u.phone, u.role FROM goods g LEFT JOIN users u ON u.id = g.user_id
-       WHERE g.audit_status = 'WAIT' ORDER BY COALESCE(g.submitted_at, g.updated_at), g.id`,
+       WHERE g.audit_status = 'WAIT' ORDER BY g.submitted_at, g.id`,
     )
     .all() as QueueRow[]
   const pictures = db.prepare('SELECT path FROM goods_pictures WHERE goods_id = ? ORDER BY sort, id').pluck()
@@ -76,7 +75,7 @@ export function auditQueue(db: Db, origin: string): AuditItem[] {
       createPrice: yuan(r.create_price_fen),
       suggestedSellingPrice: yuan(selling),
       suggestedVipPrice: selling === null ? null : yuan(suggestedVip(selling)),
-      submittedAt: formatTime(r.submitted_at ?? r.updated_at),
+      submittedAt: formatTime(r.submitted_at),
       seller: { id: r.user_id ?? 0, nickname: r.nickname ?? '', phone: r.phone ?? '', role: r.role ?? '' },
       pictures: (pictures.all(r.id) as string[]).map((p) => pictureAddress(origin, thumbnailPath(p, '200x200'))),
       fields: [{ label: '商品品类', value: kindLabel(r.type) ?? r.type }, ...fields],

@@ -31,4 +31,10 @@ describe('the seeded self-support goods', () => {
     for (const r of own) for (const name of r.accessory.split(',')) expect(ACCESSORY_LISTS[r.type]).toContain(name)
     expect(rows.some((r) => r.list_type === 'PLATFORM' && /盒子|保卡/.test(r.accessory))).toBe(true)
   })
+
+  it('waiting for the audit since their last change', () => {
+    const waiting = s.app.db.prepare(`SELECT submitted_at, updated_at FROM goods WHERE audit_status = 'WAIT'`).all() as Record<string, number>[]
+    expect(waiting.length).toBeGreaterThan(0)
+    for (const g of waiting) expect(g.submitted_at).toBe(g.updated_at)
+  })
 })

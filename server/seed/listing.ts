@@ -1,6 +1,6 @@
 // Self-support goods carry accessory texts of the listing form's lists, so an edit shows their marks: the demo
 // catalogue's "盒子" is the form's "包装盒", "保卡" its "保修卡"; entries the form has not ("肩带", "说明书") are
-// dropped. Only the accessory column changes.
+// dropped. Goods seeded as waiting for the audit were submitted at their last change.
 import type { Database } from 'better-sqlite3'
 import { ACCESSORY_LISTS } from '#types/listingRules'
 
@@ -22,4 +22,5 @@ export function seedListing(db: Database): void {
     .all() as { id: number; type: AccessoryKind; accessory: string }[]
   const set = db.prepare('UPDATE goods SET accessory = ? WHERE id = ?')
   for (const r of rows) set.run(formAccessories(r.type, r.accessory), r.id)
+  db.prepare(`UPDATE goods SET submitted_at = updated_at WHERE audit_status = 'WAIT' AND submitted_at IS NULL`).run()
 }
