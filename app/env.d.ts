@@ -24,4 +24,6 @@ interface ImportMetaEnv {
   readonly VITE_TRANSFER_ACCOUNT_NUMBER?: string
   readonly VITE_TRANSFER_ACCOUNT_NAME?: string
   readonly VITE_TRANSFER_ACCOUNT_BRANCH?: string
+  /** Service store sent with a full-payment order when none is held; default "1" */
+  readonly VITE_DEFAULT_SERVICE_STORE_ID?: string
 }

@@ -354,6 +354,17 @@ const SUBMITS: Submit[] = [
     path: '/seller/coupon',
     done: () => expect(document.querySelector<HTMLElement>('.goods-share-sheet')?.style.display).toBe(''),
   },
+  {
+    name: 'order confirmation "提交订单" (one order, its number held)',
+    phone: ORDINARY,
+    url: () =>
+      `/pages/order/createOrder?id=${seededGoods("g.type = 'BAGS' AND g.selling_vip_price_fen > 2000000 AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.goods_id = g.id)")}&buyMethod=1`,
+    ready: (app) => vi.waitFor(() => expect(app.topEl().find('[data-test="submit"]').classes()).not.toContain('is-busy')),
+    tap: click('[data-test="submit"]'),
+    method: 'POST',
+    path: '/front/order/create',
+    done: (app) => expect(app.top()!.$vm.orderNo).toBeTruthy(),
+  },
 ]
 
 async function open(s: Submit): Promise<MountedApp> {
