@@ -27,6 +27,8 @@ const table = [
   { route: 'pages/home/home', title: 'Home', entry: true, component: Plain },
   { route: 'pages/host/host', title: 'Host', component: Host },
   { route: 'pages/selectbrand/selectbrand', title: '选择品牌', component: SelectBrand },
+  { route: 'pages/product/list', title: 'List', component: Plain },
+  { route: 'pages/public/login', title: 'Login', component: Plain },
 ]
 
 async function brandPage(below: string | null = 'pages/host/host', type = 'WATCH'): Promise<MountedApp> {
@@ -65,6 +67,17 @@ describe('brand page', () => {
     await app.topEl().find('form').trigger('submit')
     await srv.settled()
     expect((await searches()).map((b) => b.likeName)).toEqual(['', 'R', 'Ro', 'Ro'])
+  })
+
+  it('while a Chinese text is being composed nothing is asked; the composed text is', async () => {
+    const app = await brandPage()
+    const input = app.topEl().find('[data-test="search"]')
+    ;(input.element as HTMLInputElement).value = 'lao'
+    input.element.dispatchEvent(new InputEvent('input', { isComposing: true }))
+    ;(input.element as HTMLInputElement).value = '劳'
+    input.element.dispatchEvent(new CompositionEvent('compositionend', { data: '劳' }))
+    await vi.waitFor(() => expect(names(app)).toEqual(['Rolex']))
+    expect((await searches()).map((b) => b.likeName)).toEqual(['', '劳'])
   })
 
   it('a late reply to an earlier text is dropped', async () => {
@@ -127,6 +140,21 @@ describe('brand page', () => {
     await letter.trigger('touchend')
     expect(app.topEl().find('[data-test="bubble"]').exists()).toBe(false)
     expect(vm(app).loaded).toBe(true)
+  })
+
+  it('the methods no control calls: the kind tabs through the catalogue list, the list link, the log-in gate', async () => {
+    const app = await brandPage()
+    expect(vm(app).currentId).toBe('WATCH')
+    vm(app).tabtap({ id: 'CAR' })
+    await vi.waitFor(() => expect(names(app)).toContain('Porsche'))
+    expect((await srv.log()).map((r) => r.path)).toContain('/front/goods/queryBrandByGoodsType')
+    vm(app).navToList(3, 'x&y')
+    await app.flush()
+    expect([app.top()!.route, app.top()!.options]).toEqual(['pages/product/list', { fid: 'CAR', sid: '3', tid: 'x&y' }])
+    await app.browserBack()
+    vm(app).navTo('/pages/host/host')
+    await app.flush()
+    expect(app.top()!.route).toBe('pages/public/login')
   })
 
   it('with a page below that has no params a tap just goes back', async () => {
