@@ -3,6 +3,7 @@ import { seedUsers } from './users'
 import { seedCatalogue } from './catalogue'
 import { seedOrders } from './orders'
 import { seedCheckout } from './checkout'
+import { seedOrderFlow } from './orderFlow'
 import { seedCatalogueMore } from './catalogueMore'
 import { seedMessages } from './messages'
 import { seedGoodsPage } from './goodsPage'
@@ -30,4 +31,6 @@ export const seeds: Seed[] = [
   // Dated from the same moment: unused vouchers stay valid, points and cards are recent.
   { name: 'rewards', run: (db, ctx) => seedRewards(db, ctx) },
   { name: 'idle', run: (db, ctx) => seedIdleItems(db, ctx) },
+  // Last, so the orders of the seeds before keep their ids; every seeded order gets its buyer's membership.
+  { name: 'orderFlow', run: seedOrderFlow },
 ]
