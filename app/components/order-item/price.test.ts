@@ -7,11 +7,11 @@ import Price from './price.vue'
 
 const goods = { sellingPrice: 1500, sellingVipPrice: 1425 }
 
-function line(isMember: string | null, orderData: object | null, num?: number): string | null {
+function line(isMember: string | null, orderData: object | null, num?: number, member?: boolean): string | null {
   const pinia = createPinia()
   setActivePinia(pinia)
   if (isMember) useStore().SET_INFO({ id: 1, isMember } as never)
-  const w = mount(Price, { props: { orderData, ...(num === undefined ? {} : { num }) }, global: { plugins: [pinia] } })
+  const w = mount(Price, { props: { orderData, ...(num === undefined ? {} : { num }), ...(member === undefined ? {} : { member }) }, global: { plugins: [pinia] } })
   return w.find('.price').exists() ? w.find('.price').text() : null
 }
 
@@ -27,4 +27,12 @@ describe('price line', () => {
     ['no record', 'NO', null, 1, null],
     ['a member price of 0', 'YES', { sellingPrice: 100, sellingVipPrice: 0 }, 1, null],
   ])('%s', (_, member, data, num, want) => expect(line(member, data, num)).toBe(want))
+})
+
+describe('price line of an order: the membership given decides, not the viewer\'s', () => {
+  it.each<[string, string | null, boolean, string]>([
+    ['a member looking at a non-member\'s order', 'YES', false, '售价:1,500'],
+    ['a non-member looking at a member\'s order', 'NO', true, '会员价:1,425'],
+    ['nobody logged in, a member\'s order', null, true, '会员价:1,425'],
+  ])('%s', (_, viewer, member, want) => expect(line(viewer, goods, 1, member)).toBe(want))
 })
