@@ -79,15 +79,18 @@ export function goodsTakenByOther(db: Db, o: Pick<OrderRow, 'id' | 'goods_id'>):
  * (a transfer's hand-in), `now` when it was confirmed.
  */
 export function markStagePaid(db: Db, o: OrderRow, stage: PayStage, payTime: number, now: number): void {
-  const s = STAGES[stage]
-  const wine = (db.prepare('SELECT type FROM goods WHERE id = ?').pluck().get(o.goods_id) as string | undefined) === 'ALCOHOL'
+  const type = db.prepare('SELECT type FROM goods WHERE id = ?').pluck().get(o.goods_id) as string | undefined
+  const wine = type === 'ALCOHOL'
+  // a car is not appraised: once its deposit is in, it waits for the balance (paid online or at the hand-over)
+  const car = type === 'CAR' && stage === 'DEPOSIT'
+  const s = car ? { paid: 'WAIT_BALANCE', paidText: '待付尾款' } : STAGES[stage]
   const times =
     stage === 'DEPOSIT'
       ? 'deposit_pay_time = @payTime, deposit_confim_time = @now'
       : 'balance_pay_time = @payTime, full_pay_confim_time = @now'
   // the first payment starts the first shipment: the seller's to the buyer for a wine, else to the appraisal centre
   const shipment =
-    stage === 'BALANCE'
+    stage === 'BALANCE' || car
       ? ''
       : wine
         ? ", logistics_status = COALESCE(logistics_status, 'WAIT')"

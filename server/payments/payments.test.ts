@@ -144,6 +144,14 @@ describe('appPay and the provider notice', () => {
     ])
   })
 
+  it('a car\'s deposit, once paid, leaves it waiting for its balance, with no shipment to the centre', async () => {
+    const o = order({ payStatus: 'WAIT_DEPOSIT', amountFen: 30_000_000, depositFen: 1_000_000, type: 'CAR' })
+    const dep = await api(BUYER, '/front/order/pay/appPay', { orderNo: o.orderNo, payPrice: 10000 })
+    await wallet('wxpay', dep.message, 'pay')
+    expect(o.row()).toMatchObject({ pay_status: 'WAIT_BALANCE', order_status: '待付尾款', ec_logistics_status: null, deposit_pay_time: expect.any(Number) })
+    expect(await api(BUYER, '/front/order/pay/appPay', { orderNo: o.orderNo })).toMatchObject({ status: 1, data: { payPrice: 290000 } })
+  })
+
   it('refuses what cannot be paid now, with a clear message and no trade', async () => {
     const mine = order()
     const paid = order()
