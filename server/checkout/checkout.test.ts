@@ -111,6 +111,11 @@ describe('accepted orders', () => {
     expect(r.data).toMatchObject({ payNow: 0, payAmount: 0 })
     expect(f.orderOf(r.data.orderNo)).toMatchObject({ pay_status: 'PAID', order_status: '已付全款', pay_expires_at: null, ec_logistics_status: 'WAIT' })
     expect(db().prepare('SELECT status FROM goods WHERE id = ?').pluck().get(g)).toBe('SOLD')
+    const told = db()
+      .prepare(`SELECT r.user_id FROM system_messages m JOIN message_receipts r ON r.message_id = m.id WHERE m.sub_title = ? ORDER BY r.user_id`)
+      .pluck()
+      .all(`订单${r.data.orderNo}`)
+    expect(told).toEqual([b.id, f.merchantId()].sort((x, y) => x - y))
   })
 
   it('holds the deposit to the total, spends the voucher and points on it, at the store chosen; a car at its own shop', async () => {

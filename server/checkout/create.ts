@@ -12,7 +12,7 @@ import { yuan } from '../lib/money'
 import { assertOwnUser } from '../lib/own'
 import { ApiError } from '../lib/reply'
 import { chinaDate, serverClock } from '../lib/time'
-import { goodsTakenByOther, markStagePaid, orderById } from '../payments/apply'
+import { goodsTakenByOther, markStagePaid, orderById, tellPaid } from '../payments/apply'
 import { closeOpenTrades } from '../payments/trades'
 import { pointsBalance } from '../rewards/points'
 import { defaultStore, storeServing } from '../stores/queries'
@@ -132,6 +132,7 @@ export function createOrder(app: FastifyInstance, me: { id: number }, body: Crea
   if (token !== null && !CLIENT_TOKEN.test(token)) throw new ApiError(TOKEN_TEXT)
   const now = serverClock(app).now()
   const reordered: number[] = []
+  let paidAtOnce: 'FULL' | 'DEPOSIT' | null = null
   const orderId = db.transaction((): number => {
     if (token !== null) {
       const same = db.prepare('SELECT id, status FROM orders WHERE buyer_id = ? AND client_token = ?').get(me.id, token) as
@@ -247,9 +248,14 @@ export function createOrder(app: FastifyInstance, me: { id: number }, body: Crea
       ).run(me.id, points, id, now)
     }
     if (price.bidId !== null) db.prepare('UPDATE bargains SET order_id = ? WHERE id = ?').run(id, price.bidId)
-    if (!due) markStagePaid(db, orderById(db, id)!, buyType === 'FULL' ? 'FULL' : 'DEPOSIT', now, now)
+    if (!due) {
+      paidAtOnce = buyType === 'FULL' ? 'FULL' : 'DEPOSIT'
+      markStagePaid(db, orderById(db, id)!, paidAtOnce, now, now)
+    }
     return id
   }).immediate()
   for (const id of reordered) closeOpenTrades(app, { orderId: id })
+  // created paid: buyer and seller are told as of any accepted payment
+  if (paidAtOnce) tellPaid(app, orderById(db, orderId)!, paidAtOnce, 0)
   return createdOrder(db, orderId)
 }
