@@ -5,7 +5,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { escapeHtml } from '../lib/html'
 import { yuan } from '../lib/money'
-import { ApiError, fail, ok } from '../lib/reply'
+import { fail, ok } from '../lib/reply'
+import { attempt, refusalPage } from '../operator/notice'
 import type { ConsoleSection } from '../operator/section'
 import { appraiseFail, cancelCheckedText } from './cancel'
 import { appraisePass, handOverCar, refundDone, shipToBuyer, shipToCentre, signForDelivery, storeHandOver } from './flow'
@@ -99,13 +100,8 @@ export function runStep(app: FastifyInstance, action: string, id: number, body: 
   const a = ACTIONS[action]
   if (!a) return '没有这个操作'
   if (stepOrders(app, a.step, id).length === 0) return `该订单当前不能${a.label}`
-  try {
-    a.run(app, id, body)
-    return null
-  } catch (e) {
-    if (e instanceof ApiError) return e.message
-    throw e
-  }
+  const r = attempt(() => a.run(app, id, body))
+  return r.ok ? null : r.why
 }
 
 const actionsOf = (step: OrderStep) => Object.entries(ACTIONS).filter(([, a]) => a.step === step)
@@ -150,8 +146,9 @@ async function orderConsoleRoutes(op: FastifyInstance): Promise<void> {
   op.post<ActReq>('/operator/orders/:id/:action', { schema: { params: idParams, body: formBody } }, async (req, reply) => {
     const { id, action } = req.params
     const why = runStep(op, action, Number(id), req.body ?? {})
-    const note = why ?? `订单 ${id}：${ACTIONS[action]!.label}完成`
-    return reply.redirect(`/operator/orders?note=${encodeURIComponent(note)}#${ACTIONS[action]?.step ?? ''}`, 303)
+    const step = ACTIONS[action]?.step ?? ''
+    if (why !== null) return refusalPage(reply, '订单处理', why, `/operator/orders#${step}`)
+    return reply.redirect(`/operator/orders?note=${encodeURIComponent(`订单 ${id}：${ACTIONS[action]!.label}完成`)}#${step}`, 303)
   })
 
   op.get('/operator/api/orders', { schema: { querystring: { type: 'object', required: ['step'], properties: { step: { type: 'string', enum: STEP_KEYS } } } } }, async (req) =>
