@@ -233,6 +233,28 @@ describe('confirmation: submission', () => {
   })
 })
 
+describe('confirmation: the payment sheet', () => {
+  const channels = () => document.querySelector<HTMLElement>('[data-test="pay-channels"]')
+  const sheetShown = () => vi.waitFor(() => expect(channels()?.style.display).toBe(''))
+  const sheetHidden = () => vi.waitFor(() => expect(channels()?.style.display).toBe('none'))
+
+  it('opens with the amount the server says is due; closed, "提交订单" reopens it and sends nothing', async () => {
+    const app = await open(MEMBER, { id: dearBag(), buyMethod: '0' })
+    await usable(app)
+    await tapSubmit(app)
+    await sheetShown()
+    const order = orderOf(vm(app).orderNo as string)
+    expect(order.pay_status).toBe('WAIT_DEPOSIT')
+    expect(channels()!.querySelector('[data-test="pay-total"]')!.textContent!.trim()).toBe(`实付合计￥${Number(order.deposit_price_fen) / 100}`)
+    channels()!.querySelector<HTMLElement>('[data-test="pay-close"]')!.click()
+    await sheetHidden()
+    srv.clearLog()
+    await tapSubmit(app)
+    await sheetShown()
+    expect(await creates()).toEqual([])
+  })
+})
+
 describe('confirmation: leaving and the address', () => {
   it('back before an order leaves at once; after one, the dialog: cancel stays, confirm leaves', async () => {
     let app = await open(ORDINARY, { id: dearBag(), buyMethod: '1' })
