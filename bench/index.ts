@@ -6,6 +6,7 @@
 //   the customer-service chat with 2,000 stored records (e2e/bench/chatHistory.ts)
 //   the wallet and rewards pages: first screens at 4x CPU, the DOM of their long lists flat (bench/wallet.ts)
 //   my idle items over a few hundred rows: frames, DOM flat, thumbnails only (bench/idleList.ts)
+//   the order confirmation usable within 1 s of the goods page's tap on the slow phone (bench/checkout.ts)
 // A word after the command runs only the cases whose name holds it: npm run bench -- list
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -19,10 +20,20 @@ import { goodsListBench } from './goodsList'
 import { queryByPageBench } from './queryByPage'
 import { walletBench } from './wallet'
 import { idleListBench } from './idleList'
+import { checkoutBench } from './checkout'
 
 /** Goods the demo seed makes before the extra ones, near enough; the figure printed is the real count. */
 const DEMO_GOODS = 290
 const TOTAL_GOODS = 10_000
+
+/** A wine on sale that no order holds, as the bench's goods page. */
+const saleableWine = (app: Awaited<ReturnType<typeof buildServer>>): number =>
+  app.db
+    .prepare(
+      `SELECT id FROM goods g WHERE type = 'ALCOHOL' AND status = 'NORMAL' AND audit_status = 'NORMAL' AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.goods_id = g.id) ORDER BY id LIMIT 1`,
+    )
+    .pluck()
+    .get() as number
 
 function print(figures: BenchFigure[]): void {
   for (const f of figures) console.log(`${f.ok ? 'ok  ' : 'OVER'} ${f.name}: ${f.value} ${f.unit} (target ${f.target})`)
@@ -48,6 +59,7 @@ async function main(): Promise<void> {
       ['chat history', () => chatHistoryBench(browser, base)],
       ['wallet pages', () => walletBench(browser, base)],
       ['idle list', () => idleListBench(browser, base, app)],
+      ['order confirmation', () => checkoutBench(browser, base, saleableWine(app))],
     ]
     const only = process.argv[2]
     for (const [name, run] of cases.filter(([n]) => !only || n.includes(only))) {
