@@ -1,3 +1,4 @@
+import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
 import { harness } from '../test/loginHarness'
 import { signHeaders } from '../test/signHeaders'
@@ -31,11 +32,14 @@ describe('role requests', () => {
 
   it('files the application with the inviting shop and its data, and answers 23 to the next', async () => {
     const parent = shopOf('13800000003')
+    const token = await as('13800000001')
+    const data = (await sharp({ create: { width: 8, height: 8, channels: 3, background: '#123456' } }).png().toBuffer()).toString('base64')
+    const [a, b] = await Promise.all([0, 1].map(async () => (await h.call('POST', '/user/upoad/image', { token, body: { data, suffix: 'jpg', type: 'SHOP' } })).data.path))
     const r = await agent('13800000001', {
       parentShopId: String(parent),
       idCardNum: '110101199001011234',
-      idCardPicA: 'shop/2025/a.jpg',
-      idCardPicB: 'shop/2025/b.jpg',
+      idCardPicA: a,
+      idCardPicB: b,
       bankOnwerName: '林一',
       bankName: '建设银行长宁支行',
       bankNum: '6222020000000000',
@@ -43,9 +47,8 @@ describe('role requests', () => {
     expect(r).toMatchObject({ status: 1, data: { id: expect.any(Number) } })
     expect(String(r.code)).not.toMatch(/^(22|23)$/)
     const row = h.s.app.db.prepare('SELECT * FROM shop_apply WHERE id = ?').get(r.data.id)
-    expect(row).toMatchObject({ type: 'AGENT', status: 'PENDING', parent_shop_id: parent, id_card_num: '110101199001011234', bank_onwer_name: '林一' })
+    expect(row).toMatchObject({ type: 'AGENT', status: 'PENDING', parent_shop_id: parent, id_card_num: '110101199001011234', id_card_pic_a: a, id_card_pic_b: b, bank_onwer_name: '林一' })
 
-    const token = await as('13800000001')
     const wake = await h.call('POST', '/front/wakeup', { token })
     expect(wake.data.userInfo.shopApplyDto).toMatchObject({ type: 'AGENT' })
     expect(await agent('13800000001', { parentShopId: parent })).toMatchObject({ status: 1, code: '23' })

@@ -1,0 +1,2 @@
+// What other areas use of the roles area.
+export { bindToShop } from './binding'
