@@ -16,8 +16,13 @@ import { promptHistory } from '@/shell/prompts'
 import { navigateTo, type PageRoute, type RouteUrl } from '@/shell/index'
 import { __resetPicks, __setNextPick } from '@/platform/media'
 import { validBag } from '@/test/listingRecord'
+import { setPayBridge } from '@/platform/pay'
+import { SimulatedWallet } from '@/platform/pay/wallet'
+import { checkoutFixture } from '../../server/test/checkoutFixture'
+import { issueToken } from '../../server/session/auth'
 
 const srv = useApiServer()
+const checkout = checkoutFixture(() => srv.app)
 let png: Blob
 let dataUrl: string
 
@@ -30,6 +35,7 @@ beforeEach(() => {
   __resetPicks()
 })
 afterEach(async () => {
+  setPayBridge(null)
   await drainModals()
 })
 
@@ -45,8 +51,8 @@ const seededGoods = (where: string, ...args: unknown[]) =>
 interface Submit {
   name: string
   phone: string
-  /** the page, or a function giving it from the seeded data */
-  url: RouteUrl<PageRoute> | (() => RouteUrl<PageRoute>)
+  /** the page, or a function giving it from the seeded data (or from data it makes) */
+  url: RouteUrl<PageRoute> | (() => RouteUrl<PageRoute> | Promise<RouteUrl<PageRoute>>)
   /** waits until the page can submit, and fills it in */
   ready?: (app: MountedApp) => Promise<void>
   /** one tap on the submit */
@@ -365,6 +371,27 @@ const SUBMITS: Submit[] = [
     path: '/front/order/create',
     done: (app) => expect(app.top()!.$vm.orderNo).toBeTruthy(),
   },
+  {
+    name: 'pay page "支付订单"',
+    phone: MEMBER,
+    url: async () => {
+      const id = srv.app.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(MEMBER) as number
+      const r = await checkout.create({ id, token: issueToken(srv.app.db, id) }, checkout.goods({ vip: 3_000_000 }), {
+        buyType: 'DEPOSIT',
+        payType: 'DEPOSIT',
+        serviceStoreId: 1,
+      })
+      return `/pages/money/pay?orderNo=${(r.data as { orderNo: string }).orderNo}`
+    },
+    ready: async (app) => {
+      setPayBridge(new SimulatedWallet({ origin: () => srv.url, adapter: () => 'http', preset: 'pay' }))
+      await loaded(app)
+    },
+    tap: click('[data-test="pay"]'),
+    method: 'POST',
+    path: '/front/order/pay/appPay',
+    done: '支付成功！',
+  },
 ]
 
 async function open(s: Submit): Promise<MountedApp> {
@@ -373,7 +400,7 @@ async function open(s: Submit): Promise<MountedApp> {
   setStorageSync('userInfo', user)
   const app = await mountApp()
   useStore().SET_INFO(user as never)
-  await navigateTo(typeof s.url === 'function' ? s.url() : s.url)
+  await navigateTo(typeof s.url === 'function' ? await s.url() : s.url)
   await app.flush()
   await s.ready?.(app)
   return app
