@@ -136,7 +136,7 @@ describe('log-in by SMS code and registration', () => {
     expect(stored).toMatch(/^shop\/.+\.jpg$/)
     expect(reg.data.avatar).toBe(`http://localhost:80/files/${stored}`)
     expect(existsSync(join(h.s.app.ctx.filesDir, stored))).toBe(true)
-    expect(h.userRow(phone)).toMatchObject({ parent_shop_id: shop, gender: 'M', password_hash: null })
+    expect(h.userRow(phone)).toMatchObject({ parent_shop_id: shop, parent_bound_at: h.now, gender: 'M', password_hash: null })
     // the code was used up by the registration
     expect(await h.call('POST', '/front/loginByCode', { body: { phone, code } })).toMatchObject({ status: 0 })
   })
@@ -156,7 +156,7 @@ describe('log-in by SMS code and registration', () => {
     const phone = '13700000001'
     const r = await h.call('POST', '/front/regByCode', { body: { phone, code: await h.code(phone), shopId: 987654, avatar: 'https://img.example/a.png' } })
     expect(r).toMatchObject({ status: 1, data: { nickname: '用户0001', avatar: 'https://img.example/a.png' } })
-    expect(h.userRow(phone)!.parent_shop_id).toBeNull()
+    expect(h.userRow(phone)).toMatchObject({ parent_shop_id: null, parent_bound_at: null })
   })
 
   it('refuses an avatar over the pixel limit before decoding it', async () => {

@@ -249,12 +249,13 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
           if (!consumeSmsCode(app, codeId)) throw new ApiError(SMS_TEXT.void)
           if (userIdByPhone(app, phone) !== undefined) throw new ApiError(LOGIN_TEXT.registered)
           const bindable = grant && db.prepare('SELECT 1 FROM users WHERE unionid = ?').get(grant.unionid) === undefined
+          const parentShop = realShopId(app, b.shopId)
           return Number(
             db
               .prepare(
                 `INSERT INTO users (phone, nickname, avatar, gender, birth, role, is_member, login_num, jpush_alias, jpush_tag,
-                                    unionid, openid, parent_shop_id, created_at)
-                 VALUES (?, ?, ?, ?, ?, 'AUTH_NORMAL', 'NO', 1, ?, ?, ?, ?, ?, ?)`,
+                                    unionid, openid, parent_shop_id, parent_bound_at, created_at)
+                 VALUES (?, ?, ?, ?, ?, 'AUTH_NORMAL', 'NO', 1, ?, ?, ?, ?, ?, ?, ?)`,
               )
               .run(
                 phone,
@@ -266,7 +267,8 @@ export default async function loginRoutes(app: FastifyInstance): Promise<void> {
                 JSON.stringify(['all', 'auth_normal']),
                 bindable ? grant.unionid : null,
                 bindable ? grant.openid : null,
-                realShopId(app, b.shopId),
+                parentShop,
+                parentShop === null ? null : now,
                 now,
               ).lastInsertRowid,
           )
