@@ -1,4 +1,5 @@
 import type { Area } from '../area'
+import teamRoutes from './lists'
 import routes from './routes'
 
-export const rolesArea: Area = { name: 'roles', api: [routes] }
+export const rolesArea: Area = { name: 'roles', api: [routes, teamRoutes] }

@@ -83,6 +83,14 @@ describe('role requests', () => {
     expect(r).toMatchObject({ status: 1, code: 0 })
     expect(h.userRow('13711110000')).toMatchObject({ is_member: 'YES', parent_shop_id: parent, jpush_tag: '["all","member"]' })
     expect(await member('13711110000', { parentShopId: parent })).toMatchObject({ status: 1, code: '20' })
+    expect(h.userRow('13711110000')!.parent_bound_at).toEqual(expect.any(Number))
+  })
+
+  it('keeps the shop and bind time of a user bound before', async () => {
+    const first = shopOf('13800000003')
+    h.s.app.db.prepare(`INSERT INTO users (phone, nickname, created_at, parent_shop_id, parent_bound_at) VALUES ('13711110002', '旧', 0, ?, 1234)`).run(first)
+    expect(await member('13711110002', { parentShopId: shopOf('13800000004') })).toMatchObject({ status: 1, code: 0 })
+    expect(h.userRow('13711110002')).toMatchObject({ is_member: 'YES', parent_shop_id: first, parent_bound_at: 1234 })
   })
 
   it.each([
