@@ -94,3 +94,69 @@ export const modelById = (db: Db, id: number): ModelRow | null =>
 
 export const seriesOption = (r: SeriesRow): SeriesOption => ({ id: r.id, name: r.name })
 export const modelOption = (r: ModelRow): ModelOption => ({ id: r.id, name: r.name, price: yuan(r.price_fen), color: r.color })
+
+// Car cascade: brand → manufacturer → series → model year → model, each level by its sort, then id.
+
+export interface CarManufacturerRow {
+  id: number
+  brand_id: number
+  name: string
+}
+
+export interface CarSeriesRow {
+  id: number
+  manufacturer_id: number
+  name: string
+}
+
+export interface CarModelYearRow {
+  id: number
+  series_id: number
+  year: string
+}
+
+export interface CarModelRow {
+  id: number
+  model_year_id: number
+  name: string
+}
+
+/** Manufacturers of a car brand; a brand of another kind has none. */
+export const manufacturersOfBrand = (db: Db, brandId: number): CarManufacturerRow[] =>
+  db
+    .prepare(
+      `SELECT m.id, m.brand_id, m.name FROM car_manufacturers m JOIN brands b ON b.id = m.brand_id
+       WHERE m.brand_id = ? AND b.type = 'CAR' ORDER BY m.sort, m.id`,
+    )
+    .all(brandId) as CarManufacturerRow[]
+
+export const manufacturerById = (db: Db, id: number): CarManufacturerRow | null =>
+  (db.prepare('SELECT id, brand_id, name FROM car_manufacturers WHERE id = ?').get(id) as CarManufacturerRow | undefined) ?? null
+
+export const carSeriesOfManufacturer = (db: Db, manufacturerId: number): CarSeriesRow[] =>
+  db.prepare('SELECT id, manufacturer_id, name FROM car_series WHERE manufacturer_id = ? ORDER BY sort, id').all(manufacturerId) as CarSeriesRow[]
+
+/** Car series of a car brand across its manufacturers: manufacturer order, then series order. */
+export const carSeriesOfBrand = (db: Db, brandId: number): CarSeriesRow[] =>
+  db
+    .prepare(
+      `SELECT s.id, s.manufacturer_id, s.name FROM car_series s
+       JOIN car_manufacturers m ON m.id = s.manufacturer_id JOIN brands b ON b.id = m.brand_id
+       WHERE m.brand_id = ? AND b.type = 'CAR' ORDER BY m.sort, m.id, s.sort, s.id`,
+    )
+    .all(brandId) as CarSeriesRow[]
+
+export const carSeriesById = (db: Db, id: number): CarSeriesRow | null =>
+  (db.prepare('SELECT id, manufacturer_id, name FROM car_series WHERE id = ?').get(id) as CarSeriesRow | undefined) ?? null
+
+export const modelYearsOfSeries = (db: Db, seriesId: number): CarModelYearRow[] =>
+  db.prepare('SELECT id, series_id, year FROM car_model_years WHERE series_id = ? ORDER BY sort, id').all(seriesId) as CarModelYearRow[]
+
+export const modelYearById = (db: Db, id: number): CarModelYearRow | null =>
+  (db.prepare('SELECT id, series_id, year FROM car_model_years WHERE id = ?').get(id) as CarModelYearRow | undefined) ?? null
+
+export const carModelsOfYear = (db: Db, modelYearId: number): CarModelRow[] =>
+  db.prepare('SELECT id, model_year_id, name FROM car_models WHERE model_year_id = ? ORDER BY sort, id').all(modelYearId) as CarModelRow[]
+
+export const carModelById = (db: Db, id: number): CarModelRow | null =>
+  (db.prepare('SELECT id, model_year_id, name FROM car_models WHERE id = ?').get(id) as CarModelRow | undefined) ?? null
