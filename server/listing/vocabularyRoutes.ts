@@ -4,13 +4,13 @@ import type { FastifyInstance } from 'fastify'
 import type { GoodsType } from '#types/catalogue'
 import { KIND_CODES } from '#types/goodsVocabulary'
 import { brandGroups, LIKE_NAME_MAX } from '../catalogue/brandGroups'
-import { modelOption, modelsOfSeries, seriesOfBrand, seriesOption } from '../catalogue/vocabulary'
+import { carSeriesOfBrand, modelOption, modelsOfSeries, seriesOfBrand, seriesOption } from '../catalogue/vocabulary'
 import { pictureUrl } from '../lib/pictures'
 import { ok } from '../lib/reply'
 import { VISITOR } from '../session/auth'
 
-const DIGITS = { type: 'string', pattern: '^[1-9][0-9]{0,15}$' } as const
-const KIND = { type: 'string', enum: KIND_CODES } as const
+export const DIGITS = { type: 'string', pattern: '^[1-9][0-9]{0,15}$' } as const
+export const KIND = { type: 'string', enum: KIND_CODES } as const
 
 export default async function vocabularyRoutes(app: FastifyInstance): Promise<void> {
   app.post(
@@ -36,6 +36,8 @@ export default async function vocabularyRoutes(app: FastifyInstance): Promise<vo
     { config: VISITOR, schema: { params: { type: 'object', required: ['type', 'brandId'], properties: { type: KIND, brandId: DIGITS } } } },
     async (req) => {
       const p = req.params as { type: GoodsType; brandId: string }
+      // a car brand's series hang under its manufacturers
+      if (p.type === 'CAR') return ok(carSeriesOfBrand(app.db, Number(p.brandId)).map((r) => ({ id: r.id, name: r.name })))
       return ok(seriesOfBrand(app.db, p.type, Number(p.brandId)).map(seriesOption))
     },
   )
