@@ -3,7 +3,10 @@
 import type { GoodsQuality, GoodsType } from './catalogue'
 
 /** A series of a brand, and a model of a series (`price`: the new item's reference price in yuan). */
-export type { ModelOption, SeriesOption } from './catalogue'
+export type { CascadeOption, ModelOption, SeriesOption } from './catalogue'
+
+/** The id field a car cascade cell fills; it chooses the list the cell asks for. */
+export type CascadeModel = 'manufacturerId' | 'seriesId' | 'modelYearId' | 'modelId'
 
 /** Money or a count as the form holds it: typed text, or a number read back from a stored goods. */
 export type TypedValue = string | number | null

@@ -1,6 +1,6 @@
 // Listing: a seller's own goods created and updated, and the vocabulary the listing form picks from.
 import type { BrandGroup, GoodsType } from '#types/catalogue'
-import type { ListingParams, ListingSaved, ModelOption, SeriesOption } from '#types/listing'
+import type { CascadeModel, CascadeOption, ListingParams, ListingSaved, ModelOption, SeriesOption } from '#types/listing'
 import { apiPath, type PathId } from '@/utils/apiPath'
 import { get, isRecord, post, put, type Result } from './call'
 
@@ -30,3 +30,14 @@ export const queryAllModels = (type: GoodsType, brandId: PathId, seriesId: PathI
 /** Brands of a kind by index letter, narrowed to those whose name or English name holds `likeName` ("" for all). */
 export const queryAllBrandGroups = (goodsType: GoodsType, likeName: string) =>
   post<BrandGroup[]>('/front/goods/queryAllBrandByGoodsType', { goodsType, likeName }, Array.isArray)
+
+const CASCADE_PATHS: Record<CascadeModel, string> = {
+  manufacturerId: '/front/goods/queryAllManufacturerByBrandId',
+  seriesId: '/front/goods/queryAllSeriesListByManufacturerId',
+  modelYearId: '/front/goods/queryAllYearListBySeriesId',
+  modelId: '/front/goods/queryAllModelListByYearId',
+}
+
+/** The car cascade entries below `parentId` for the cell filling `model`. */
+export const queryCascade = (model: CascadeModel, type: GoodsType, parentId: PathId) =>
+  listOf(get<CascadeOption[] | null>(apiPath(CASCADE_PATHS[model], type, parentId), undefined, listOrNothing))
