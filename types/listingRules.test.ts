@@ -5,9 +5,11 @@ import {
   firstFailure,
   freshRecord,
   isFilled,
+  isRegistrationMonth,
   listingBrandName,
   kindOptions,
   mayList,
+  registrationBounds,
   rulesOf,
   sentTitle,
   startRecord,
@@ -180,5 +182,29 @@ describe('kinds and records', () => {
     ['constructor', []],
   ])('kind %j offers accessories %j', (type, list) => {
     expect(accessoriesOf(type)).toEqual(list)
+  })
+})
+
+describe('registration month', () => {
+  const now = new Date(2026, 2, 5, 10, 0)
+  it('bounds reach 60 years back and 2 ahead of today, padded', () => {
+    expect(registrationBounds(now)).toEqual({ startDate: '1966-03-05', endDate: '2028-03-05' })
+    expect(registrationBounds(new Date(2026, 10, 25))).toEqual({ startDate: '1966-11-25', endDate: '2028-11-25' })
+  })
+  it.each([
+    ['2019-03', true],
+    ['1966-03', true],
+    ['2028-03', true],
+    ['1966-02', false],
+    ['2028-04', false],
+    ['2019-3', false],
+    ['2019-13', false],
+    ['2019-00', false],
+    ['2019-03-01', false],
+    ['', false],
+    [null, false],
+    [201903, false],
+  ])('%s: %s', (text, good) => {
+    expect(isRegistrationMonth(text, now)).toBe(good)
   })
 })

@@ -299,3 +299,18 @@ export const MAX_PICTURES = 20
 export const REMARK_MAX = 100
 export const CONTENT_MAX = 500
 export const TITLE_MAX = 200
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** The registration month picker's bounds: today 60 years back and 2 years ahead, as YYYY-MM-DD. */
+export function registrationBounds(now: Date): { startDate: string; endDate: string } {
+  const day = `${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`
+  return { startDate: `${now.getFullYear() - 60}-${day}`, endDate: `${now.getFullYear() + 2}-${day}` }
+}
+
+/** A registration month as stored: YYYY-MM, a real month, within the picker's bounds (compared by month). */
+export function isRegistrationMonth(text: unknown, now: Date): boolean {
+  if (typeof text !== 'string' || !/^\d{4}-(0[1-9]|1[0-2])$/.test(text)) return false
+  const { startDate, endDate } = registrationBounds(now)
+  return text >= startDate.slice(0, 7) && text <= endDate.slice(0, 7)
+}
