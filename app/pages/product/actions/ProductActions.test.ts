@@ -14,6 +14,7 @@ import { permissionLog, __resetPermissions, __setPermissionAnswer } from '@/plat
 import { saveLog, __resetSaves, __failNextSave } from '@/platform/media'
 import { shareLog, __resetShares } from '@/platform/wechat/share'
 import { promptHistory } from '@/shell/prompts'
+import { navigateBack } from '@/shell/index'
 import ProductActions from './ProductActions.vue'
 
 const srv = useApiServer()
@@ -125,9 +126,12 @@ describe('buying', () => {
     await tap(app, full && deposit ? 'pay-part' : 'pay-all', 2)
     expect(app.stack().filter((r) => r === 'pages/order/createOrder')).toHaveLength(1)
     expect(topRoute(app).options).toEqual({ id: String(goods.id), buyMethod: full && deposit ? '0' : '1', parentShopId: '88', offerPrice: '15000' })
-    // the choice stays open under the checkout
+    // the choice is put away while the checkout lies over the page, and open again on coming back
     expect(vm.buyMethod).toBe(full && deposit ? 0 : 1)
-    expect(shown('buy-method')).toBe(true)
+    await vi.waitFor(() => expect(shown('buy-method')).toBe(false))
+    await navigateBack()
+    await app.flush()
+    await vi.waitFor(() => expect(shown('buy-method')).toBe(true))
   })
 
   it('a bag of 19999 goes to checkout at once with full payment; a logged-out buyer meets the log-in with the sharing shop', async () => {
