@@ -32,5 +32,5 @@ export const seeds: Seed[] = [
   { name: 'rewards', run: (db, ctx) => seedRewards(db, ctx) },
   { name: 'idle', run: (db, ctx) => seedIdleItems(db, ctx) },
   // Last, so the orders of the seeds before keep their ids; every seeded order gets its buyer's membership.
-  { name: 'orderFlow', run: seedOrderFlow },
+  { name: 'orderFlow', run: (db, ctx) => seedOrderFlow(db, ctx) },
 ]
