@@ -86,6 +86,16 @@ describe('cancel: the buyer while nothing is paid, the seller until he ships', (
     expect(await cancel('buyer', id, '因'.repeat(200))).toMatchObject({ status: 1 })
   })
 
+  it('moves the order from the buyer\'s and the seller\'s 待付款 counter to 已取消', async () => {
+    const counters = async (who: Who, kind: string) =>
+      (await api(s.app, 'GET', `/front/order/countStatistics/${users[who].id}/${kind}`, { token: users[who].token })).json().data
+    const before = [await counters('buyer', 'BUY_ORDER'), await counters('seller', 'SELF_SUPPORT_ORDER')]
+    const id = insertOrder(s.app.db, { pay: 'WAIT_PAID' })
+    expect(await cancel('buyer', id)).toMatchObject({ status: 1 })
+    const after = [await counters('buyer', 'BUY_ORDER'), await counters('seller', 'SELF_SUPPORT_ORDER')]
+    for (const i of [0, 1]) expect(after[i]).toEqual({ ...before[i], canceled: before[i].canceled + 1 })
+  })
+
   it('gives back the voucher and the points the order spent', async () => {
     const db = s.app.db
     const id = insertOrder(db, { pay: 'WAIT_PAID' })

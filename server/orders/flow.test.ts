@@ -144,6 +144,10 @@ describe('order changes: who may ask for which, in which state', () => {
     expect(await send('buyer', 'received', id)).toMatchObject({ status: 1 })
     expect(await send('buyer', 'received', id)).toMatchObject({ status: 0, message: TEXT.done })
     expect(credits()).toEqual([{ kind: 'EARN', amount_fen: 60_000 }])
-    expect(noticesOf(s.app.db, id).some((n) => n.user_id === users.shelf.id && n.title === '买家已确认收货')).toBe(true)
+    // each party's notice opens the order as he sees it
+    const kinds = s.app.db
+      .prepare(`SELECT r.user_id, m.extras FROM system_messages m JOIN message_receipts r ON r.message_id = m.id WHERE m.title = '买家已确认收货' AND m.extras LIKE ?`)
+      .all(`%\\"id\\":${id}}%`) as Array<{ user_id: number; extras: string }>
+    expect(kinds.map((k) => [k.user_id, JSON.parse(JSON.parse(k.extras).data)])).toEqual([[users.shelf.id, { type: 'PLATFORM_ORDER', id }]])
   })
 })
