@@ -1,5 +1,6 @@
 import type { Area } from '../area'
+import { roleConsole } from './console'
 import teamRoutes from './lists'
 import routes from './routes'
 
-export const rolesArea: Area = { name: 'roles', api: [routes, teamRoutes] }
+export const rolesArea: Area = { name: 'roles', api: [routes, teamRoutes], console: roleConsole }

@@ -43,10 +43,10 @@ export function rolesFixture() {
       const id = Number(
         f.db
           .prepare(
-            `INSERT INTO users (phone, nickname, role, jpush_tag, parent_shop_id, parent_bound_at, created_at)
-             VALUES (?, ?, ?, '["all","auth_normal"]', ?, ?, ?)`,
+            `INSERT INTO users (phone, nickname, role, jpush_alias, jpush_tag, parent_shop_id, parent_bound_at, created_at)
+             VALUES (@phone, @nickname, @role, 'quarn_' || @phone, '["all","auth_normal"]', @parent, @boundAt, @n)`,
           )
-          .run(phone, o.nickname ?? `用户${n}`, o.role ?? 'AUTH_NORMAL', o.parent ?? null, o.parent ? (o.boundAt ?? n) : null, n)
+          .run({ phone, nickname: o.nickname ?? `用户${n}`, role: o.role ?? 'AUTH_NORMAL', parent: o.parent ?? null, boundAt: o.parent ? (o.boundAt ?? n) : null, n })
           .lastInsertRowid,
       )
       const shopId = o.shop

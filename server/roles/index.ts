@@ -1,2 +1,3 @@
 // What other areas use of the roles area.
 export { bindToShop } from './binding'
+export { approveApplication, rejectApplication } from './review'
