@@ -35,6 +35,18 @@ export async function mountField(
   props: Record<string, unknown> = {},
   opts: MountInPageOptions = {},
 ): Promise<FieldHost> {
+  return mountFields([{ cell, props }], start, opts)
+}
+
+/**
+ * Several cells side by side in one host, each handed the record and each update adopted in turn (the cascade
+ * cells of a car); `el`, `vm`, `type` and `click` reach the first, `vms` every cell in order.
+ */
+export async function mountFields(
+  cells: readonly { cell: Component; props?: Record<string, unknown> }[],
+  start: ListingParams,
+  opts: MountInPageOptions = {},
+): Promise<FieldHost & { vms: Record<string, unknown>[] }> {
   const params = ref<ListingParams>({ ...start }) as Ref<ListingParams>
   const updates: ListingParams[] = []
   const Host = defineComponent({
@@ -52,7 +64,12 @@ export async function mountField(
         updates.push(next)
         params.value = next
       }
-      return () => h('div', { class: 'field-host' }, [h(cell, { ...props, params: params.value, onParamsUpdate: adopt })])
+      return () =>
+        h(
+          'div',
+          { class: 'field-host' },
+          cells.map((c) => h(c.cell, { ...(c.props ?? {}), params: params.value, onParamsUpdate: adopt })),
+        )
     },
   })
   const { app, component } = await mountInPage(Host, {}, opts)
@@ -62,12 +79,17 @@ export async function mountField(
     if (!found) throw new Error(`no ${selector} in the cell`)
     return found
   }
+  const vms = cells.map((c, i) => {
+    const same = cells.slice(0, i).filter((x) => x.cell === c.cell).length
+    return (component.findAllComponents(c.cell as never)[same] as VueWrapper).vm as unknown as Record<string, unknown>
+  })
   return {
     app,
     params,
     updates,
     el: root,
-    vm: (component.findComponent(cell as never) as VueWrapper).vm as unknown as Record<string, unknown>,
+    vm: vms[0]!,
+    vms,
     async type(selector, text) {
       const entry = find(selector) as HTMLInputElement
       entry.value = text
