@@ -9,6 +9,7 @@ import { sendSystemMessage } from '../messages/index'
 import { refundTrade } from '../pay/sim'
 import { orderExtras } from '../seed/messages'
 import { serverClock } from '../lib/time'
+import { membershipPaid } from '../roles/index'
 
 /** What a payment is for: an order's whole amount, its deposit or its balance. */
 export type PayStage = 'FULL' | 'DEPOSIT' | 'BALANCE'
@@ -191,5 +192,6 @@ export function applyTradePaid(app: FastifyInstance, outTradeNo: string, provide
   })()
   if (result.outcome === 'refunded') refundTrade(app, PAY_CHANNEL_PROVIDER[result.p.channel], outTradeNo)
   if (result.told) tellPaid(app, result.told.o, result.told.stage, result.p.amount_fen)
+  if (result.outcome === 'applied' && result.p.purpose === 'MEMBER') membershipPaid(app, result.p.user_id)
   return result.outcome
 }
