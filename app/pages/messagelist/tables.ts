@@ -3,11 +3,7 @@ import type { ReadStatus, SystemMessageType } from '#types/messages'
 import type { MessageListEntry } from '@/services/im/messageList'
 
 /** A tab's badge: none at 0 or below, the number up to 99, then "+99". */
-export function badgeText(n: unknown): string {
-  const v = Math.floor(Number(n))
-  if (!Number.isFinite(v) || v <= 0) return ''
-  return v > 99 ? '+99' : String(v)
-}
+export { badgeText } from '@/utils/badge'
 
 /** Entries of the incoming-message list whose latest message was not opened; 0 for anything not a list. */
 export function unreadChats(list: unknown): number {
