@@ -1,6 +1,6 @@
-// The order confirmation's loads: addresses, vouchers, points and goods at once; the goods fix the quantity and
-// the buy type, then the deposit quote. A quote answers one quantity: only the one asked for the quantity now
-// shown counts, so a late reply for an older quantity is dropped. `ready()` waits for goods and quote, asking
+// The order confirmation's loads: addresses, vouchers, points, goods and the quote of quantity 1 at once; the
+// goods fix the quantity and the buy type, and a quantity above 1 is quoted again. A quote answers one quantity:
+// only the one asked for the quantity now shown counts, so a late reply for an older quantity is dropped. `ready()` waits for goods and quote, asking
 // again after a failure, before a submission.
 import { ref, shallowRef } from 'vue'
 import type { GoodsDetail } from '#types/catalogue'
@@ -58,6 +58,8 @@ export function useCheckoutLoad() {
   let goodsRun: Promise<void> = Promise.resolve()
   let quoteRun: Promise<void> = Promise.resolve()
   let quoteGen = 0
+  /** the quantity of the last quote asked */
+  let quotedNum = 0
   /** the user picked an address himself: a late list's default does not replace it */
   let picked = false
   let onGoods: (g: Partial<GoodsDetail>) => void = () => {}
@@ -71,6 +73,9 @@ export function useCheckoutLoad() {
     void loadCoupons()
     void loadPoints()
     goodsRun = loadGoods()
+    // most goods are bought one at a time: the quote of 1 goes out beside the goods, and counts when the
+    // goods leave the quantity at 1
+    askDeposit()
   }
 
   async function loadAddresses(): Promise<void> {
@@ -109,13 +114,14 @@ export function useCheckoutLoad() {
     selectType.value = buyTypeOf(kind, opening.buyMethod)
     goodsState.value = 'ok'
     onGoods(g)
-    askDeposit()
+    if (goodsNum.value !== quotedNum || quoteState.value === 'failed') askDeposit()
   }
 
   /** Asks the deposit and price for the quantity shown now; an older quantity's reply no longer counts. */
   function askDeposit(): void {
     const gen = ++quoteGen
     const num = goodsNum.value
+    quotedNum = num
     quoteState.value = 'loading'
     quoteRun = computeDeposit({ goodsId: opening.id, goodsNum: num, userId: opening.userId }).then((r) => {
       if (!alive || gen !== quoteGen) return
@@ -131,12 +137,25 @@ export function useCheckoutLoad() {
 
   /** Goods and the current quantity's quote are in, asking again for what failed; false when they still fail. */
   async function ready(): Promise<boolean> {
-    if (goodsState.value === 'failed') goodsRun = loadGoods()
-    await goodsRun
-    if (goodsState.value !== 'ok') return false
-    if (quoteState.value === 'failed' || quoteState.value === 'idle') askDeposit()
-    while (quoteState.value === 'loading') await quoteRun
-    return alive && quoteState.value === 'ok'
+    // what failed before or while waiting is asked again, once for each tap
+    let goodsAgain = false
+    for (;;) {
+      await goodsRun
+      if (!alive) return false
+      if (goodsState.value === 'ok') break
+      if (goodsAgain) return false
+      goodsAgain = true
+      goodsRun = loadGoods()
+    }
+    let quoteAgain = false
+    for (;;) {
+      while (quoteState.value === 'loading') await quoteRun
+      if (!alive) return false
+      if (quoteState.value === 'ok') return true
+      if (quoteAgain) return false
+      quoteAgain = true
+      askDeposit()
+    }
   }
 
   function hold(a: AddressListEntry): void {

@@ -57,6 +57,17 @@ async function tapSubmit(app: MountedApp): Promise<void> {
   await app.flush()
 }
 
+describe('confirmation: a visitor', () => {
+  it('opens the log-in page and asks nothing', async () => {
+    const app = await mountApp()
+    await navigateTo(buildUrl('/pages/order/createOrder', { id: dearBag(), buyMethod: '1' }))
+    await app.flush()
+    expect(app.stack().at(-1)).toBe('pages/public/login')
+    const sent = (await srv.log()).filter((r) => /^\/front\/(order\/|goods\/queryById|deliveryaddress\/)/.test(r.path))
+    expect(sent).toEqual([])
+  })
+})
+
 describe('confirmation: what the goods fix', () => {
   it('a wine opened for a deposit is full payment with the address head and a stepper from its minimum', async () => {
     const id = wine()
@@ -68,7 +79,9 @@ describe('confirmation: what the goods fix', () => {
     expect(app.topEl().find('[data-test="ship-address"]').exists()).toBe(true)
     expect(app.topEl().find('.zq-filter-view').exists()).toBe(false)
     const quotes = await asked('/front/order/computeDeposit')
-    expect(quotes.map((q) => (q.body as { goodsNum: number }).goodsNum)).toEqual([6])
+    // the quote of 1 sent beside the goods no longer counts: 6 is quoted
+    expect(quotes.map((q) => (q.body as { goodsNum: number }).goodsNum)).toEqual([1, 6])
+    expect(vm(app).amounts.payFen).toBe(6 * one(`SELECT selling_vip_price_fen FROM goods WHERE id = ?`, id))
   })
 
   it('the stepper below the minimum goes back to it with the toast and asks no quote', async () => {
@@ -151,14 +164,25 @@ describe('confirmation: the quote', () => {
     expect(String((await creates())[0]!.goodsId)).toBe(String(id))
   })
 
-  it('a failed quote is asked again by the tap', async () => {
-    const id = dearBag()
-    await srv.script('POST', '/front/order/computeDeposit', { http: 500 })
-    const app = await open(ORDINARY, { id, buyMethod: '1' })
+  it('a quote failing under way is asked again by the tap', async () => {
+    const id = wine()
+    setGoods(id, 'buy_num_min = 1')
+    const app = await open(MEMBER, { id, buyMethod: '1' })
     await usable(app)
+    srv.clearLog()
+    await srv.script('POST', '/front/order/computeDeposit', { http: 500 })
+    ;(vm(app).onNumberChange as (n: number) => void)(2)
     await tapSubmit(app)
     await vi.waitFor(async () => expect((await creates()).length).toBe(1))
-    expect((await asked('/front/order/computeDeposit')).length).toBe(2)
+    expect((await asked('/front/order/computeDeposit')).map((q) => (q.body as { goodsNum: number }).goodsNum)).toEqual([2, 2])
+    expect((await creates())[0]!.goodsNum).toBe(2)
+  })
+
+  it('goods bought one at a time are quoted once, beside the goods request', async () => {
+    const app = await open(ORDINARY, { id: dearBag(), buyMethod: '1' })
+    await usable(app)
+    const log = (await srv.log()).filter((r) => r.path === '/front/order/computeDeposit' || r.path.startsWith('/front/goods/queryById/'))
+    expect(log.map((r) => r.path.split('/')[3])).toEqual(['queryById', 'computeDeposit'])
   })
 })
 
