@@ -1,6 +1,6 @@
 // The app shell: page stack (typed by the app's page table), page and app hooks, title bar and tab bar
 // calls, geometry, prompts.
-export { buildUrl, navigateTo, redirectTo, reLaunch, switchTab, openPage, routeUrl, isTab } from './navigation'
+export { buildUrl, navigateTo, redirectTo, reLaunch, switchTab, openPage, routeUrl, isTab, preloadPage } from './navigation'
 export type { Route, TabRoute, PageRoute, RouteUrl, QueryOf, QueryArg, AnyQuery, NoQuery } from './routes'
 export {
   navigateBack,

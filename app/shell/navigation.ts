@@ -36,3 +36,9 @@ export function openPage(url: RouteUrl): Promise<void> {
 export function isTab(route: Route): route is TabRoute {
   return stack.isTabRoute(route)
 }
+
+/** Fetches a page's code ahead of its opening (a tap that will likely lead there); a failure is left to the opening. */
+export function preloadPage(route: PageRoute): void {
+  const load = stack.findConfig(route)?.load
+  if (load) void load().catch(() => undefined)
+}
