@@ -31,6 +31,8 @@ export async function checkoutBench(browser: Browser, base: string, wineId: numb
     await page.locator('.collection-buy2:visible').first().click({ timeout: 30_000 })
     const go = page.locator('[data-test="purchase-continue"]:visible')
     await go.waitFor({ timeout: 30_000 })
+    // the sheet has slid in and holds still: the tap lands at once
+    await go.click({ trial: true })
     // the slow phone from the tap that opens the confirmation on: its chunk, its four loads and the quote
     await slowPhone(page)
     const t0 = Date.now()
