@@ -183,6 +183,19 @@ describe('delivery-popup', () => {
     expect(p.button().text()).toBe('确定发货')
   })
 
+  it('a double tap hands the number over once when the host closes it on the first', async () => {
+    const w = mount(DeliveryPopup, { attachTo: document.body, props: { delivery: centre, orderKey: 31, onBuyBtn: () => (w.vm as unknown as PopupVm).close() } })
+    mounted.push(w)
+    ;(w.vm as unknown as PopupVm).show()
+    await nextTick()
+    const box = new DOMWrapper(document.body).find('[data-test="delivery-popup"]')
+    await box.find('input').setValue('SF1234567890')
+    const button = box.find('[data-test="popup-confirm"]')
+    await button.trigger('click')
+    await button.trigger('click')
+    expect(w.emitted('buyBtn')).toEqual([['SF1234567890']])
+  })
+
   it('keeps the tracking number after emitting and for the same order, clears it for another', async () => {
     const p = await open(DeliveryPopup, 'delivery-popup', { delivery: centre, orderKey: 31 })
     await p.type('SF1234567890')
