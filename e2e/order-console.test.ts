@@ -1,7 +1,8 @@
 // The operator moves an order through appraisal and shipment in the console, in Chromium: a double click on a
-// step's button does the step once.
+// step's button does the step once; then its buyer, from 我的 → 待收货, confirms receipt with a double tap.
 import { describe, expect, it } from 'vitest'
-import { useServerAndBrowser } from './harness'
+import type { Page } from 'playwright-core'
+import { phonePage, useServerAndBrowser } from './harness'
 
 const env = useServerAndBrowser()
 
@@ -49,5 +50,39 @@ describe('订单处理 in the console', () => {
     expect([told('鉴定通过'), told('订单已发货')]).toEqual([1, 1])
     expect(errors).toEqual([])
     await context.close()
+
+    // the buyer, from the 我的 tab
+    const { token, user } = await env.server.login({ phone: BUYER })
+    const phone = await phonePage(env.browser, { storage: { token, userInfo: user } })
+    const app = phone.page
+    await app.goto(env.server.url + '/')
+    await app.locator('.qn-tabbar .van-tabbar-item').filter({ hasText: '我的' }).click()
+    await app.locator('[data-test="orders-buy"]').getByText('待收货').click()
+    await expect.poll(() => address(app)).toMatch(/^\/pages\/order\/order\?/)
+    const orderNo = db.prepare('SELECT order_no FROM orders WHERE id = ?').pluck().get(order.id) as string
+    const card = (pane: number) => app.locator(`[data-test="pane-${pane}"] [data-test="order-item"]`).filter({ hasText: orderNo })
+    await card(4).waitFor()
+    expect(await card(4).locator('[data-test="order-status"]').textContent()).toBe('已付全款/已发货')
+    await env.server.clearLog()
+    await card(4).locator('[data-test="receipt"]').dblclick()
+    await app.locator('.qn-toast').filter({ hasText: '确认收货成功！' }).first().waitFor()
+    await card(4).waitFor({ state: 'detached' })
+    expect((await env.server.log()).filter((r) => r.method === 'PUT' && r.path === '/front/order/confirmReceived')).toHaveLength(1)
+    expect(db.prepare('SELECT order_status, interactive_status, logistics_status FROM orders WHERE id = ?').get(order.id)).toEqual({
+      order_status: '已完成',
+      interactive_status: 'YES',
+      logistics_status: 'RECEIVED',
+    })
+    await app.locator('[data-test="tab-0"]').click()
+    await card(0).waitFor()
+    expect(await card(0).locator('[data-test="order-status"]').textContent()).toBe('已付全款/已交付')
+    expect(await card(0).locator('[data-test="receipt"]').count()).toBe(0)
+    expect(phone.errors).toEqual([])
+    await phone.context.close()
   })
 })
+
+function address(page: Page): string {
+  const u = new URL(page.url())
+  return u.pathname + u.search
+}
