@@ -17,13 +17,18 @@ function starredField(row: FormRow): string | null {
       return 'quality'
     case 'upload':
       return 'pisPaths'
+    case 'select':
+      // the series is checked by its name
+      return row.model === 'seriesId' ? 'seriesName' : row.model
+    case 'month':
+      return 'initialLicensingTime'
     default:
       return null
   }
 }
 
 describe('form rows', () => {
-  it.each(['BAGS', 'JEWELRY', 'WATCH', 'ALCOHOL'])('%s: every starred row is checked at submission, and every check has its row', (kind) => {
+  it.each(['BAGS', 'JEWELRY', 'WATCH', 'ALCOHOL', 'CAR'])('%s: every starred row is checked at submission, and every check has its row', (kind) => {
     const starred = rowsOf(kind).map(starredField).filter((f): f is string => f !== null)
     const checked = [...rulesOf(kind).map((r) => r.model), 'pisPaths']
     expect([...starred].sort()).toEqual([...checked].sort())

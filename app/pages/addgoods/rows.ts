@@ -1,5 +1,5 @@
 // The listing form's rows under the kind cell, one table per goods kind, top to bottom. `series` and
-// `model` are the page's own rows (watches); every other row is a field cell of components/goods.
+// `model` (watches) and `month` (cars) are the page's own rows; every other row is a field cell of components/goods.
 import type { GoodsType } from '#types/catalogue'
 
 export type FormRow =
@@ -14,11 +14,23 @@ export type FormRow =
   | { cell: 'quality'; remarkPlaceholder?: string }
   | { cell: 'description'; placeholder?: string }
   | { cell: 'upload'; tips1: string; tips2: string }
+  | { cell: 'select'; label: string; model: string; modelName: string; isRequired: true; required: readonly string[]; props?: SelectKeys }
+  | { cell: 'month' }
+
+/** The members of a cascade entry the picker shows and identifies it by. */
+export interface SelectKeys {
+  label: string
+  value: string
+  children: string
+}
 
 export type CellName = FormRow['cell']
 
 /** Rows that draw their own line under them; the form draws one after every other row. */
-export const OWN_LINE: ReadonlySet<CellName> = new Set(['classify', 'brand'])
+export const OWN_LINE: ReadonlySet<CellName> = new Set(['classify', 'brand', 'select'])
+
+/** The page's own rows, drawn by the form in the slot of their name. */
+export const PAGE_ROWS: ReadonlySet<CellName> = new Set(['series', 'model', 'month'])
 
 const input = (label: string, model: string, more: { isRequired?: boolean; placeholder?: string } = {}): FormRow => ({
   cell: 'input',
@@ -147,9 +159,43 @@ const ALCOHOL: readonly FormRow[] = [
   { cell: 'upload', ...PHOTO_TIPS.ALCOHOL },
 ]
 
-const TABLES: Partial<Record<GoodsType, readonly FormRow[]>> = { WATCH, BAGS, JEWELRY, ALCOHOL }
+export const CAR_PHOTO_TIP =
+  '照片依序为：车辆左前45度-车辆右前45度-车辆右后45度-车辆侧面-左前轮胎-车窗升降按键-前排空间-仪表盘（公里数）-车辆钥匙-车辆后座空间-车辆中控台-车辆后备厢-车辆备胎-车辆中控（从右侧拍摄）-车辆发动机-车辆铭牌'
 
-/** The rows of a kind; none while no kind is set (cars come with their cascade). */
+const select = (label: string, model: string, modelName: string, above: string, props?: SelectKeys): FormRow => ({
+  cell: 'select',
+  label,
+  model,
+  modelName,
+  isRequired: true,
+  required: ['type', above],
+  ...(props ? { props } : {}),
+})
+
+const CAR: readonly FormRow[] = [
+  { cell: 'classify' },
+  { cell: 'brand', placeholder: ' ' },
+  select('厂商', 'manufacturerId', 'manufacturerName', 'brandId'),
+  select('车系', 'seriesId', 'seriesName', 'manufacturerId'),
+  select('年款', 'modelYearId', 'modelYear', 'seriesId', { label: 'year', value: 'id', children: 'children' }),
+  select('车型', 'modelId', 'modelName', 'modelYearId'),
+  { cell: 'title' },
+  input('车体颜色', 'color', { isRequired: true }),
+  input('内饰颜色', 'interiorColor', { isRequired: true }),
+  input('车辆所在地', 'location', { isRequired: true }),
+  { cell: 'month' },
+  input('上牌地点', 'licensingPlace', { isRequired: true }),
+  input('表显里程(km)', 'carMileage', { isRequired: true }),
+  input('过户次数', 'transferNum', { isRequired: true }),
+  input('价格', 'createPrice', { isRequired: true }),
+  { cell: 'negotiable' },
+  { cell: 'description' },
+  { cell: 'upload', tips1: CAR_PHOTO_TIP, tips2: '' },
+]
+
+const TABLES: Record<GoodsType, readonly FormRow[]> = { WATCH, BAGS, JEWELRY, ALCOHOL, CAR }
+
+/** The rows of a kind; none while no kind is set. */
 export function rowsOf(type: unknown): readonly FormRow[] {
   return typeof type === 'string' ? (TABLES[type as GoodsType] ?? []) : []
 }
