@@ -8,6 +8,7 @@ import { mountApp, type MountedApp } from '@/test/harness'
 import { validBag } from '@/test/listingRecord'
 import { queryGoodsById } from '@/api/goods'
 import { BACK_AFTER_MS } from './useListingSubmit'
+import { CAR_PHOTO_TIP } from './rows'
 import { useApiServer, drainModals, modalsSince, type LoggedApiRequest } from '@/test/apiServer'
 import { useStore } from '@/store/index'
 import { setStorageSync } from '@/platform/storage'
@@ -437,5 +438,95 @@ describe('listing form: series and model failures', () => {
     await vi.waitFor(() => expect(toastsSince(from)).toEqual(toasts))
     expect(modalsSince(from)).toHaveLength(dialogs)
     expect(which === 'series' ? form(app).seriesArray : form(app).modelArray).toEqual([])
+  })
+})
+
+describe('listing form: cars', () => {
+  const CHAIN = ['manufacturerId', 'manufacturerName', 'seriesId', 'seriesName', 'modelYearId', 'modelYear', 'modelId', 'modelName'] as const
+  const chainOf = (p: Record<string, unknown>) => CHAIN.map((k) => p[k] ?? '')
+  const thisMonth = () => `${new Date().getFullYear()}-${String(new Date().getMonth() + 1).padStart(2, '0')}`
+
+  /** Two seeded car brands and the first full chain of the first one, in list order. */
+  function carVocabulary() {
+    const db = srv.app.db
+    const brands = db
+      .prepare(`SELECT b.id, b.en_name || b.name AS name, b.name AS cn FROM brands b WHERE b.type = 'CAR' AND EXISTS (SELECT 1 FROM car_manufacturers m WHERE m.brand_id = b.id) ORDER BY b.id LIMIT 2`)
+      .all() as Vocab['brand'][]
+    const first = (sql: string, id: number) => db.prepare(`${sql} ORDER BY sort, id LIMIT 1`).get(id) as { id: number; name: string }
+    const m = first('SELECT id, name FROM car_manufacturers WHERE brand_id = ?', brands[0]!.id)
+    const s = first('SELECT id, name FROM car_series WHERE manufacturer_id = ?', m.id)
+    const y = first('SELECT id, year AS name FROM car_model_years WHERE series_id = ?', s.id)
+    const k = first('SELECT id, name FROM car_models WHERE model_year_id = ?', y.id)
+    return { brands, chain: [m, s, y, k] }
+  }
+  const tapRow = async (app: MountedApp, label: string) => {
+    const row = app.topEl().findAll('[data-test="row-select"] .cell-row').find((r) => r.find('.cell-row__title').text() === label)!
+    await row.trigger('click')
+    await app.flush()
+  }
+  const monthSheet = () => document.querySelector<HTMLElement>('[data-test="month-picker"]')!
+
+  it('a merchant lists through the cascade under the brand; the month row writes YYYY-MM; another brand empties the chain', async () => {
+    const { brands, chain } = carVocabulary()
+    const app = await open(MERCHANT)
+    await chooseKind(app, '豪车')
+    const titles = app.topEl().findAll('.cell-row__title').map((t) => t.text())
+    expect(titles.slice(0, 8)).toEqual(['商品品类', '小品类', '商品品牌', '厂商', '车系', '年款', '车型', '商品名称'])
+    expect(titles).toContain('初次上牌时间')
+    expect(app.topEl().findAll('.upload__tip').map((t) => t.text())).toEqual([CAR_PHOTO_TIP])
+
+    await pickBrand(app, brands[0]!)
+    await tapRow(app, '厂商')
+    await choose(app, '厂商', chain[0]!.name)
+    await tapRow(app, '车系')
+    await choose(app, '车系', chain[1]!.name)
+    await tapRow(app, '年款')
+    await choose(app, '年款', chain[2]!.name)
+    await tapRow(app, '车型')
+    await choose(app, '车型', chain[3]!.name)
+    const p = form(app).params
+    expect(chainOf(p)).toEqual(chain.flatMap((e) => [e.id, e.name]))
+    expect(p.firstTitle).toBe(brands[0]!.name + chain.map((e) => e.name).join(''))
+    // the brand write-back asks no series for a car
+    expect(await calls(/^\/front\/goods\/queryAllSeriesByBrandId\//)).toEqual([])
+
+    await app.topEl().find('[data-test="month-row"] .cell-row').trigger('click')
+    await app.flush()
+    await vi.waitFor(() => expect(monthSheet().style.display).not.toBe('none'))
+    monthSheet().querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await app.flush()
+    expect([form(app).params.initialLicensingTime, form(app).currentDate]).toEqual([thisMonth(), thisMonth()])
+    expect(app.topEl().find('[data-test="month-row"]').text()).toContain(thisMonth())
+
+    form(app).params.customFirstTitle = '我的车'
+    await pickBrand(app, brands[1]!)
+    await vi.waitFor(() => expect(chainOf(form(app).params)).toEqual(['', '', '', '', '', '', '', '']))
+    expect(form(app).params).toMatchObject({ brandId: brands[1]!.id, customFirstTitle: '', firstTitle: brands[1]!.name })
+  })
+
+  it('an edit of a stored car shows its chain, loads the four lists once, empties nothing and starts the month picker at its plate month', async () => {
+    const id = srv.app.db
+      .prepare(`SELECT g.id FROM goods g JOIN users u ON u.id = g.user_id WHERE u.phone = ? AND g.type = 'CAR' AND g.model_id IS NOT NULL ORDER BY g.id LIMIT 1`)
+      .pluck()
+      .get(MERCHANT) as number
+    srv.app.db.prepare(`UPDATE goods SET plate_number = '2021-05' WHERE id = ?`).run(id)
+    const app = await open(MERCHANT, `${FORM}?id=${id}` as RouteUrl<PageRoute>)
+    await vi.waitFor(() => expect(form(app).params.type).toBe('CAR'))
+    await srv.settled()
+    await app.flush()
+    const read = await queryGoodsById(id)
+    if (!read.ok || !read.data) throw new Error('the owner reads his goods')
+    const goods = read.data as unknown as Record<string, unknown>
+    expect(chainOf(form(app).params)).toEqual(chainOf(goods))
+    expect(form(app).params.customFirstTitle).toBe(goods.firstTitle)
+    const levels = (await calls(/^\/front\/goods\/queryAll/)).map((r) => r.path.split('/').slice(3, 4)[0]).sort()
+    expect(levels).toEqual(['queryAllManufacturerByBrandId', 'queryAllModelListByYearId', 'queryAllSeriesListByManufacturerId', 'queryAllYearListBySeriesId'])
+    expect(app.topEl().find('[data-test="month-row"]').text()).toContain(String(goods.initialLicensingTime))
+    expect(form(app).currentDate).toBe('2021-05')
+    await app.topEl().find('[data-test="month-row"] .cell-row').trigger('click')
+    await app.flush()
+    monthSheet().querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await app.flush()
+    expect(form(app).params.initialLicensingTime).toBe('2021-05')
   })
 })
