@@ -4,7 +4,7 @@
 // again after a failure, before a submission.
 import { ref, shallowRef } from 'vue'
 import type { GoodsDetail } from '#types/catalogue'
-import type { AddressListEntry, DeliveryAddressRecord, DepositQuote } from '#types/checkout'
+import type { AddressListEntry, DepositQuote } from '#types/checkout'
 import type { CouponRecord } from '#types/coupon'
 import { buyTypeOf, minQuantity, type SelectType } from '#types/checkoutAmounts'
 import { queryGoodsById } from '@/api/goods'
@@ -14,21 +14,9 @@ import { computeDeposit } from '@/api/checkout'
 import { queryAddresses } from '@/api/address'
 import type { Why } from '@/api/call'
 import { toFen } from '@/utils/money'
+import { toAddressEntry } from '@/utils/addressEntry'
 
 type LoadState = 'loading' | 'ok' | 'failed'
-
-/** An address as the list and the head row show it. */
-export function toAddressEntry(a: DeliveryAddressRecord): AddressListEntry {
-  return {
-    id: a.id,
-    name: a.name,
-    phone: a.phone,
-    address: a.address,
-    isDefault: a.isDefault,
-    provinceName: a.provinceDto?.name ?? '',
-    cityName: a.cityDto?.name ?? '',
-  }
-}
 
 export interface CheckoutOpening {
   id: string
