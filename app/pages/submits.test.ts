@@ -392,6 +392,19 @@ const SUBMITS: Submit[] = [
     path: '/front/order/pay/appPay',
     done: '支付成功！',
   },
+  {
+    name: 'address form "保存并使用"',
+    phone: ORDINARY,
+    url: '/pages/filladdress/filladdress',
+    ready: async (app) => {
+      Object.assign(app.top()!.$vm.addressData, { linkMan: '王五', phone: '13812345678', address: '文三路1号' })
+      app.top()!.$vm.onRegion({ provinceId: 330000, cityId: 330100, name: '浙江省杭州市' })
+    },
+    tap: click('[data-test="save"]'),
+    method: 'POST',
+    path: '/front/deliveryaddress/create',
+    done: '创建地址成功!',
+  },
 ]
 
 async function open(s: Submit): Promise<MountedApp> {
