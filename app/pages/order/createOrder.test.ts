@@ -277,6 +277,24 @@ describe('confirmation: the payment sheet', () => {
     await sheetShown()
     expect(await creates()).toEqual([])
   })
+
+  it('a choice changed after the order was made: the next tap makes a new order and the older is closed', async () => {
+    const app = await open(MEMBER, { id: dearBag(), buyMethod: '1' })
+    await usable(app)
+    await tapSubmit(app)
+    await sheetShown()
+    const first = vm(app).orderNo as string
+    channels()!.querySelector<HTMLElement>('[data-test="pay-close"]')!.click()
+    await sheetHidden()
+    await app.topEl().find('[data-test="remark"]').setValue('请用礼盒包装')
+    await tapSubmit(app)
+    await sheetShown()
+    const [a, b] = await creates()
+    expect(b!.clientToken).not.toBe(a!.clientToken)
+    expect(b!.remark).toBe('请用礼盒包装')
+    expect(vm(app).orderNo).not.toBe(first)
+    expect(orderOf(first).status).toBe('CLOSE')
+  })
 })
 
 describe('confirmation: leaving and the address', () => {
