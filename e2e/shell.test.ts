@@ -6,7 +6,9 @@ const env = useServerAndBrowser()
 
 describe('app frame', () => {
   it('opens on 首页 under the four-tab bar and switches tabs', async () => {
-    const { page, context, errors } = await phonePage(env.browser)
+    // The sell tab asks a visitor to log in, so the tabs are walked by a logged-in user.
+    const { token, user } = await env.server.login({ phone: '13800000001' })
+    const { page, context, errors } = await phonePage(env.browser, { storage: { token, userInfo: user } })
     await page.goto(env.server.url + '/')
     const items = page.locator('.qn-tabbar .van-tabbar-item')
     await expect.poll(() => items.allInnerTexts()).toEqual(['首页', '品类', '出售', '我的'])
@@ -24,6 +26,20 @@ describe('app frame', () => {
       await expect.poll(() => page.locator('.qn-tabbar .van-tabbar-item--active').innerText()).toBe(text)
       await expect.poll(() => new URL(page.url()).pathname).toBe(path)
     }
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('sends a visitor who taps 出售 to the log-in page, and back returns to the tab', async () => {
+    const { page, context, errors } = await phonePage(env.browser)
+    await page.goto(env.server.url + '/')
+    const items = page.locator('.qn-tabbar .van-tabbar-item')
+    await expect.poll(() => items.allInnerTexts()).toEqual(['首页', '品类', '出售', '我的'])
+    await items.filter({ hasText: '出售' }).click()
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/public/login')
+    await page.goBack()
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/salegoods/salegoodsagree')
+    await expect.poll(() => page.locator('.qn-tabbar .van-tabbar-item--active').innerText()).toBe('出售')
     expect(errors).toEqual([])
     await context.close()
   })
