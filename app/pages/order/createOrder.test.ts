@@ -319,6 +319,29 @@ describe('confirmation: leaving and the address', () => {
     await vi.waitFor(() => expect(app.stack()).toEqual(['pages/index/index']))
   })
 
+  it('the head row opens the list in pick mode; the entry tapped there is held and sent', async () => {
+    const app = await open(ORDINARY, { id: dearBag(), buyMethod: '1' })
+    await usable(app)
+    expect(app.topEl().find('[data-test="ship-address"]').text()).toContain('默认')
+    await app.topEl().find('[data-test="ship-address"]').trigger('click')
+    await app.flush()
+    expect(app.stack().at(-1)).toBe('pages/address/address')
+    const other = await vi.waitFor(() => {
+      const row = app.topEl().findAll('[data-test="address"]').find((r) => r.text().includes('徐汇区漕溪北路88号'))
+      if (!row) throw new Error('no such address')
+      return row
+    })
+    await other.find('.addresses__row').trigger('click')
+    await vi.waitFor(() => expect(app.stack().at(-1)).toBe('pages/order/createOrder'))
+    await app.flush()
+    const id = one(`SELECT id FROM delivery_addresses WHERE user_id = ? AND address LIKE '徐汇区漕溪北路88号%'`, userId(ORDINARY))
+    expect(vm(app).deliveryAddressId).toBe(id)
+    expect(app.topEl().find('[data-test="ship-address"]').text()).not.toContain('默认')
+    await tapSubmit(app)
+    await vi.waitFor(async () => expect((await creates()).length).toBe(1))
+    expect(Number((await creates())[0]!.deliveryAddressId)).toBe(id)
+  })
+
   it('"selectAddress" holds the picked entry, and a late address list does not replace the pick', async () => {
     await srv.script('POST', '/front/deliveryaddress/queryByPage', { delayMs: 300 })
     const app = await open(ORDINARY, { id: dearBag(), buyMethod: '1' })
