@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { PayProvider } from '#types/checkout'
 import { signHeaders } from '../test/signHeaders'
 import { tempServer, type TempServer } from '../test/testServer'
+import { closeOrder } from '../checkout/close'
 import { alipayNotice } from '../pay/alipay'
 import { payKeys } from '../pay/keys'
 import { simTrade } from '../pay/sim'
@@ -190,6 +191,17 @@ describe('appPay and the provider notice', () => {
     expect(paymentsOf(o.id).map((p) => p.state)).toEqual(['CLOSED', 'OPEN'])
   })
 
+  it('an order cancelled while the wallet is open is not paid there', async () => {
+    const o = order()
+    const r = await api(BUYER, '/front/order/pay/appPay', { orderNo: o.orderNo, payMethod: 'ALIPAY' })
+    const opened = (await s.app.inject({ method: 'POST', url: '/paysim/alipay/open', payload: { orderInfo: r.message } })).json()
+    expect(closeOrder(s.app, o.id, '超时未支付，系统自动取消')).toBe(true)
+    const done = (await s.app.inject({ method: 'POST', url: '/paysim/alipay/confirm', payload: { session: opened.session, action: 'pay' } })).json()
+    expect(done).toMatchObject({ code: 4000, errMsg: '交易已关闭' })
+    expect(paymentsOf(o.id).map((p) => p.state)).toEqual(['CLOSED'])
+    expect(o.row().refund_time).toBeNull()
+  })
+
   it('a dropped first notice is applied by the retry', async () => {
     await s.app.inject({ method: 'POST', url: '/__test/paysim', payload: { dropNotices: 1, retryBaseMs: 50 } })
     const o = order()
@@ -206,10 +218,11 @@ describe('appPay and the provider notice', () => {
     const o = order()
     const r = await api(BUYER, '/front/order/pay/appPay', { orderNo: o.orderNo })
     await wallet('wxpay', r.message, 'pay')
-    db().prepare(`UPDATE orders SET status = 'CLOSE', order_status = '已取消' WHERE id = ?`).run(o.id)
+    // the buyer cancels while the provider's notice is on its way
+    expect(closeOrder(s.app, o.id, '不想要了')).toBe(true)
     await vi.waitFor(() => expect(paymentsOf(o.id)[0].state).toBe('REFUNDED'))
     expect(simTrade(s.app, 'wxpay', r.data.outTradeNo)?.state).toBe('REFUNDED')
-    expect(o.row()).toMatchObject({ pay_status: 'WAIT_PAID', refund_time: expect.any(Number) })
+    expect(o.row()).toMatchObject({ status: 'CLOSE', pay_status: 'WAIT_PAID', refund_time: expect.any(Number) })
 
     await s.app.inject({ method: 'POST', url: '/__test/paysim', payload: { delayMs: 0 } })
     const a = order()
