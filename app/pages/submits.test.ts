@@ -16,6 +16,7 @@ import { promptHistory } from '@/shell/prompts'
 import { navigateTo, type PageRoute, type RouteUrl } from '@/shell/index'
 import { __resetPicks, __setNextPick } from '@/platform/media'
 import { validBag } from '@/test/listingRecord'
+import { insertOrder, PHONES } from '../../server/orders/testOrders'
 import { setPayBridge } from '@/platform/pay'
 import { SimulatedWallet } from '@/platform/pay/wallet'
 import { checkoutFixture } from '../../server/test/checkoutFixture'
@@ -66,6 +67,18 @@ interface Submit {
   answer?: () => Promise<void>
 }
 
+const popupOf = (name: string) => document.querySelector<HTMLElement>(`[data-test="${name}"]`)!
+/** The order card's button opens its popup, which gets the text typed in. */
+async function orderPopup(app: MountedApp, button: string, name: string, text: string): Promise<void> {
+  await vi.waitFor(() => expect(app.topEl().find(`[data-test="${button}"]`).exists()).toBe(true))
+  await app.topEl().find(`[data-test="${button}"]`).trigger('click')
+  await app.flush()
+  const input = popupOf(name).querySelector<HTMLInputElement>('input')!
+  input.value = text
+  input.dispatchEvent(new Event('input'))
+  await app.flush()
+}
+const popupConfirm = (name: string) => async () => popupOf(name).querySelector<HTMLElement>('[data-test="popup-confirm"]')!.click()
 const click = (sel: string) => (app: MountedApp) => app.topEl().find(sel).trigger('click')
 const loaded = (app: MountedApp) => vi.waitFor(() => expect(app.top()!.$vm.loaded).toBe(true))
 /** two pictures queued: a second pick that got through would upload too */
@@ -404,6 +417,51 @@ const SUBMITS: Submit[] = [
     method: 'POST',
     path: '/front/deliveryaddress/create',
     done: '创建地址成功!',
+  },
+  {
+    name: 'order detail cancel "确定取消订单"',
+    phone: PHONES.buyer,
+    url: () => `/pages/order/orderDetails?id=${insertOrder(srv.app.db, { pay: 'WAIT_PAID', orderStatus: '待付全款' })}`,
+    ready: (app) => orderPopup(app, 'cancel', 'cancel-order', '不想要了'),
+    tap: popupConfirm('cancel-order'),
+    method: 'PUT',
+    path: '/front/order/cancel',
+    done: '取消订单成功！',
+  },
+  {
+    name: 'order detail ship "确定发货"',
+    phone: PHONES.seller,
+    url: () => {
+      const id = insertOrder(srv.app.db, {})
+      srv.app.db.prepare('UPDATE orders SET service_store_id = 1 WHERE id = ?').run(id)
+      return `/pages/order/orderDetails?id=${id}&orderType=sale`
+    },
+    ready: (app) => orderPopup(app, 'ship', 'delivery-popup', 'SF20261230'),
+    tap: popupConfirm('delivery-popup'),
+    method: 'PUT',
+    path: '/front/order/confirmDeliveryToEC',
+    done: '发货成功！',
+  },
+  {
+    name: 'order detail car hand-over "确定" (after its question)',
+    phone: PHONES.seller,
+    url: () => `/pages/order/orderDetails?id=${insertOrder(srv.app.db, { type: 'CAR', pay: 'WAIT_BALANCE', orderStatus: '待付尾款' })}&orderType=sale`,
+    ready: (app) => orderPopup(app, 'hand-over', 'delivery-car', '30000'),
+    tap: popupConfirm('delivery-car'),
+    answer: () => answerModal('confirm'),
+    method: 'PUT',
+    path: '/front/order/confirmInteractiveByOfflinePayment',
+    done: '交付成功！',
+  },
+  {
+    name: 'order detail "确认收货"',
+    phone: PHONES.buyer,
+    url: () => `/pages/order/orderDetails?id=${insertOrder(srv.app.db, { log: 'OVER' })}`,
+    ready: (app) => vi.waitFor(() => expect(app.topEl().find('[data-test="receipt"]').exists()).toBe(true)),
+    tap: click('[data-test="receipt"]'),
+    method: 'PUT',
+    path: '/front/order/confirmReceived',
+    done: '确认收货成功！',
   },
 ]
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OrderRecord } from '#types/orders'
 import { insertOrder, PHONES, type OrderState } from '../../../server/orders/testOrders'
 import { mountApp, type MountedApp } from '@/test/harness'
-import { drainModals, useApiServer } from '@/test/apiServer'
+import { answerModal, drainModals, useApiServer } from '@/test/apiServer'
 import { setStorageSync } from '@/platform/storage'
 import { navigateTo } from '@/shell/index'
 import { promptHistory } from '@/shell/prompts'
@@ -210,5 +210,58 @@ describe('after an action', () => {
     // the list is not reloaded, the counters are asked again
     expect(log.filter((r) => r.path === '/front/order/queryByPage')).toHaveLength(0)
     await vi.waitFor(async () => expect(await counterAsks()).toBe(1))
+  })
+
+  it('a ship reloads page 1 of the tab at once; an order lacking its store opens no popup and says so', async () => {
+    const ids = [insertOrder(srv.app.db, {}), insertOrder(srv.app.db, {})]
+    srv.app.db.prepare('UPDATE orders SET service_store_id = 1 WHERE id = ?').run(ids[0])
+    srv.app.db.prepare('UPDATE orders SET service_store_id = NULL WHERE id = ?').run(ids[1])
+    const app = await openList('?state=2&orderType=sale', PHONES.seller)
+    const cardOf = (id: number) => {
+      const no = srv.app.db.prepare('SELECT order_no FROM orders WHERE id = ?').pluck().get(id) as string
+      return cards(app, 2).find((c) => c.text().includes(no))!
+    }
+    await vi.waitFor(() => expect(cardOf(ids[1]!)).toBeTruthy())
+    let from = promptHistory.length
+    await cardOf(ids[1]!).find('[data-test="ship"]').trigger('click')
+    await app.flush()
+    expect(toasts(from)).toEqual(['订单缺少收货信息，无法发货'])
+    expect(popup('delivery-popup')?.style.display ?? 'none').toBe('none')
+
+    await cardOf(ids[0]!).find('[data-test="ship"]').trigger('click')
+    await app.flush()
+    await typeInto('delivery-popup', 'SF-0001')
+    await app.flush()
+    await srv.clearLog()
+    from = promptHistory.length
+    popup('delivery-popup').querySelector<HTMLElement>('[data-test="popup-confirm"]')!.click()
+    await vi.waitFor(() => expect(toasts(from)).toContain('发货成功！'))
+    await vi.waitFor(async () => expect(await pages()).toEqual(['WAIT_DELIVERY:1']))
+    const put = (await srv.log()).find((r) => r.method === 'PUT')!
+    expect([put.path, put.body]).toEqual(['/front/order/confirmDeliveryToEC', { ecLogisticsNo: 'SF-0001', id: ids[0], operatorId: idOf(PHONES.seller) }])
+    await vi.waitFor(() => expect(list(app).items.map((o) => o.id)).not.toContain(ids[0]))
+  })
+
+  it('a car handed over: the tab reloaded after the toast, the slot emptied', async () => {
+    const id = insertOrder(srv.app.db, { type: 'CAR', pay: 'WAIT_BALANCE', orderStatus: '待付尾款' })
+    const app = await openList('?state=1&orderType=sale', PHONES.seller)
+    const no = srv.app.db.prepare('SELECT order_no FROM orders WHERE id = ?').pluck().get(id) as string
+    await vi.waitFor(() => expect(cards(app, 1).some((c) => c.text().includes(no))).toBe(true))
+    await cards(app, 1).find((c) => c.text().includes(no))!.find('[data-test="hand-over"]').trigger('click')
+    await app.flush()
+    await typeInto('delivery-car', '30000')
+    await app.flush()
+    await srv.clearLog()
+    const from = promptHistory.length
+    popup('delivery-car').querySelector<HTMLElement>('[data-test="popup-confirm"]')!.click()
+    await answerModal('confirm')
+    await vi.waitFor(() => expect(toasts(from)).toContain('交付成功！'))
+    await vi.waitFor(async () => expect(await pages()).toEqual(['WAIT_PAID:1']))
+    const put = (await srv.log()).find((r) => r.method === 'PUT')!
+    expect([put.path, put.body]).toEqual([
+      '/front/order/confirmInteractiveByOfflinePayment',
+      { id, transactionPrice: '30000', interactiveUserId: idOf(PHONES.seller), interactiveStatus: 'YES' },
+    ])
+    expect((app.top()!.$vm as unknown as { actions: { deliveryCarObj: { value: unknown } } }).actions.deliveryCarObj.value).toBeNull()
   })
 })
