@@ -7,6 +7,7 @@ import { brandById, brandDisplayName, modelById, seriesById, subCategoryById } f
 import type { Db } from '../db/types'
 import { amountFen } from '../lib/money'
 import { ApiError } from '../lib/reply'
+import { carFields, resolveCarChain } from './carChain'
 import { FIELD_BY_KEY, fieldLabel, LISTING_FIELDS, type ListingField } from './listingFields'
 
 export const KIND_NOT_ALLOWED_TEXT = '仅商户可以发布名酒和豪车'
@@ -86,7 +87,7 @@ export function mergeListing(stored: ListingFields | null, body: Record<string, 
  * Vocabulary ids of the merged record: an id the body changes must belong to its parent (refused otherwise); a kept
  * id whose parent changed is cleared with its name (unless the name was sent). Names of chosen ids come from the vocabulary.
  */
-function resolveVocabulary(db: Db, stored: ListingFields | null, m: Record<string, unknown>, sent: Set<string>): void {
+function resolveVocabulary(db: Db, stored: ListingFields | null, m: Record<string, unknown>, sent: Set<string>, now: Date): void {
   const type = m.type as GoodsType
   /** The body chose this id: a create, or a value other than the stored one. */
   const given = (key: string) => !stored || (sent.has(key) && String(stored[key] ?? '') !== String(m[key] ?? ''))
@@ -127,8 +128,11 @@ function resolveVocabulary(db: Db, stored: ListingFields | null, m: Record<strin
     const model = modelId === null ? null : modelById(db, modelId)
     const modelFits = !!model && model.series_id === m.seriesId && model.brand_id === m.brandId
     settle('modelId', 'modelName', modelId, modelFits, model?.name, MODEL_NOT_OF_SERIES_TEXT)
+  } else if (type === 'CAR') {
+    resolveCarChain(db, m, sent, { given, idOf, settle })
+    carFields(m, { given }, now)
   } else {
-    // car levels are taken as sent, digits only
+    // levels of no vocabulary are taken as sent, digits only
     for (const key of ['seriesId', 'modelId', 'manufacturerId', 'modelYearId']) m[key] = idOf(key)
   }
 }
@@ -173,11 +177,11 @@ function columnValue(x: ListingField, v: unknown, type: GoodsType): string | num
   }
 }
 
-/** The body checked against the stored goods (null: a create) for a seller of this role. */
-export function checkListing(db: Db, stored: ListingFields | null, body: Record<string, unknown>, role: string): CheckedListing {
+/** The body checked against the stored goods (null: a create) for a seller of this role, at `now` (ms). */
+export function checkListing(db: Db, stored: ListingFields | null, body: Record<string, unknown>, role: string, now = Date.now()): CheckedListing {
   const { merged, sent } = mergeListing(stored, body)
   if (!blank(merged.type) && !mayList(role, merged.type)) throw new ApiError(KIND_NOT_ALLOWED_TEXT)
-  if (!blank(merged.type)) resolveVocabulary(db, stored, merged, sent)
+  if (!blank(merged.type)) resolveVocabulary(db, stored, merged, sent, new Date(now))
   const failure = firstFailure(merged)
   if (failure) throw new ApiError(failure)
   const type = merged.type as GoodsType

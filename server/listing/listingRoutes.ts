@@ -51,7 +51,7 @@ export default async function listingRoutes(app: FastifyInstance): Promise<void>
 
   app.post('/user/myshop/create', { schema: { body: LISTING_BODY_SCHEMA } }, async (req) => {
     const me = requireUser(req)
-    const checked: CheckedListing = checkListing(db, null, req.body as Record<string, unknown>, roleOf(db, me.id))
+    const checked: CheckedListing = checkListing(db, null, req.body as Record<string, unknown>, roleOf(db, me.id), shopClock(app).now())
     const pictures = await storedPictures(app, checked.pictures)
     const now = shopClock(app).now()
     const shopId = (db.prepare('SELECT id FROM shops WHERE user_id = ?').pluck().get(me.id) as number | undefined) ?? null
@@ -75,7 +75,7 @@ export default async function listingRoutes(app: FastifyInstance): Promise<void>
     const g = storedGoods(db, id)
     if (!g || g.list_type !== 'SELF_SUPPORT' || !ownsGoods(g, me.id)) throw new ApiError(NO_GOODS_TEXT)
     if (g.status === 'SOLD') throw new ApiError(SOLD_TEXT)
-    const checked = checkListing(db, recordOfRow(g, picturesOf(db, id)), body, roleOf(db, me.id))
+    const checked = checkListing(db, recordOfRow(g, picturesOf(db, id)), body, roleOf(db, me.id), shopClock(app).now())
     const pictures = await storedPictures(app, checked.pictures)
     const row = { ...checked.columns, ...audit(shopClock(app).now()) }
     const keys = Object.keys(row)
