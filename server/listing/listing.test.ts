@@ -38,6 +38,7 @@ const one = <T>(sql: string, ...args: unknown[]) => h.s.app.db.prepare(sql).get(
 const voc = {} as Record<GoodsType, { classify: number; classifyName: string; brand: number; brandName: string }>
 let watch: { brand: number; series: number; seriesName: string; model: number; modelName: string }
 let otherSeries: { brand: number; series: number; model: number }
+let car: { manufacturer: number; series: number; year: number; model: number }
 const pic: string[] = []
 
 beforeAll(async () => {
@@ -56,6 +57,11 @@ beforeAll(async () => {
   watch = models[0]!
   const other = models.find((m) => m.brand !== watch.brand)!
   otherSeries = { brand: other.brand, series: other.series, model: other.model }
+  car = one(
+    `SELECT f.id AS manufacturer, s.id AS series, y.id AS year, m.id AS model FROM car_models m JOIN car_model_years y ON y.id = m.model_year_id
+     JOIN car_series s ON s.id = y.series_id JOIN car_manufacturers f ON f.id = s.manufacturer_id WHERE f.brand_id = ? ORDER BY m.id LIMIT 1`,
+    voc.CAR.brand,
+  )
   for (let i = 0; i < 21; i++) {
     const rel = `goods/2026/12/listing-${i}.jpg`
     await writeStoredFile(h.s.app.ctx.filesDir, rel, Buffer.from([0xff, 0xd8, 0xff, 0xd9]))
@@ -81,11 +87,11 @@ function filled(type: GoodsType): Body {
       return {
         ...base,
         brandId: v.brand,
-        manufacturerId: 1,
-        seriesId: 2,
+        manufacturerId: car.manufacturer,
+        seriesId: car.series,
         seriesName: '车系',
-        modelYearId: 3,
-        modelId: 4,
+        modelYearId: car.year,
+        modelId: car.model,
         modelName: '车型',
         color: '白',
         interiorColor: '黑',
