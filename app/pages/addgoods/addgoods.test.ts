@@ -504,9 +504,9 @@ describe('listing form: cars', () => {
     expect(form(app).params).toMatchObject({ brandId: brands[1]!.id, customFirstTitle: '', firstTitle: brands[1]!.name })
   })
 
-  it('an edit of a stored car shows its chain, loads the four lists once, empties nothing and starts the month picker at its plate month', async () => {
+  it('an edit of a stored car with 0 transfers shows its chain, loads the four lists once, empties nothing, starts the month picker at its plate month and saves', async () => {
     const id = srv.app.db
-      .prepare(`SELECT g.id FROM goods g JOIN users u ON u.id = g.user_id WHERE u.phone = ? AND g.type = 'CAR' AND g.model_id IS NOT NULL ORDER BY g.id LIMIT 1`)
+      .prepare(`SELECT g.id FROM goods g JOIN users u ON u.id = g.user_id WHERE u.phone = ? AND g.type = 'CAR' AND g.model_id IS NOT NULL AND g.transfer_num = 0 AND g.status != 'SOLD' ORDER BY g.id LIMIT 1`)
       .pluck()
       .get(MERCHANT) as number
     srv.app.db.prepare(`UPDATE goods SET plate_number = '2021-05' WHERE id = ?`).run(id)
@@ -528,5 +528,13 @@ describe('listing form: cars', () => {
     monthSheet().querySelector<HTMLElement>('.van-picker__confirm')!.click()
     await app.flush()
     expect(form(app).params.initialLicensingTime).toBe('2021-05')
+    const from = promptHistory.length
+    await form(app).submitBtn()
+    expect(toastsSince(from)).toEqual(['编辑商品成功!'])
+    expect(srv.app.db.prepare('SELECT transfer_num, initial_licensing_time, model_id FROM goods WHERE id = ?').get(id)).toEqual({
+      transfer_num: 0,
+      initial_licensing_time: '2021-05',
+      model_id: goods.modelId,
+    })
   })
 })

@@ -9,11 +9,17 @@ import { queryAllModels, queryAllSeries } from '@/api/listing'
 import { isDigits } from '@/utils/apiPath'
 import { msg } from '@/helpers'
 
+/** A car's stored counts as text, so 0 transfers or 0 km is a value the checks accept. */
+const CAR_COUNTS = ['carMileage', 'transferNum'] as const
+
 /** The record of an edit: the whole goods, its pictures as stored paths, its stored title as the seller's own. */
 export function editRecord(goods: GoodsDetail): ListingParams {
   const pictures = Array.isArray(goods.goodsPicList) ? goods.goodsPicList : []
+  const record = goods as unknown as ListingParams
+  const counts = record.type === 'CAR' ? Object.fromEntries(CAR_COUNTS.flatMap((k) => (typeof record[k] === 'number' ? [[k, String(record[k])]] : []))) : {}
   return {
-    ...(goods as unknown as ListingParams),
+    ...record,
+    ...counts,
     goodsPicList: pictures,
     pisPaths: pictures.map((p) => ({ path: p.path })),
     customFirstTitle: goods.firstTitle,
