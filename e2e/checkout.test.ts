@@ -1,6 +1,7 @@
 // Buying in Chromium against the real server: from a home card a member buys a wine (more than its minimum, with
-// a voucher and his points), pays in the simulated WeChat wallet and lands on 我的 with the order paid; a double
-// tap on "提交订单" makes one order. A visitor's "立即购买" reaches the log-in page.
+// a voucher and his points), pays in the simulated WeChat wallet and lands on 我的 with the order paid; an
+// ordinary user takes a dear bag with a deposit at the store the confirmation chose and pays it by Alipay; a
+// double tap on "提交订单" makes one order. A visitor's "立即购买" reaches the log-in page.
 import { describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -12,6 +13,7 @@ const env = useServerAndBrowser()
 const SHOTS = join(tmpdir(), 'quarn-checkout')
 mkdirSync(SHOTS, { recursive: true })
 const MEMBER = '13800000002'
+const ORDINARY = '13800000001'
 
 const visible = 'section.qn-page:visible'
 const inPage = (page: Page, sel: string) => page.locator(`${visible} ${sel}`)
@@ -99,6 +101,51 @@ describe('checkout', () => {
     await page.waitForURL((u) => u.pathname === '/pages/user/user')
     expect(env.server.app.db.prepare(`SELECT pay_status FROM orders WHERE id = ?`).pluck().get(order.id)).toBe('PAID')
     expect(env.server.app.db.prepare(`SELECT used_status FROM user_coupons WHERE id = ?`).pluck().get(v.held)).toBe(1)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('an ordinary user pays a dear bag\'s deposit by Alipay at the store the confirmation chose', async () => {
+    const db = env.server.app.db
+    const bag = db
+      .prepare(
+        `SELECT id, first_title, selling_price_fen AS price FROM goods g WHERE type = 'BAGS' AND status = 'NORMAL' AND audit_status = 'NORMAL'
+           AND selling_vip_price_fen > 2000000 AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.goods_id = g.id) ORDER BY id LIMIT 1`,
+      )
+      .get() as { id: number; first_title: string; price: number }
+    const store = db.prepare(`SELECT name FROM service_stores WHERE active = 1 ORDER BY sort, id LIMIT 1`).pluck().get() as string
+    const { token, user } = await env.server.login({ phone: ORDINARY })
+    const { page, context, errors } = await phonePage(env.browser, { storage: { token, userInfo: user, myUsername: `test_${user.id}` } })
+    const creates: string[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/front/order/create') creates.push(r.postData() ?? '')
+    })
+    await page.goto(`${env.server.url}/pages/product/list?keyword=${encodeURIComponent(bag.first_title)}`)
+    await page.locator(`.goods-card[data-id="${bag.id}"]:visible`).click()
+    await page.waitForURL((u) => u.pathname === '/pages/product/product')
+    await inPage(page, '.collection-buy2').click()
+    await page.locator('[data-test="purchase-continue"]:visible').click()
+    await page.locator('[data-test="pay-part"]:visible').click()
+    await page.waitForURL((u) => u.pathname === '/pages/order/createOrder')
+    await expect.poll(() => inPage(page, '.zq-filter-view .store-name').innerText()).toBe(store)
+    await inPage(page, '[data-test="submit"]:not(.is-busy)').waitFor()
+    await page.screenshot({ path: join(SHOTS, 'confirmation-deposit.png') })
+    await inPage(page, '[data-test="submit"]').dblclick()
+    const sheet = page.locator('[data-test="pay-channels"]:visible')
+    await sheet.waitFor()
+    expect(creates).toHaveLength(1)
+    expect(JSON.parse(creates[0]!)).toMatchObject({ buyType: 'DEPOSIT', payType: 'DEPOSIT' })
+    const order = db.prepare(`SELECT * FROM orders WHERE buyer_id = ? ORDER BY id DESC LIMIT 1`).get(user.id) as Record<string, number | string>
+    expect(order.goods_id).toBe(bag.id)
+    expect(order.pay_status).toBe('WAIT_DEPOSIT')
+    await sheet.locator('[data-test="pay-row-ALIPAY"]').click()
+    await sheet.locator('[data-test="pay-confirm"]').click()
+    const cashier = page.locator('.paysim-overlay')
+    await cashier.waitFor()
+    expect(await cashier.locator('.paysim-amount').innerText()).toBe(`¥${(Number(order.deposit_price_fen) / 100).toFixed(2)}`)
+    await cashier.getByText('确认支付').click()
+    await page.waitForURL((u) => u.pathname === '/pages/user/user')
+    expect(db.prepare(`SELECT pay_status FROM orders WHERE id = ?`).pluck().get(order.id)).toBe('DEPOSIT')
     expect(errors).toEqual([])
     await context.close()
   })
