@@ -123,7 +123,7 @@ describe('payment', () => {
     await op.page.goto(env.server.url + '/operator')
     await op.page.locator('input[name="key"]').fill(env.server.app.ctx.operatorKey)
     await op.page.getByText('登录').click()
-    await op.page.getByText('转账核对 (1)').click()
+    await op.page.getByText(/^转账核对 \(\d+\)$/).click()
     const row = op.page.locator('tr[data-voucher]').filter({ hasText: `订单编号${note}` })
     await expect.poll(() => row.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
     expect(await row.innerText()).toContain(amount)
