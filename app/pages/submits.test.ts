@@ -88,6 +88,19 @@ const twoPicks = async (app: MountedApp) => {
   __setNextPick([png])
 }
 
+/** The element of a visible popup (they are teleported out of the page). */
+const shownIn = (test: string): HTMLElement => {
+  const el = [...document.querySelectorAll<HTMLElement>(`[data-test="${test}"]`)].find((e) => e.closest<HTMLElement>('.van-popup')?.style.display !== 'none')
+  if (!el) throw new Error(`no visible ${test}`)
+  return el
+}
+/** The confirmation ready, "提交订单" tapped, the payment sheet showing. */
+const sheetOpened = async (app: MountedApp) => {
+  await vi.waitFor(() => expect(app.topEl().find('[data-test="submit"]').classes()).not.toContain('is-busy'))
+  await app.topEl().find('[data-test="submit"]').trigger('click')
+  await vi.waitFor(() => shownIn('pay-confirm'))
+}
+
 const SUBMITS: Submit[] = [
   {
     name: 'listing form "提交"',
@@ -462,6 +475,40 @@ const SUBMITS: Submit[] = [
     method: 'PUT',
     path: '/front/order/confirmReceived',
     done: '确认收货成功！',
+  },
+  {
+    name: 'payment sheet "确认支付" (WeChat Pay, after 提交订单)',
+    phone: ORDINARY,
+    url: () => `/pages/order/createOrder?id=${seededGoods("g.type = 'BAGS' AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.goods_id = g.id)")}&buyMethod=1`,
+    ready: async (app) => {
+      setPayBridge(new SimulatedWallet({ origin: () => srv.url, adapter: () => 'http', preset: 'pay' }))
+      await sheetOpened(app)
+    },
+    // the first tap closes the sheet: the second lands on its button as it goes
+    tap: async () => document.querySelector<HTMLElement>('[data-test="pay-confirm"]')!.click(),
+    method: 'POST',
+    path: '/front/order/pay/appPay',
+    done: (app) => expect(app.stack().at(-1)).toBe('pages/user/user'),
+  },
+  {
+    name: 'payment sheet voucher "提交" (bank transfer, after 提交订单)',
+    phone: ORDINARY,
+    url: () =>
+      `/pages/order/createOrder?id=${seededGoods("g.type = 'BAGS' AND g.selling_vip_price_fen > 2000000 AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.goods_id = g.id)")}&buyMethod=1`,
+    ready: async (app) => {
+      await sheetOpened(app)
+      for (const step of ['pay-row-UNIPAY', 'pay-confirm', 'open-upload']) {
+        ;(await vi.waitFor(() => shownIn(step))).click()
+        await app.flush()
+      }
+      __setNextPick([png])
+      shownIn('voucher-picture').click()
+      await vi.waitFor(() => expect(shownIn('voucher-picture').getAttribute('src')).toMatch(/_200x200/))
+    },
+    tap: async () => document.querySelector<HTMLElement>('[data-test="voucher-submit"]')!.click(),
+    method: 'POST',
+    path: '/front/order/depositPaid',
+    done: '提交成功',
   },
 ]
 
