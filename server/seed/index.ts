@@ -2,6 +2,7 @@
 import { seedUsers } from './users'
 import { seedCatalogue } from './catalogue'
 import { seedOrders } from './orders'
+import { seedTeam } from './team'
 import { seedCheckout } from './checkout'
 import { seedOrderFlow } from './orderFlow'
 import { seedCatalogueMore } from './catalogueMore'
@@ -19,6 +20,7 @@ export const seeds: Seed[] = [
   { name: 'users', run: seedUsers },
   { name: 'catalogue', run: seedCatalogue },
   { name: 'orders', run: seedOrders },
+  { name: 'team', run: seedTeam },
   { name: 'checkout', run: seedCheckout },
   // After the orders, so the goods it adds change no row the seeds before it made.
   { name: 'catalogueMore', run: seedCatalogueMore },

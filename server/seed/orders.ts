@@ -206,7 +206,7 @@ ${side === 'A' ? front : back}
 </svg>`
 }
 
-function licenceSvg(shop: string, hue: number): string {
+export function licenceSvg(shop: string, hue: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800">
 <rect width="600" height="800" fill="#fbf7ee"/>
 <rect x="24" y="24" width="552" height="752" fill="none" stroke="hsl(${hue},55%,40%)" stroke-width="12"/>
