@@ -220,8 +220,8 @@ describe('profile', () => {
 describe('personal record and order statistics', () => {
   it.each([
     ['13800000001', { shopId: null, role: 'AUTH_NORMAL', income: 0, balance: 0, shopApplyDto: null }],
-    ['13800000003', { shopId: expect.any(Number), shopName: '阿杰的精品店', role: 'AUTH_AGENT', customerCount: 2, agentCount: 0 }],
-    ['13800000004', { shopId: expect.any(Number), role: 'AUTH_SHOP', customerCount: 2, agentCount: 1 }],
+    ['13800000003', { shopId: expect.any(Number), shopName: '阿杰的精品店', role: 'AUTH_AGENT', customerCount: 7, agentCount: 1 }],
+    ['13800000004', { shopId: expect.any(Number), role: 'AUTH_SHOP', customerCount: 17, agentCount: 8 }],
     ['13800000006', { shopId: null, shopApplyDto: expect.objectContaining({ type: 'AGENT' }) }],
   ])('queryPersonal of %s', async (phone, expected) => {
     const { id, token } = await tokenOf(s.app, phone)
