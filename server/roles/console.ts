@@ -32,9 +32,9 @@ function rowHtml(r: ApplicationRow, origin: string): string {
     .filter(Boolean)
     .map((t) => escapeHtml(t))
     .join('<br>')
-  const pics = [picture(origin, '身份证正面', r.id_card_pic_a), picture(origin, '身份证反面', r.id_card_pic_b), picture(origin, '营业执照', r.license_pic)].join(' ')
+  const pics = [picture(origin, '身份证正面', r.id_card_pic_a), picture(origin, '身份证反面', r.id_card_pic_b), picture(origin, '营业执照', r.license_pic)].filter(Boolean).join(' ')
   return `<tr data-apply="${r.id}"><td>${r.id}</td><td>${kind}</td><td>${escapeHtml(r.nickname)}<br>${escapeHtml(r.phone)}（${r.user_id}）</td>
-<td>${r.parent_shop_id ?? '—'}</td><td>${details || '—'}</td><td>${pics || '—'}</td><td>${formatTime(r.created_at)}</td>
+<td>${r.parent_shop_id === null ? '—' : `${escapeHtml(r.parent_shop_name ?? '')}（${r.parent_shop_id}）`}</td><td>${details || '—'}</td><td>${pics || '—'}</td><td>${formatTime(r.created_at)}</td>
 <td><form method="post" action="${LIST}/${r.id}/approve"><button>通过</button></form>
 <form method="post" action="${LIST}/${r.id}/reject"><input name="reason" required maxlength="${REASON_MAX}" placeholder="驳回原因"> <button>驳回</button></form></td></tr>`
 }

@@ -41,16 +41,19 @@ async function file(u: NewUser, type: 'talent' | 'merchant', parentShopId?: numb
 
 describe('role application review', () => {
   it('lists pending applications oldest first with their papers as display addresses, and counts them on the start page', async () => {
+    const inviter = f.user({ role: 'AUTH_AGENT', shop: 'AGENT' })
+    f.db.prepare(`UPDATE shops SET name = '邀请<店>' WHERE id = ?`).run(inviter.shopId)
     const u = f.user({ nickname: '<b>申请人</b>' })
-    const { id, pic } = await file(u, 'merchant')
+    const { id, pic } = await file(u, 'merchant', inviter.shopId)
     const list = await opJson('GET', '/operator/api/roles/applications')
     const row = list.data.find((r: { id: number }) => r.id === id)
-    expect(row).toMatchObject({ userId: u.id, phone: u.phone, type: 'SHOP', status: 'PENDING', name: '名表行', address: '上海市静安区', reason: '' })
+    expect(row).toMatchObject({ userId: u.id, phone: u.phone, parentShopId: inviter.shopId, type: 'SHOP', status: 'PENDING', name: '名表行', address: '上海市静安区', reason: '' })
     expect(row.licensePic).toBe(`http://localhost:80/files/${pic}`)
     const ids = list.data.map((r: { id: number }) => r.id)
     expect([...ids].sort((a: number, b: number) => a - b)).toEqual(ids)
     const page = (await op('GET', '/operator/roles')).body
     expect(page).toContain('&lt;b&gt;申请人&lt;/b&gt;')
+    expect(page).toContain(`邀请&lt;店&gt;（${inviter.shopId}）`)
     expect(page).toContain(pic.replace(/\.jpg$/, '_200x200.jpg'))
     const start = (await op('GET', '/operator')).body
     expect(start).toMatch(new RegExp(`角色申请 \\(${list.data.length}\\)`))

@@ -35,9 +35,11 @@ export interface ApplicationRow {
   nickname: string
   role: string
   jpush_tag: string
+  parent_shop_name: string | null
 }
 
-const SELECT = `SELECT a.*, u.phone, u.nickname, u.role, u.jpush_tag FROM shop_apply a JOIN users u ON u.id = a.user_id`
+const SELECT = `SELECT a.*, u.phone, u.nickname, u.role, u.jpush_tag, ps.name AS parent_shop_name
+  FROM shop_apply a JOIN users u ON u.id = a.user_id LEFT JOIN shops ps ON ps.id = a.parent_shop_id`
 
 export const pendingApplications = (db: Db): ApplicationRow[] =>
   db.prepare(`${SELECT} WHERE a.status = 'PENDING' ORDER BY a.created_at, a.id`).all() as ApplicationRow[]
