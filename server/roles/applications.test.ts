@@ -106,6 +106,18 @@ describe('merchant application', () => {
     expect(appRows(u.id)).toHaveLength(before)
   })
 
+  it.each([
+    ['/user/shopapply/create', true],
+    ['/user/shopapply/createAgent', false],
+  ])('%s sent twice at once files one application and answers 23 to the other', async (path, merchant) => {
+    const u = f.user()
+    const pic = await f.picture(u.token)
+    const body = merchant ? { name: '店', address: '路', licensePic: pic.path } : { idCardPicA: pic.path }
+    const replies = await Promise.all([f.call('POST', path, u.token, body), f.call('POST', path, u.token, body)])
+    expect(replies.map((r) => String(r.code)).sort()).toEqual(['0', ROLE_CODE.underReview])
+    expect(appRows(u.id)).toHaveLength(1)
+  })
+
   it('takes a talent, whose application the operator then decides', async () => {
     const u = f.user({ role: 'AUTH_AGENT', shop: 'AGENT' })
     const lic = await f.picture(u.token)
