@@ -7,9 +7,9 @@ import { describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import sharp from 'sharp'
 import type { Page } from 'playwright-core'
 import { phonePage, useServerAndBrowser } from './harness'
+import { addPhotos, chooseClassify, chooseKind, on, openSellForm, pick, visible } from './listingSteps'
 
 const env = useServerAndBrowser()
 const SHOTS = join(tmpdir(), 'quarn-listing')
@@ -20,8 +20,6 @@ const MERCHANT = '13800000004'
 const CREATE = '/user/myshop/create'
 const UPDATE = '/user/myshop/update'
 
-const visible = 'section.qn-page:visible'
-const on = (page: Page, name: string) => page.locator(`${visible} [data-test="${name}"]`)
 /** Waits until no page slides in and no mask shows, then keeps a picture of the screen (`top`: the form scrolled up). */
 async function shot(page: Page, name: string, top = false) {
   await page.waitForFunction(() => !document.querySelector('section.qn-page.qn-page--right, section.qn-page.qn-page--up'))
@@ -34,46 +32,6 @@ async function as(phone: string) {
   const { token, user } = await env.server.login({ phone })
   const s = await phonePage(env.browser, { storage: { token, userInfo: user } })
   return { ...s, userId: (user as { id: number }).id }
-}
-
-/** Two JPEGs of their own colours, as a phone's album hands them. */
-async function photos(...colours: string[]) {
-  return Promise.all(
-    colours.map(async (background, i) => ({
-      name: `photo-${i + 1}.jpg`,
-      mimeType: 'image/jpeg',
-      buffer: await sharp({ create: { width: 480, height: 480, channels: 3, background } }).jpeg().toBuffer(),
-    })),
-  )
-}
-
-/** The picker open at the bottom: taps the entry, then 确定. */
-async function pick(page: Page, label: string) {
-  const picker = page.locator('.van-popup:visible .van-picker')
-  await picker.locator('.van-picker-column__item', { hasText: label }).first().click()
-  await picker.locator('.van-picker-column__item--selected', { hasText: label }).waitFor()
-  await picker.locator('.van-picker__confirm').click()
-  await picker.waitFor({ state: 'hidden' })
-}
-
-async function openForm(page: Page) {
-  await page.goto(env.server.url + '/pages/salegoods/salegoodsagree')
-  await on(page, 'sell').dblclick()
-  await page.waitForURL(/\/pages\/addgoods\/addgoods$/)
-  await on(page, 'kind-cell').waitFor()
-}
-
-async function chooseKind(page: Page, label: string) {
-  await on(page, 'kind-cell').click()
-  await pick(page, label)
-}
-
-async function chooseClassify(page: Page) {
-  await on(page, 'row-classify').click()
-  const picker = page.locator('.van-popup:visible .van-picker')
-  await picker.locator('.van-picker-column__item').first().waitFor()
-  await picker.locator('.van-picker__confirm').click()
-  await picker.waitFor({ state: 'hidden' })
 }
 
 async function chooseBrand(page: Page, search: string, enName: string) {
@@ -101,12 +59,6 @@ async function accessory(page: Page, name: string) {
 async function grade(page: Page, label: string) {
   await on(page, 'grade').click()
   await pick(page, label)
-}
-
-async function addPhotos(page: Page, colours: string[]) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator(`${visible} [data-test="add"]`).first().click()])
-  await chooser.setFiles(await photos(...colours))
-  await expect.poll(() => page.locator(`${visible} [data-test="photo"]`).count(), { timeout: 20_000 }).toBe(colours.length)
 }
 
 async function creates(): Promise<number> {
@@ -150,7 +102,7 @@ describe('listing', () => {
     const page = seller.page
 
     // a bag with two photos
-    await openForm(page)
+    await openSellForm(page, env.server.url)
     await shot(page, 'form-bags')
     await chooseClassify(page)
     await chooseBrand(page, 'Chanel', 'Chanel')
@@ -207,7 +159,7 @@ describe('listing', () => {
 
   it('a merchant lists a wine', async () => {
     const merchant = await as(MERCHANT)
-    await openForm(merchant.page)
+    await openSellForm(merchant.page, env.server.url)
     await chooseKind(merchant.page, '名酒')
     await chooseClassify(merchant.page)
     await fill(merchant.page, { alcoholHome: 'Château Lafite', alcoholStyle: '正牌', origin: '法国波尔多', volume: '750ml', alcohol: '13%', createPrice: '6800' })
