@@ -134,6 +134,37 @@ describe('confirmation: what the goods fix', () => {
   })
 })
 
+describe('confirmation: the manual store choice', () => {
+  it('hides the bottom bar while open; a store picked there is held and sent, the close icon brings the bar back', async () => {
+    const app = await open(ORDINARY, { id: dearBag(), buyMethod: '0' })
+    await usable(app)
+    const bar = () => app.topEl().find('.bottom-bar').exists()
+    await app.topEl().find('.store-row').trigger('click')
+    await app.flush()
+    expect(bar()).toBe(false)
+    const items = await vi.waitFor(() => {
+      const found = [...document.querySelectorAll<HTMLElement>('.store-chooser [data-test="store-item"]')]
+      if (found.length < 2) throw new Error('no stores yet')
+      return found
+    })
+    const name = items[1]!.querySelector('.store-item-name')!.textContent!
+    items[1]!.click()
+    await app.flush()
+    expect(bar()).toBe(true)
+    const id = one(`SELECT id FROM service_stores WHERE name = ?`, name)
+    expect((vm(app).addressData as { id: number }).id).toBe(id)
+    await app.topEl().find('.store-row').trigger('click')
+    await app.flush()
+    expect(bar()).toBe(false)
+    document.querySelector<HTMLElement>('.store-chooser [data-test="chooser-close"]')!.click()
+    await app.flush()
+    expect(bar()).toBe(true)
+    await tapSubmit(app)
+    await vi.waitFor(async () => expect((await creates()).length).toBe(1))
+    expect(Number((await creates())[0]!.serviceStoreId)).toBe(id)
+  })
+})
+
 describe('confirmation: the quote', () => {
   it('only the quote of the quantity shown counts: a late reply for an older quantity is dropped', async () => {
     const id = wine()
