@@ -57,12 +57,13 @@ export const qualityLabel = (code: unknown): string | undefined => GOODS_QUALITI
 export const QUALITY_ENTRIES = GOODS_QUALITIES.map((q) => ({ label: q.label, value: q.code }))
 
 interface StoredGoods {
-  readonly [key: string]: unknown
+  type?: unknown
   goodsPicList?: readonly { path?: string; url?: string }[] | null
 }
 
 /** The editor's record of a loaded goods, with only the kept fields of its kind; null for a kind it does not know. */
-export function keptFields(g: StoredGoods): EditorParams | null {
+export function keptFields(stored: StoredGoods): EditorParams | null {
+  const g = stored as StoredGoods & Record<string, unknown>
   const type = g.type
   if (!isGoodsType(type)) return null
   const out: Record<string, unknown> = {}
@@ -251,3 +252,73 @@ export function updateBody(p: EditorParams, id: string): EditorParams & { id: st
   }
   return { ...(body as EditorParams), id }
 }
+
+/** A text row of the editor: label, star, field, placeholder; `numeric` rows use the number keyboard. */
+export interface TextRow {
+  label: string
+  star: 'red' | 'white'
+  field: string
+  placeholder: string
+  numeric?: boolean
+  readonly?: boolean
+}
+
+const BAG_TEXT: Readonly<Record<'BAGS' | 'JEWELRY', Record<string, string>>> = {
+  BAGS: {
+    brand: 'Louis Vuitton 路易·威登',
+    series: 'NEONOE',
+    keyword: 'LV水桶包',
+    title: 'Louis Vuitton 路易·威登 LV水桶包 NEONOE M56212 单肩包',
+    color: 'Seaside',
+    materials: 'Epi粒面牛皮，光滑牛皮饰边，超细纤维内衬',
+    size: '中号：26×26×17.5cm（长×高×宽）',
+    price: '15,600',
+  },
+  JEWELRY: {
+    brand: 'Van Cleef & Arpels 梵克雅宝',
+    series: 'Vintage Alhambra',
+    keyword: '五花',
+    title: 'Van Cleef & Arpels 梵克雅宝 五花 Vintage Alhambra VCARL80900 手链',
+    color: '黄金',
+    materials: '黄K金，孔雀石',
+    size: '手围：18cm',
+    price: '33,500.00',
+  },
+}
+
+/** The brand prompt of the bag-like kinds. */
+export const bagBrandPrompt = (type: 'BAGS' | 'JEWELRY'): string => BAG_TEXT[type].brand
+
+/** The text rows of bags and jewellery between the sub-category and the accessories, in order. */
+export function bagTextRows(type: 'BAGS' | 'JEWELRY'): { before: TextRow[]; after: TextRow[] } {
+  const x = BAG_TEXT[type]
+  return {
+    before: [{ label: '商品系列/型号', star: 'red', field: 'seriesName', placeholder: x.series! }],
+    after: [
+      { label: '商品别称/补充内容', star: 'white', field: 'keyword', placeholder: x.keyword! },
+      { label: '商品名称', star: type === 'JEWELRY' ? 'red' : 'white', field: 'firstTitle', placeholder: x.title!, readonly: true },
+      { label: '颜色', star: 'white', field: 'color', placeholder: x.color! },
+      { label: '材质', star: 'white', field: 'materials', placeholder: x.materials! },
+      { label: '尺寸', star: 'white', field: 'size', placeholder: x.size! },
+      { label: '商品正价', star: 'red', field: 'originalPrice', placeholder: x.price!, numeric: true },
+      { label: '到手价', star: 'red', field: 'createPrice', placeholder: '请输入价格', numeric: true },
+    ],
+  }
+}
+
+export const WATCH_TEXT_ROWS: readonly TextRow[] = [
+  { label: '商品名称', star: 'red', field: 'firstTitle', placeholder: '请输入商品名称', readonly: true },
+  { label: '商品别名', star: 'red', field: 'keyword', placeholder: '请输入商品别名(逗号隔开)' },
+  { label: '价格', star: 'red', field: 'createPrice', placeholder: '' },
+]
+
+export const ALCOHOL_TEXT_ROWS: readonly TextRow[] = [
+  { label: '酒庄/酒厂', star: 'red', field: 'alcoholHome', placeholder: '请输入酒庄/酒厂' },
+  { label: '酒款', star: 'red', field: 'alcoholStyle', placeholder: '请输入酒款' },
+  { label: '价格', star: 'red', field: 'createPrice', placeholder: '请输入价格' },
+]
+
+export const CAR_TEXT_ROWS: readonly TextRow[] = [
+  { label: '表显里程', star: 'red', field: 'carMileage', placeholder: '请输入表显里程' },
+  { label: '价格', star: 'red', field: 'createPrice', placeholder: '请输入价格' },
+]
