@@ -113,6 +113,29 @@ const SUBMITS: Submit[] = [
     done: '创建商品成功!',
   },
   {
+    name: 'older editor "提交"',
+    phone: ORDINARY,
+    url: () => {
+      const id = srv.app.db
+        .prepare(
+          `SELECT id FROM goods WHERE type = 'WATCH' AND list_type = 'SELF_SUPPORT' AND status <> 'SOLD' AND brand_id IS NOT NULL
+             AND series_id IS NOT NULL AND model_id IS NOT NULL AND user_id = (SELECT id FROM users WHERE phone = ?) ORDER BY id LIMIT 1`,
+        )
+        .pluck()
+        .get(ORDINARY) as number
+      return `/pages/editorgoods/editorgoods?id=${id}` as RouteUrl<PageRoute>
+    },
+    ready: async (app) => {
+      const vm = app.top()!.$vm
+      await vi.waitFor(() => expect(vm.params.type).toBe('WATCH'))
+      Object.assign(vm.params, { createPrice: '9999', quality: 'NINE', qualityRemark: '轻微划痕', content: '自用' })
+    },
+    tap: click('[data-test="submit"]'),
+    method: 'PUT',
+    path: '/user/myshop/update',
+    done: '商品更新成功!',
+  },
+  {
     name: 'feedback "提交"',
     phone: ORDINARY,
     url: '/pages/opinion/opinion',
