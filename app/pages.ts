@@ -163,6 +163,11 @@ interface Queries {
   'pages/merchants/merchants': { type?: string; id?: Id; userId?: Id }
   'pages/applytalent/applytalent': { id?: Id; name?: string; phone?: string }
   'pages/invitation/invitation': { id: Id; type: RoleFlowType }
+  'pages/members/members': { type?: string; id?: Id; userId?: Id }
+  'pages/membersResults/membersResults': { type?: string }
+  'pages/merchantsResults/merchantsResults': { type?: string }
+  'pages/darenResults/darenResults': { type?: string }
+  'pages/daren/daren': { type?: string; id?: Id; name?: string }
   'pages/income/income': NoQuery
   'pages/income/withdrawal': NoQuery
   'pages/income/applywdrawals': { commissionResidual: QueryValue }
