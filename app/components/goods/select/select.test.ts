@@ -188,3 +188,15 @@ describe('car cascade cells', () => {
     expect(isOpen('车系')).toBe(false)
   })
 })
+
+describe('a cascade cell without a list of its own', () => {
+  test('a tap asks nothing, opens nothing and leaves no loading mask', async () => {
+    const host = await mountFields([{ cell: CellSelect, props: { label: '颜色', model: 'color', modelName: 'color', required: ['type'] } }], newCar())
+    const from = promptHistory.length
+    await tap(host.app, '颜色')
+    await srv.settled()
+    expect(promptHistory.slice(from).map((p) => p.kind)).toEqual(['loading', 'hideLoading'])
+    expect(await asked()).toEqual([])
+    expect(isOpen('颜色')).toBe(false)
+  })
+})
