@@ -10,10 +10,12 @@
  *   POST /paysim/{provider}/confirm {session, action}  'pay' or 'cancel': {code} (WeChat 0 / -2 / -1, Alipay
  *                                                      9000 / 6001 / 4000). A paid trade's notice is posted to its
  *                                                      notify address, signed by the provider, before the answer.
- * A notice the merchant does not acknowledge is sent again after 1, 2, 4, 8 and 16 s (six tries). Test mode can
- * drop or delay notices (testRoutes.ts).
+ * Notices go over HTTP to the server's own address (in-process for a server that does not listen). A notice the
+ * merchant does not acknowledge is sent again after 1, 2, 4, 8 and 16 s (six tries). Test mode can drop or delay
+ * notices (testRoutes.ts).
  */
 import { randomBytes, randomInt } from 'node:crypto'
+import { request } from 'node:http'
 import type { FastifyInstance } from 'fastify'
 import { PAY_CODES, type PayProvider } from '#types/checkout'
 import { decimalFen } from '../lib/money'
@@ -167,6 +169,31 @@ function acknowledged(provider: PayProvider, status: number, text: string): bool
   }
 }
 
+/** Posts a notice over HTTP to the server's own address while it listens (in-process when it does not). */
+async function postNotice(app: FastifyInstance, path: string, type: string, body: string): Promise<{ status: number; text: string }> {
+  const addr = app.server.listening ? app.server.address() : null
+  if (addr && typeof addr === 'object') {
+    const any = addr.address === '0.0.0.0' || addr.address === '::'
+    const host = any ? (addr.family === 'IPv6' ? '::1' : '127.0.0.1') : addr.address
+    return new Promise((resolve, reject) => {
+      const req = request(
+        { host, port: addr.port, path, method: 'POST', headers: { 'content-type': type }, timeout: 10_000 },
+        (res) => {
+          const chunks: Buffer[] = []
+          res.on('data', (c: Buffer) => chunks.push(c))
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }))
+          res.on('error', reject)
+        },
+      )
+      req.on('timeout', () => req.destroy(new Error('timeout')))
+      req.on('error', reject)
+      req.end(body)
+    })
+  }
+  const res = await app.inject({ method: 'POST', url: path, headers: { 'content-type': type }, payload: body })
+  return { status: res.statusCode, text: res.body }
+}
+
 /** One try of a notice; another is planned while it is not acknowledged and tries are left. */
 async function deliver(app: FastifyInstance, n: SimNotice, t: SimTrade): Promise<void> {
   const sim = paySim(app)
@@ -177,9 +204,9 @@ async function deliver(app: FastifyInstance, n: SimNotice, t: SimTrade): Promise
   } else {
     const { body, type } = noticeBody(app, t)
     try {
-      const res = await app.inject({ method: 'POST', url: t.notifyUrl, headers: { 'content-type': type }, payload: body })
-      n.acked = acknowledged(t.provider, res.statusCode, res.body)
-      n.lastAnswer = `${res.statusCode} ${res.body.slice(0, 200)}`
+      const res = await postNotice(app, t.notifyUrl, type, body)
+      n.acked = acknowledged(t.provider, res.status, res.text)
+      n.lastAnswer = `${res.status} ${res.text.slice(0, 200)}`
     } catch (e) {
       n.lastAnswer = `error ${(e as Error).message}`
     }
