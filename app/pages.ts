@@ -160,6 +160,8 @@ interface Queries {
   'pages/salegoods/salegoodsagree': NoQuery
   'pages/salegoods/salegoods': NoQuery
   'pages/myidle/myidle': NoQuery
+  /** the listing's kind (not read) */
+  'pages/selectModel/selectModel': { type?: string }
   'pages/merchants/merchants': { type?: string; id?: Id; userId?: Id }
   'pages/applytalent/applytalent': { id?: Id; name?: string; phone?: string }
   'pages/invitation/invitation': { id: Id; type: RoleFlowType }
