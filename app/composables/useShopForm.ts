@@ -71,7 +71,7 @@ export function useShopForm(empty: () => ShopFields): ShopForm {
 /**
  * Picks one picture and uploads it as a shop picture: the stored path and the thumbnail address, or null
  * when the user gave up or it failed (each failure told by its toast). `reading` is the mask shown while
- * the picture is read, `uploading` while it is sent.
+ * the picture is read, `uploading` while it is sent; '' shows none.
  */
 export async function pickShopPicture(reading: string, uploading: string): Promise<{ path: string; thumb: string } | null> {
   let path: string
@@ -82,7 +82,7 @@ export async function pickShopPicture(reading: string, uploading: string): Promi
     return null
   }
   if (!path) return null
-  showLoading({ title: reading })
+  if (reading) showLoading({ title: reading })
   let data: string
   try {
     data = await readAsDataURL(path)
@@ -91,7 +91,8 @@ export async function pickShopPicture(reading: string, uploading: string): Promi
     msg('获取图片失败,请重试!')
     return null
   }
-  if (uploading !== reading) showLoading({ title: uploading })
+  if (uploading && uploading !== reading) showLoading({ title: uploading })
+  else if (!uploading) hideLoading()
   const r = await uploadPicture(data, 'SHOP')
   hideLoading()
   if (!r.ok) {
