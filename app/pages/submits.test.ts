@@ -100,6 +100,17 @@ const sheetOpened = async (app: MountedApp) => {
   await app.topEl().find('[data-test="submit"]').trigger('click')
   await vi.waitFor(() => shownIn('pay-confirm'))
 }
+/** Types into the form's fields and uploads one picture into each box named. */
+const applicationForm = (fields: Record<string, string>, boxes: string[], before?: (app: MountedApp) => Promise<unknown>) => async (app: MountedApp) => {
+  await before?.(app)
+  for (const [k, v] of Object.entries(fields)) await app.topEl().find(`[data-test="${k}"]`).setValue(v)
+  for (const box of boxes) {
+    __setNextPick([png])
+    await app.topEl().find(`[data-test="${box}"]`).trigger('click')
+    await vi.waitFor(() => expect(app.top()!.$vm.thumbs[box]).toBeTruthy())
+  }
+}
+const reviewShown = () => expect(document.querySelector('[data-test="review-popup"] img')).not.toBeNull()
 
 const SUBMITS: Submit[] = [
   {
@@ -532,6 +543,55 @@ const SUBMITS: Submit[] = [
     method: 'POST',
     path: '/front/order/depositPaid',
     done: '提交成功',
+  },
+  {
+    name: 'merchant application "提交申请"',
+    phone: MEMBER,
+    url: '/pages/merchants/merchants?type=merchants&id=4',
+    ready: applicationForm({ name: '臻品名店', address: '天山路8号' }, ['idCardPicA', 'idCardPicB']),
+    tap: click('[data-test="submit"]'),
+    method: 'POST',
+    path: '/user/shopapply/create',
+    done: reviewShown,
+  },
+  {
+    name: 'merchant application photo',
+    phone: MEMBER,
+    url: '/pages/merchants/merchants',
+    ready: async () => {
+      __setNextPick([png])
+      __setNextPick([png])
+    },
+    tap: click('[data-test="idCardPicA"]'),
+    method: 'POST',
+    path: '/user/upoad/image',
+    done: '上传图片成功!',
+  },
+  {
+    name: 'talent application "提交申请"',
+    phone: ORDINARY,
+    url: '/pages/applytalent/applytalent?id=3',
+    ready: applicationForm(
+      { idCardNum: '110105198507154329', bankOnwerName: '王芳', bankName: '建设银行', bankNum: '6217001210012345678' },
+      ['idCardPicA', 'idCardPicB'],
+      click('[data-test="agree"]'),
+    ),
+    tap: click('[data-test="submit"]'),
+    method: 'POST',
+    path: '/user/shopapply/createAgent',
+    done: reviewShown,
+  },
+  {
+    name: 'short talent application "提交申请"',
+    phone: TALENT,
+    url: '/pages/daren/daren?type=talent&id=4',
+    // a talent hears "您已经是达人"
+    ready: applicationForm({ idCardNum: '110105198507154329' }, ['idCardPicA', 'idCardPicB']),
+    tap: click('[data-test="submit"]'),
+    answer: () => answerModal('cancel'),
+    method: 'POST',
+    path: '/user/shopapply/createAgent',
+    done: (app) => expect(app.top()!.$vm.busy).toBe(false),
   },
 ]
 
