@@ -92,3 +92,8 @@ export async function phonePage(
   page.on('pageerror', (e) => errors.push(e.message))
   return { context, page, errors }
 }
+
+/** Resolves once every animation on the page (popups sliding, fading) has ended or been cancelled. */
+export async function untilStill(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
+}

@@ -73,8 +73,9 @@ export function useOrderActions(hooks: OrderActionHooks = {}) {
           hideLoading()
         }
         if (r.ok) {
-          msg(ok)
+          // what follows may show a loading mask at once; the toast goes over it and stays
           after?.(order)
+          msg(ok)
         }
         return r
       },
