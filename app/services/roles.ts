@@ -3,7 +3,9 @@
 import type { UserRecord } from '#types/user'
 import { msg } from '@/helpers'
 import { applyForTalent, upgradeToMember } from '@/api/roles'
-import { setStorageSync } from '@/platform/storage'
+import { ROLE_CODE } from '#types/roles'
+import { setStorage, setStorageSync } from '@/platform/storage'
+import { WELCOME_KEY } from '@/services/push/routing'
 import { useStore } from '@/store/index'
 import { buildUrl, navigateTo, reLaunch, showModal } from '@/shell/index'
 
@@ -98,4 +100,57 @@ export async function roleFlow(ctx: RoleContext, u: UserRecord): Promise<void> {
     return reLaunch(HOME)
   }
   return ctx.leave()
+}
+
+/** What a landing page hands its flow: the link's role word and the inviting shop's id. */
+export interface LandingContext {
+  type: () => string | undefined
+  id: () => string | undefined
+}
+
+export const LANDING_TEXT = {
+  alreadyMember: '您已经是会员',
+  alreadyTalent: '您已经是达人',
+  reviewing: '正在审核中,请勿重复提交',
+} as const
+
+/** The member landing's upgrade, for a logged-in user: no payment, the inviting shop as parent. */
+export async function landingMember(ctx: LandingContext): Promise<void> {
+  const store = useStore()
+  const r = await upgradeToMember(ctx.id())
+  if (!r.ok) {
+    // a Result cannot tell an HTTP error text from a refusal shown by the client: tell every failure
+    msg(ROLE_TEXT.memberFailed)
+    return
+  }
+  if (String(r.data.code) === ROLE_CODE.alreadyMember) return promptBtn(LANDING_TEXT.alreadyMember)
+  if (String(r.data.code) === ROLE_CODE.underReview) return promptBtn(LANDING_TEXT.reviewing)
+  void store.getUserInfo()
+  store.setShowMembers(true)
+  await reLaunch(HOME)
+}
+
+/** The talent landing's application with only the inviting shop; a created one ends on the talent welcome. */
+export async function landingTalent(ctx: LandingContext): Promise<void> {
+  const r = await applyForTalent(ctx.id())
+  if (!r.ok) {
+    if (r.why === 'net') msg(ROLE_TEXT.agentFailed)
+    return
+  }
+  if (String(r.data.code) === ROLE_CODE.alreadyRole) return promptBtn(LANDING_TEXT.alreadyTalent)
+  if (String(r.data.code) === ROLE_CODE.underReview) return promptBtn(LANDING_TEXT.reviewing)
+  try {
+    await setStorage(WELCOME_KEY, 'talent')
+  } catch (e) {
+    console.error('[roles] welcome not stored', e)
+    return
+  }
+  await reLaunch(`${HOME}?id=talent`)
+}
+
+/** The merchant landing opens the application form with the values the link gave. */
+export function landingMerchant(q: { type?: string; id?: string; userId?: string }): Promise<void> {
+  const query: Record<string, string> = {}
+  for (const k of ['type', 'id', 'userId'] as const) if (q[k] !== undefined && q[k] !== '') query[k] = q[k]!
+  return navigateTo(buildUrl('/pages/merchants/merchants', query))
 }
