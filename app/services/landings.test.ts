@@ -109,9 +109,12 @@ describe('invitation landings', () => {
       expect(top.options).toEqual({ type: TYPE[c.page], id })
     }
     if (c.land === 'merchants') {
-      expect(app.stack()).toHaveLength(below + 1)
-      expect(top.route).toBe('pages/merchants/merchants')
-      expect(top.options).toEqual({ type: 'merchants', id, userId })
+      // one form above the landing; logged out, the form at once opens the log-in page with the role flow
+      const form = app.pages()[below]!
+      expect(app.stack().slice(below - 1, below + 1)).toEqual(['pages/merchantsDesc/merchantsDesc', 'pages/merchants/merchants'])
+      expect(form.options).toEqual({ type: 'merchants', id, userId })
+      expect(app.stack()).toHaveLength(c.phone ? below + 1 : below + 2)
+      if (!c.phone) expect(top.options).toEqual({ type: 'merchants', id })
     }
     if (c.land === 'stay') expect(top.route).toBe(`pages/${c.page}/${c.page}`)
 
@@ -153,6 +156,6 @@ describe('invitation landings', () => {
     expect(app.topEl().find('[data-test="inviter-name"]').text()).toBe('')
     await app.topEl().find('[data-test="landing-tap"]').trigger('click')
     await app.flush()
-    expect(app.top()!.route).toBe('pages/merchants/merchants')
+    expect(app.stack()).toContain('pages/merchants/merchants')
   })
 })
