@@ -37,6 +37,14 @@ async function shot(page: Page, name: string): Promise<void> {
   await untilStill(page)
   await page.screenshot({ path: join(SHOTS, `${name}.png`) })
 }
+/** Types into an order popup, takes its picture, then double taps its confirm with a fresh request log. */
+async function confirmIn(page: Page, name: string, text: string): Promise<void> {
+  const box = popup(page, name)
+  await box.locator('input').fill(text)
+  await shot(page, name)
+  await env.server.clearLog()
+  await box.locator('[data-test="popup-confirm"]').dblclick()
+}
 const path = (page: Page) => new URL(page.url()).pathname
 
 describe('orders from 我的', () => {
@@ -71,11 +79,7 @@ describe('orders from 我的', () => {
     const { page, context, errors } = await onMine(PHONES.buyer)
     await page.locator('[data-test="orders-buy"]').getByText('待支付').click()
     await card(page, 1, id).locator('[data-test="cancel"]').first().click()
-    const box = popup(page, 'cancel-order')
-    await box.locator('input').fill('买错了型号')
-    await shot(page, 'cancel-popup')
-    await env.server.clearLog()
-    await box.locator('[data-test="popup-confirm"]').dblclick()
+    await confirmIn(page, 'cancel-order', '买错了型号')
     await toast(page, '取消订单成功！')
     await card(page, 1, id).waitFor({ state: 'detached' })
     expect(await puts('/front/order/cancel')).toHaveLength(1)
@@ -98,11 +102,7 @@ describe('orders from 我的', () => {
     await detail.getByText('鉴定中心', { exact: true }).first().waitFor()
     await shot(page, 'detail-sale')
     await detail.locator('[data-test="ship"]').click()
-    const box = popup(page, 'delivery-popup')
-    await box.locator('input').fill('SF-2026-1230')
-    await shot(page, 'ship-popup')
-    await env.server.clearLog()
-    await box.locator('[data-test="popup-confirm"]').dblclick()
+    await confirmIn(page, 'delivery-popup', 'SF-2026-1230')
     await toast(page, '发货成功！')
     await page.waitForURL((u) => u.pathname === '/pages/order/order')
     await card(page, 2, id).waitFor({ state: 'detached' })
@@ -125,12 +125,8 @@ describe('orders from 我的', () => {
     const { page, context, errors } = await onMine('13800000011')
     await page.locator('[data-test="orders-sale"]').getByText('待支付').click()
     await card(page, 1, car.id).locator('[data-test="hand-over"]').click()
-    const box = popup(page, 'delivery-car')
     const amount = String(car.deposit_price_fen / 100 + 100000)
-    await box.locator('input').fill(amount)
-    await shot(page, 'car-popup')
-    await env.server.clearLog()
-    await box.locator('[data-test="popup-confirm"]').dblclick()
+    await confirmIn(page, 'delivery-car', amount)
     const dialog = page.locator('.qn-modal:visible')
     await dialog.getByText('确定要交付此订单吗?').waitFor()
     await dialog.locator('.van-dialog__confirm').click()
