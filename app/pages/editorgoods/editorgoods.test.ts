@@ -1,7 +1,8 @@
 // The older editor in the real shell against the test server: the load of each kind (kept fields, rows), an id
 // that is no number, the brand page round trip, the model prompt of a loaded watch, "提交" once with its
 // delayed back, and the car's registration choice.
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import sharp from 'sharp'
 import { defineComponent, h } from 'vue'
 import { ENTRY_ROUTE, pageTable } from '@/pages'
 import { mountApp, type MountedApp } from '@/test/harness'
@@ -10,11 +11,17 @@ import { useStore } from '@/store/index'
 import { setStorageSync } from '@/platform/storage'
 import { promptHistory } from '@/shell/prompts'
 import { navigateBack, navigateTo, type PageRoute, type RouteUrl } from '@/shell/index'
+import { __resetPicks, __setNextPick, pickLog } from '@/platform/media'
 import { KEPT_FIELDS } from './editorRules'
 import { BACK_AFTER_MS } from './useEditor'
 
 const srv = useApiServer()
 const QUIET_HOME = pageTable.map((p) => (p.route === ENTRY_ROUTE ? { ...p, component: defineComponent({ render: () => h('div') }), load: undefined } : p))
+let png: Blob
+beforeAll(async () => {
+  const buf = await sharp({ create: { width: 16, height: 16, channels: 3, background: '#8a6a4a' } }).png().toBuffer()
+  png = new Blob([new Uint8Array(buf)], { type: 'image/png' })
+})
 afterEach(async () => {
   vi.useRealTimers()
   await drainModals()
@@ -185,5 +192,36 @@ describe('older editor: brand and submit', () => {
     await editor(app).submitBtn()
     expect(toastsSince(from)).toEqual(['价格为必填项!', '配件为必填项!'])
     expect(await calls('/user/myshop/update')).toEqual([])
+  })
+})
+
+describe('older editor: photos', () => {
+  it('offers at most 9 a pick and never past 20; at 20 the add tile only says so; a delete keeps both lists aligned', async () => {
+    const { app } = await loaded('BAGS')
+    __resetPicks()
+    const start = editor(app).params.pisPaths.length
+    expect(start).toBeLessThanOrEqual(6)
+    const pick = async (n: number) => {
+      __setNextPick(Array.from({ length: n }, () => png))
+      await editor(app).addImage()
+      await app.flush()
+    }
+    await pick(9)
+    await pick(6 - start)
+    await pick(5)
+    expect(pickLog.map((p) => p.count)).toEqual([9, Math.min(9, 11 - start), 5])
+    expect(editor(app).params.pisPaths).toHaveLength(20)
+    expect(app.topEl().findAll('[data-test="photo"]')).toHaveLength(20)
+    expect(app.topEl().find('[data-test="photo-count"]').text()).toBe('20/20')
+    const from = promptHistory.length
+    await app.topEl().find('[data-test="add-photo"]').trigger('click')
+    await app.flush()
+    expect(toastsSince(from)).toEqual(['图片最多上传20张!'])
+    expect(pickLog).toHaveLength(3)
+    const [first, , third] = editor(app).params.pisPaths
+    await app.topEl().findAll('[data-test="delete"]')[1]!.trigger('click')
+    await app.flush()
+    expect(editor(app).params.pisPaths.slice(0, 2)).toEqual([first, third])
+    expect(app.topEl().findAll('[data-test="photo"]')).toHaveLength(19)
   })
 })
