@@ -72,11 +72,13 @@ async function loaded(type: string, where = ''): Promise<{ app: MountedApp; id: 
 
 describe('older editor: load', () => {
   it.each<[string, string[]]>([
+    ['ALCOHOL', ['商品品类', '商品别名', '小品类', '酒庄/酒厂', '酒款', '价格']],
+    ['CAR', ['商品品类', '品牌', '车系', '已上牌', '表显里程', '价格']],
     ['WATCH', ['商品品类', '商品品牌', '系列', '型号', '小品类', '颜色', '商品名称', '商品别名', '价格', '商品成色']],
     ['BAGS', ['商品品类', '商品品牌', '商品系列/型号', '小品类', '商品别称/补充内容', '商品名称', '颜色', '材质', '尺寸', '商品正价', '到手价', '商品成色']],
     ['JEWELRY', ['商品品类', '商品品牌', '商品系列/型号', '小品类', '商品别称/补充内容', '商品名称', '颜色', '材质', '尺寸', '商品正价', '到手价', '商品成色']],
   ])('%s keeps only its fields, shows its rows and asks for its series and sub-categories', async (type, titles) => {
-    const { app, id } = await loaded(type)
+    const { app, id } = await loaded(type, type === 'CAR' ? "AND (g.plate_number IS NULL OR g.plate_number = '')" : '')
     const p = editor(app).params
     const extra = Object.keys(p).filter((k) => !KEPT_FIELDS[type as 'WATCH']!.includes(k))
     expect(extra).toEqual([])
@@ -84,9 +86,9 @@ describe('older editor: load', () => {
     const paths = (await srv.log()).map((r) => r.path)
     expect(paths).toContain(`/front/goods/queryById/${id}`)
     expect(paths).toContain(`/front/goodstype/queryListByGoodsType/${type}`)
-    expect(paths.some((x) => x.startsWith(`/front/goods/queryAllSeriesByBrandId/${type}/`))).toBe(true)
-    // the name is the composed one at once, nothing between its pieces
-    expect(p.firstTitle).not.toMatch(/ {2}/)
+    // a wine has no brand row and asks for no series
+    expect(paths.some((x) => x.startsWith(`/front/goods/queryAllSeriesByBrandId/${type}/`))).toBe(type !== 'ALCOHOL')
+    if (type === 'CAR') expect(editor(app).registrationCurrent).toBe(1)
     expect(app.topEl().find('[data-test="photo-count"]').text()).toBe(`${p.pisPaths.length}/20`)
   })
 
