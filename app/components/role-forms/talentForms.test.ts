@@ -1,14 +1,12 @@
 // Both talent forms inside the real shell, against the real server.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import sharp from 'sharp'
-import { mountApp, type MountedApp } from '@/test/harness'
+import type { MountedApp } from '@/test/harness'
 import { useApiServer, drainModals, answerModal, type LoggedApiRequest } from '@/test/apiServer'
-import { useStore } from '@/store/index'
-import { setStorageSync } from '@/platform/storage'
 import { promptHistory } from '@/shell/prompts'
 import { navigateBack } from '@/shell/stack'
-import { navigateTo, type PageRoute, type RouteUrl } from '@/shell/index'
-import { __resetPicks, __setNextPick } from '@/platform/media'
+import type { PageRoute, RouteUrl } from '@/shell/index'
+import { __resetPicks } from '@/platform/media'
+import { openForm, since, smallPng, tap, upload as uploadInto } from './formTesting'
 
 const srv = useApiServer()
 let png: Blob
@@ -16,36 +14,14 @@ const ORDINARY = '13800000001'
 const MEMBER = '13800000002'
 
 beforeAll(async () => {
-  png = new Blob([new Uint8Array(await sharp({ create: { width: 40, height: 30, channels: 3, background: '#6a7f90' } }).png().toBuffer())], { type: 'image/png' })
+  png = await smallPng('#6a7f90')
 })
 beforeEach(() => __resetPicks())
 afterEach(() => drainModals())
 
-const since = (from: number, kind: 'toast' | 'loading' | 'modal') =>
-  promptHistory.slice(from).flatMap((p) => (p.kind === kind ? [p.kind === 'modal' ? p.content : p.title] : []))
 const calls = async (): Promise<LoggedApiRequest[]> => (await srv.log()).filter((r) => r.method === 'POST' && r.path === '/user/shopapply/createAgent')
-
-async function open(url: RouteUrl<PageRoute>, phone?: string): Promise<MountedApp> {
-  const app = await mountApp()
-  if (phone) {
-    const s = await srv.login({ phone })
-    setStorageSync('token', s.token)
-    useStore().SET_INFO(s.user as never)
-  }
-  await navigateTo(url)
-  await app.flush()
-  return app
-}
-const tap = async (app: MountedApp, name: string) => {
-  await app.topEl().find(`[data-test="${name}"]`).trigger('click')
-  await app.flush()
-}
-async function upload(app: MountedApp, side: string): Promise<void> {
-  __setNextPick([png])
-  const from = promptHistory.length
-  await tap(app, side)
-  await vi.waitFor(() => expect(since(from, 'toast')).toEqual(['上传图片成功!']))
-}
+const open = (url: RouteUrl<PageRoute>, phone?: string) => openForm(srv, url, phone)
+const upload = (app: MountedApp, side: string) => uploadInto(app, side, png)
 
 const FORMS = {
   daren: {

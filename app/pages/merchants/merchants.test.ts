@@ -1,14 +1,11 @@
 // The merchant application inside the real shell, against the real server.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import sharp from 'sharp'
-import { mountApp, type MountedApp } from '@/test/harness'
 import { useApiServer, drainModals, answerModal, type LoggedApiRequest } from '@/test/apiServer'
-import { useStore } from '@/store/index'
-import { setStorageSync } from '@/platform/storage'
+import type { MountedApp } from '@/test/harness'
 import { promptHistory } from '@/shell/prompts'
 import { navigateBack } from '@/shell/stack'
-import { navigateTo, type PageRoute, type RouteUrl } from '@/shell/index'
 import { __resetPicks, __setNextPick } from '@/platform/media'
+import { openForm, since, smallPng, tap, upload as uploadInto } from '@/components/role-forms/formTesting'
 
 const srv = useApiServer()
 let png: Blob
@@ -16,39 +13,19 @@ const ORDINARY = '13800000001'
 const MERCHANT = '13800000004'
 
 beforeAll(async () => {
-  png = new Blob([new Uint8Array(await sharp({ create: { width: 40, height: 30, channels: 3, background: '#a08860' } }).png().toBuffer())], { type: 'image/png' })
+  png = await smallPng('#a08860')
 })
 beforeEach(() => __resetPicks())
 afterEach(() => drainModals())
 
-const toastsSince = (from: number) => promptHistory.slice(from).flatMap((p) => (p.kind === 'toast' ? [p.title] : []))
-const loadingsSince = (from: number) => promptHistory.slice(from).flatMap((p) => (p.kind === 'loading' ? [p.title] : []))
-const modalsSince = (from: number) => promptHistory.slice(from).flatMap((p) => (p.kind === 'modal' ? [p.content] : []))
+const toastsSince = (from: number) => since(from, 'toast')
+const loadingsSince = (from: number) => since(from, 'loading')
+const modalsSince = (from: number) => since(from, 'modal')
 const calls = async (path: string): Promise<LoggedApiRequest[]> => (await srv.log()).filter((r) => r.method === 'POST' && r.path === path)
 const pending = (userId: number) => srv.app.db.prepare("SELECT COUNT(*) FROM shop_apply WHERE user_id = ? AND status = 'PENDING'").pluck().get(userId)
-
-async function open(url: RouteUrl<PageRoute>, phone?: string): Promise<MountedApp> {
-  const app = await mountApp()
-  if (phone) {
-    const s = await srv.login({ phone })
-    setStorageSync('token', s.token)
-    useStore().SET_INFO(s.user as never)
-  }
-  await navigateTo(url)
-  await app.flush()
-  return app
-}
-const tap = async (app: MountedApp, name: string) => {
-  await app.topEl().find(`[data-test="${name}"]`).trigger('click')
-  await app.flush()
-}
+const open = (url: Parameters<typeof openForm>[1], phone?: string) => openForm(srv, url, phone)
 const type = (app: MountedApp, name: string, text: string) => app.topEl().find(`[data-test="${name}"]`).setValue(text)
-async function upload(app: MountedApp, field: string): Promise<void> {
-  __setNextPick([png])
-  const from = promptHistory.length
-  await tap(app, field)
-  await vi.waitFor(() => expect(toastsSince(from)).toEqual(['上传图片成功!']))
-}
+const upload = (app: MountedApp, field: string) => uploadInto(app, field, png)
 async function chooseLicence(): Promise<void> {
   const sheet = () => document.querySelector<HTMLElement>('[data-test="column-picker"]')!
   await vi.waitFor(() => expect(sheet().querySelector('.van-picker__title')!.textContent).toBe('选择资料类型'))
