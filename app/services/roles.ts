@@ -102,12 +102,6 @@ export async function roleFlow(ctx: RoleContext, u: UserRecord): Promise<void> {
   return ctx.leave()
 }
 
-/** What a landing page hands its flow: the link's role word and the inviting shop's id. */
-export interface LandingContext {
-  type: () => string | undefined
-  id: () => string | undefined
-}
-
 export const LANDING_TEXT = {
   alreadyMember: '您已经是会员',
   alreadyTalent: '您已经是达人',
@@ -115,9 +109,9 @@ export const LANDING_TEXT = {
 } as const
 
 /** The member landing's upgrade, for a logged-in user: no payment, the inviting shop as parent. */
-export async function landingMember(ctx: LandingContext): Promise<void> {
+export async function landingMember(link: { id?: string }): Promise<void> {
   const store = useStore()
-  const r = await upgradeToMember(ctx.id())
+  const r = await upgradeToMember(link.id)
   if (!r.ok) {
     // a Result cannot tell an HTTP error text from a refusal shown by the client: tell every failure
     msg(ROLE_TEXT.memberFailed)
@@ -131,8 +125,8 @@ export async function landingMember(ctx: LandingContext): Promise<void> {
 }
 
 /** The talent landing's application with only the inviting shop; a created one ends on the talent welcome. */
-export async function landingTalent(ctx: LandingContext): Promise<void> {
-  const r = await applyForTalent(ctx.id())
+export async function landingTalent(link: { id?: string }): Promise<void> {
+  const r = await applyForTalent(link.id)
   if (!r.ok) {
     if (r.why === 'net') msg(ROLE_TEXT.agentFailed)
     return
