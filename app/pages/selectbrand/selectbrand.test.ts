@@ -1,16 +1,20 @@
 // The brand page in the shell against the test server: the list by letter, the search with only the latest reply
 // applied, the write-back into the page below and the one step back.
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { defineComponent, h, reactive, ref } from 'vue'
 import type { BrandGroup } from '#types/catalogue'
 import { mountApp, type MountedApp } from '@/test/harness'
 import { drainModals, useApiServer } from '@/test/apiServer'
 import { navigateTo } from '@/shell/index'
+import { qnApi } from '@/components/utils/netRequest'
 import SelectBrand from './selectbrand.vue'
 
 const srv = useApiServer()
 const SEARCH = '/front/goods/queryAllBrandByGoodsType'
-afterEach(() => drainModals())
+afterEach(() => {
+  vi.restoreAllMocks()
+  return drainModals()
+})
 
 /** A page below that offers what the listing form offers: `params` and `showSelectBank`. */
 const Host = defineComponent({
@@ -48,6 +52,14 @@ const searches = async () =>
 const type = async (app: MountedApp, text: string) => {
   await app.topEl().find('[data-test="search"]').setValue(text)
 }
+/** Watches the requests the page sends through the HTTP client. */
+const watchPosts = () => vi.spyOn(qnApi, 'post')
+/** Waits until the search for `text` was sent and every reply to what was sent so far reached the page. */
+async function repliesHandled(app: MountedApp, posts: MockInstance, text: string): Promise<void> {
+  await vi.waitFor(() => expect(posts).toHaveBeenCalledWith(SEARCH, expect.objectContaining({ likeName: text })))
+  await Promise.allSettled(posts.mock.results.map((r) => r.value))
+  await app.flush()
+}
 /** Taps a brand's row `times` times in a row, before any navigation has run. */
 const tapBrand = async (app: MountedApp, enName: string, times = 1) => {
   const row = app.topEl().findAll('[data-test="brand"]').find((r) => r.text().startsWith(enName))
@@ -65,6 +77,7 @@ describe('brand page', () => {
     await type(app, 'R')
     await type(app, 'Ro')
     await app.topEl().find('form').trigger('submit')
+    await vi.waitFor(async () => expect((await searches()).map((b) => b.likeName)).toEqual(['', 'R', 'Ro', 'Ro']))
     await srv.settled()
     expect((await searches()).map((b) => b.likeName)).toEqual(['', 'R', 'Ro', 'Ro'])
   })
@@ -83,11 +96,12 @@ describe('brand page', () => {
   it('a late reply to an earlier text is dropped', async () => {
     const app = await brandPage()
     await srv.script('POST', SEARCH, { delayMs: 600 })
+    const posts = watchPosts()
     await type(app, 'Rolex')
     await type(app, 'Omega')
     await vi.waitFor(() => expect(names(app)).toEqual(['Omega']))
-    await srv.settled()
-    await app.flush()
+    await repliesHandled(app, posts, 'Rolex')
+    expect(posts).toHaveBeenCalledTimes(2)
     expect(names(app)).toEqual(['Omega'])
     expect(app.topEl().text()).not.toContain('劳力士')
   })
@@ -105,9 +119,10 @@ describe('brand page', () => {
     const app = await brandPage()
     const before = names(app)
     await srv.script('POST', SEARCH, { http: 500 })
+    const posts = watchPosts()
     await type(app, 'Omega')
-    await srv.settled()
-    await app.flush()
+    await repliesHandled(app, posts, 'Omega')
+    expect((await searches()).map((b) => b.likeName)).toEqual(['', 'Omega'])
     expect(names(app)).toEqual(before)
   })
 
