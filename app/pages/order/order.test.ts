@@ -34,6 +34,9 @@ async function openList(query: string, phone: string = PHONES.buyer): Promise<Mo
   useStore().SET_INFO(user as never)
   await navigateTo(`/pages/order/order${query}` as never)
   await app.flush()
+  // page 1 of the entry tab asked and answered
+  await vi.waitFor(async () => expect((await srv.log()).some((r) => r.path === '/front/order/queryByPage')).toBe(true))
+  await vi.waitFor(() => expect(list(app).loadingType).not.toBe('loading'))
   return app
 }
 
@@ -86,7 +89,8 @@ describe('entry', () => {
     expect(document.title === title || app.wrapper.text().includes(title)).toBe(true)
     const sent = (await srv.log()).find((r) => r.path === '/front/order/queryByPage')!.body as { pageSize: number; params: object }
     expect(sent).toMatchObject({ pageSize: 6, params: { queryOrderType: kind, queryBuyerId: idOf(phone) } })
-    expect((await srv.log()).some((r) => r.path === `/front/order/countStatistics/${idOf(phone)}/${kind}`)).toBe(true)
+    // the counters are asked beside the page, answered in their own time
+    await vi.waitFor(async () => expect((await srv.log()).some((r) => r.path === `/front/order/countStatistics/${idOf(phone)}/${kind}`)).toBe(true))
   })
 
   it('type: "支付成功！" then the list as usual', async () => {
@@ -115,6 +119,8 @@ describe('paging per tab', () => {
     ])
     expect(await pages()).toEqual(['WAIT_PAID:1', 'WAIT_PAID:2', 'WAIT_PAID:3'])
     // every page asked the counters too
+    await vi.waitFor(async () => expect(await counterAsks()).toBe(3))
+    await srv.settled()
     expect(await counterAsks()).toBe(3)
   })
 

@@ -121,10 +121,13 @@ describe('back after an action', () => {
     await vi.waitFor(() => expect(toasts(from)).toContain('取消订单成功！'))
     expect(app.stack().at(-1)).toBe('pages/order/orderDetails')
     await vi.waitFor(() => expect(app.stack().at(-1)).toBe('pages/order/order'), { timeout: 3000 })
-    const log = await srv.log()
-    expect(log.find((r) => r.method === 'PUT')).toMatchObject({ path: '/front/order/cancel', body: { id, cancelReason: '拍错了' } })
-    expect(log.some((r) => r.path === '/front/order/queryByPage')).toBe(true)
-    expect(log.some((r) => r.path.startsWith('/front/order/countStatistics/'))).toBe(true)
+    // the list below reloads on its way back up: its page and counters reach the server in their own time
+    await vi.waitFor(async () => {
+      const log = await srv.log()
+      expect(log.find((r) => r.method === 'PUT')).toMatchObject({ path: '/front/order/cancel', body: { id, cancelReason: '拍错了' } })
+      expect(log.some((r) => r.path === '/front/order/queryByPage')).toBe(true)
+      expect(log.some((r) => r.path.startsWith('/front/order/countStatistics/'))).toBe(true)
+    })
   })
 
   it('no list below (a notice opened it): the page stays with the reloaded order', async () => {
