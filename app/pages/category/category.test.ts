@@ -96,6 +96,19 @@ describe('the tab', () => {
     expect(app.topEl().find('.category__kind--on').text()).toBe('名表')
   })
 
+  it('another kind tapped: the lists of the kind before are gone at once, the new ones come in their own layout', async () => {
+    const app = await categoryTab()
+    await vi.waitFor(() => expect(app.topEl().findAll('[data-test="hot-brand"]').length).toBeGreaterThan(0))
+    await srv.script('POST', HOT, { delayMs: 300 })
+    await srv.script('POST', `${SUBS}/WATCH`, { delayMs: 300 })
+    vm(app).tabtap(1)
+    await app.flush()
+    expect(app.topEl().findAll('[data-test="sub-category"]')).toHaveLength(0)
+    expect(app.topEl().findAll('[data-test="hot-brand"]')).toHaveLength(0)
+    await vi.waitFor(() => expect(app.topEl().findAll('.category__watch').length).toBeGreaterThan(0))
+    expect(app.topEl().findAll('.category__watch-name').map((n) => n.text()).every((t) => t !== '')).toBe(true)
+  })
+
   it('a failed request keeps the lists as they were', async () => {
     const app = await categoryTab()
     const before = vm(app).categoryIndexData
