@@ -42,7 +42,7 @@ async function open(phone: string | null, url: RouteUrl<PageRoute> = FORM, app?:
   // the log starts with the form: what the home tab below asked is dropped
   await mounted.flush()
   await srv.settled()
-  srv.clearLog()
+  await srv.clearLog()
   await navigateTo(url)
   await mounted.flush()
   return mounted
@@ -156,9 +156,11 @@ describe('listing form: opening', () => {
     const other = srv.app.db.prepare(`SELECT id FROM goods WHERE status = 'WAIT' AND user_id IS NOT NULL AND user_id <> (SELECT id FROM users WHERE phone = ?) LIMIT 1`).pluck().get(ORDINARY) as number | undefined
     const id = idText === 'OTHER' ? String(other ?? 999999) : idText
     const app = await open(ORDINARY, `${FORM}?id=${id}` as RouteUrl<PageRoute>)
+    const reads = async () => (await srv.log()).filter((r) => r.path.startsWith('/front/goods/queryById/'))
+    await vi.waitFor(async () => expect(await reads()).toHaveLength(requests))
     await srv.settled()
     await app.flush()
-    expect((await srv.log()).filter((r) => r.path.startsWith('/front/goods/queryById/'))).toHaveLength(requests)
+    expect(await reads()).toHaveLength(requests)
     expect(document.title + app.wrapper.text()).toContain('编辑自营商品')
     expect(app.topEl().find('[data-test="kind-cell"]').text()).toContain('请选择商品品类')
     expect(app.topEl().findAll('[data-test^="row-"]')).toHaveLength(0)
@@ -203,7 +205,7 @@ describe('listing form: watch series and model', () => {
     await app.topEl().find('[data-test="combo-input"]').setValue(a.models[0]!.name)
     expect(form(app).params.modelId).toBe(a.models[0]!.id)
 
-    srv.clearLog()
+    await srv.clearLog()
     await srv.script('GET', seriesPath('WATCH', b.brand.id), { delayMs: 1500 })
     await pickBrand(app, b.brand)
     // nothing of the brand before can be chosen while the new one's series are on their way
@@ -223,6 +225,7 @@ describe('listing form: watch series and model', () => {
     await srv.script('GET', seriesPath('WATCH', a.brand.id), { delayMs: 1500 })
     await pickBrand(app, a.brand)
     await pickBrand(app, b.brand)
+    await vi.waitFor(() => expect(form(app).seriesArray).toEqual(b.series))
     await srv.settled()
     await app.flush()
     expect((await calls(seriesPath('WATCH', a.brand.id))).length).toBe(1)

@@ -58,7 +58,7 @@ async function open(who: Buyer, query: string): Promise<MountedApp> {
   setStorageSync('token', who.token)
   const app = await mountApp({ initialUrl: '/pages/index/index' })
   useStore().SET_INFO({ id: who.id, isMember: 'NO' } as never)
-  srv.clearLog()
+  await srv.clearLog()
   await app.wrapper.vm.$nextTick()
   const { navigateTo } = await import('@/shell/index')
   await navigateTo(`/pages/money/pay${query}` as never)
