@@ -5,6 +5,7 @@ import { join, delimiter } from 'node:path'
 import { afterAll, beforeAll } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startTestServer, type TestServer } from '../server/test/testServer'
+import { templatePayKeys } from '../server/test/template'
 
 export type { LoggedRequest, TestServer } from '../server/test/testServer'
 
@@ -22,7 +23,7 @@ export function findChromium(): string {
 
 /** A server from the run's seeded template serving the built client (dist), on a free loopback port. */
 export function startServer(): Promise<TestServer> {
-  return startTestServer({ listen: true, distDir: join(process.cwd(), 'dist') })
+  return startTestServer({ listen: true, distDir: join(process.cwd(), 'dist'), payKeysDir: templatePayKeys() })
 }
 
 export async function launchBrowser(): Promise<Browser> {

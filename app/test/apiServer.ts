@@ -2,6 +2,7 @@
 // happy-dom: the HTTP client uses node's http transport (happy-dom's own XHR/fetch would apply the browser's CORS rules).
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
 import { startTestServer, type LoggedRequest, type TestServer } from '../../server/test/testServer'
+import { templatePayKeys } from '../../server/test/template'
 import { qnApi } from '../components/utils/netRequest'
 import { modalsPending, promptHistory, type PromptRecord } from '../shell/prompts'
 
@@ -9,7 +10,7 @@ export type LoggedApiRequest = LoggedRequest
 export type ApiTestServer = TestServer
 
 export function startApiServer(): Promise<ApiTestServer> {
-  return startTestServer({ listen: true })
+  return startTestServer({ listen: true, payKeysDir: templatePayKeys() })
 }
 
 /**

@@ -4,9 +4,11 @@ import { chmodSync, copyFileSync, linkSync, mkdirSync, readdirSync, rmSync } fro
 import { join } from 'node:path'
 import { inject } from 'vitest'
 import { openDb } from '../db/index'
+import { loadPayKeys } from '../pay/keys'
 
 export const TEMPLATE_DB = 'quarn.sqlite'
 export const TEMPLATE_FILES = 'files'
+export const TEMPLATE_PAY_KEYS = 'paykeys'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -25,6 +27,8 @@ export async function makeTemplate(dir: string): Promise<void> {
   db.close()
   chmodSync(file, 0o444)
   readOnly(filesDir)
+  // the providers' RSA pairs take a while to make, longer on a busy machine: once per run, not per payment test
+  loadPayKeys(join(dir, TEMPLATE_PAY_KEYS))
 }
 
 function readOnly(dir: string): void {
@@ -45,6 +49,11 @@ export function templateDir(): string {
 /** The template's database file, which a test-mode reset restores from. */
 export function templateDb(): string {
   return join(templateDir(), TEMPLATE_DB)
+}
+
+/** The run's keys of the payment providers, made with the template; servers that only use them may share them. */
+export function templatePayKeys(): string {
+  return join(templateDir(), TEMPLATE_PAY_KEYS)
 }
 
 /**
