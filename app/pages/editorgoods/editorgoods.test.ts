@@ -52,7 +52,7 @@ async function open(phone: string, query: string): Promise<MountedApp> {
   useStore().SET_INFO(session.user as never)
   await app.flush()
   await srv.settled()
-  srv.clearLog()
+  await srv.clearLog()
   await navigateTo(`/${EDITOR}${query}` as RouteUrl<PageRoute>)
   await app.flush()
   return app

@@ -93,6 +93,7 @@ describe('pay page', () => {
   })
 
   it('a tap before the order is here waits for it, then sends the amount', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { who, orderNo, deposit } = await depositOrder()
     wallet('pay')
     await srv.script('GET', `/front/order/queryByOrderNo/${orderNo}`, { http: 500, delayMs: 150 })
@@ -100,6 +101,8 @@ describe('pay page', () => {
     await app.topEl().find('[data-test="pay"]').trigger('click')
     await vi.waitFor(() => expect(toasts()).toContain('支付成功！'))
     expect(toasts()).toContain('订单加载失败，请重试')
+    expect(warn).toHaveBeenCalledWith('[pay] order not loaded', 'net')
+    warn.mockRestore()
     expect(await sent('/front/order/queryByOrderNo')).toHaveLength(2)
     const pays = await sent('/front/order/pay/appPay')
     expect(pays.map((p) => Number((p.body as { payPrice: unknown }).payPrice))).toEqual([deposit])

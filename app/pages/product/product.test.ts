@@ -219,6 +219,8 @@ describe('chat with customer service', () => {
   it('a title with "&" and "=" reaches the chat room whole', async () => {
     const d = { ...(await realGoods(5)), firstTitle: 'A&B=C 包' }
     await srv.script('GET', GOODS(5), { status: 1, data: d }, 2)
+    // no messaging connection in this test: the chat room's product card fails to send, and says so
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const app = await openGoods({ id: '5' }, { phone: MEMBER })
     await loaded(app)
     useStore().scoketShow = true
@@ -229,6 +231,8 @@ describe('chat with customer service', () => {
     expect(Object.keys(card).slice(0, 4)).toEqual(['id', 'firstTitle', 'sellingPrice', 'sellingVipPrice'])
     expect(decodeURIComponent(card.firstTitle)).toBe('A&B=C 包')
     expect(Object.keys(JSON.parse(username))).toEqual(['myName', 'your', 'nickname'])
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('[chat] send failed', expect.any(Error)))
+    error.mockRestore()
   })
 })
 

@@ -16,7 +16,7 @@ describe('model entry page', () => {
     const app = await mountApp({ pages: QUIET_HOME })
     await app.flush()
     await srv.settled()
-    srv.clearLog()
+    await srv.clearLog()
     await navigateTo(`/pages/selectModel/selectModel${query}` as RouteUrl<PageRoute>)
     await app.flush()
     expect(app.topEl().find('[data-test="empty"]').text()).toBe('暂无数据')
