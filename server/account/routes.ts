@@ -11,7 +11,7 @@ import { ORDER_KIND_WHERE, PAID_FEN_SQL } from '../orders/queries'
 import { storedPicture } from '../pictures/stored'
 import { requireUser } from '../session/auth'
 import { requireNickname, userRecord } from '../session/user'
-import { commissionFen } from '../wallet/ledger'
+import { commissionFen } from '../wallet/balance'
 
 export function orderStatistics(db: Db, userId: number): UserOrderStatistics {
   const sum = (where: string) =>

@@ -6,7 +6,7 @@ import type { Db } from '../db/types'
 import { yuan } from '../lib/money'
 import { formatDate, formatTime } from '../lib/time'
 import { isMember } from '../session/user'
-import { commissionFen } from '../wallet/ledger'
+import { commissionFen } from '../wallet/balance'
 
 export interface CouponRow {
   id: number

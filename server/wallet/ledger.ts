@@ -2,34 +2,13 @@
 // requests (DRAW) and the one-goods vouchers they issued that orders spent (VOUCHER); all in fen.
 import type { FastifyInstance } from 'fastify'
 import type { DrawStatus } from '#types/wallet'
-import type { Db } from '../db/types'
 import { yuan } from '../lib/money'
 import { shopClock } from '../lib/time'
 import { sendSystemMessage } from '../messages/index'
 import { ORDER_STAGE_SQL } from '../orders/queries'
+import { commissionFen } from './balance'
 
-export interface CommissionFen {
-  /** every EARN */
-  totalFen: number
-  /** DRAW waiting or paid (a rejected draw gives its amount back) */
-  drawFen: number
-  /** VOUCHER charges */
-  voucherFen: number
-  /** total less draws less voucher charges */
-  residualFen: number
-}
-
-export function commissionFen(db: Db, shopId: number): CommissionFen {
-  const r = db
-    .prepare(
-      `SELECT COALESCE(SUM(CASE WHEN kind = 'EARN' THEN amount_fen END), 0) AS totalFen,
-              COALESCE(SUM(CASE WHEN kind = 'DRAW' AND draw_status IN ('WAIT', 'PAID') THEN amount_fen END), 0) AS drawFen,
-              COALESCE(SUM(CASE WHEN kind = 'VOUCHER' THEN amount_fen END), 0) AS voucherFen
-       FROM shop_commission_records WHERE shop_id = ?`,
-    )
-    .get(shopId) as Omit<CommissionFen, 'residualFen'>
-  return { ...r, residualFen: r.totalFen - r.drawFen - r.voucherFen }
-}
+export { commissionFen, type CommissionFen } from './balance'
 
 /** SQL condition (alias o): a PLATFORM order that completed (delivered, not closed, paid) and so earns its commission. */
 export const CREDITABLE_ORDER_SQL = `o.list_type = 'PLATFORM' AND o.status = 'NORMAL' AND o.pay_status = 'PAID' AND (${ORDER_STAGE_SQL}) = 'DELIVERED'`

@@ -1,6 +1,6 @@
 // The browser's map chooser: an overlay with a search field over the built-in places; a tap on a place picks
 // it, "取消" closes it with nothing picked. Plain DOM: it is no part of the app.
-import type { ChosenPlace } from './index'
+import type { ChosenPlace } from './place'
 import { searchPlaces } from './places'
 
 export function openChooser(): Promise<ChosenPlace | null> {

@@ -2,12 +2,9 @@
 // chooser.ts (a search over a built-in list of places), loaded when first needed; a phone build sets its bridge.
 // Tests may answer the next call with a place or a cancel.
 
-export interface ChosenPlace {
-  name: string
-  address: string
-  latitude: number
-  longitude: number
-}
+import type { ChosenPlace } from './place'
+
+export type { ChosenPlace } from './place'
 
 export interface MapBridge {
   chooseLocation(): Promise<ChosenPlace | null>

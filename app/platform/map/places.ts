@@ -1,5 +1,5 @@
 // The chooser's built-in places: landmarks and streets of a few large cities.
-import type { ChosenPlace } from './index'
+import type { ChosenPlace } from './place'
 
 const p = (name: string, address: string, latitude: number, longitude: number): ChosenPlace => ({ name, address, latitude, longitude })
 
