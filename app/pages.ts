@@ -176,6 +176,8 @@ interface Queries {
   'pages/personalmation/personalmation': NoQuery
   'pages/opinion/opinion': NoQuery
   'pages/mytalent/mytalent': NoQuery
+  'pages/myshop/myshop': NoQuery
+  'pages/myshopdetails/myshopdetails': { id: Id }
   'pages/messagelist/messagelist': { type?: Id }
   /** `username` a ChatPeer, `product` a ChatGoodsCard, each as JSON text */
   'pages/chatroom/chatroom': { username: string; product?: string }
@@ -188,6 +190,9 @@ interface Queries {
   /** "wechat" edits the WeChat id; any other value, or none, the nickname */
   'pages/modifyuser/modifyuser': { type?: string }
   'pages/authorization/authorization': { code?: string }
+  /** the shop whose goods are listed (a shared link's; digits only are used) */
+  'pages/storeList/storeList': { shopid?: Id }
+  'pages/platformShelves/platformShelves': NoQuery
   'pages/platformOrder/platformOrder': { state?: Id; orderType?: 'platform' }
   'pages/merchantsDesc/merchantsDesc': { type?: string; id?: Id; userId?: Id }
   'pages/talentDesc/talentDesc': { type?: string; id?: Id; userId?: Id }

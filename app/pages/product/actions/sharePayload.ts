@@ -1,40 +1,7 @@
-// The goods share link and the WeChat card of a share.
-import { SCENE_SESSION, SCENE_TIMELINE, type WebPageShare, type WechatScene } from '@/platform/wechat/share'
-import { buildUrl } from '@/shell/navigation'
+// The WeChat card of a goods share.
+import type { WebPageShare } from '@/platform/wechat/share'
 import { thumbnail } from '@/utils/picture'
-
-export const SHARE_TARGETS = [
-  { text: '微信', icon: '/static/goods/WeChat@2x.png', scene: SCENE_SESSION },
-  { text: '朋友圈', icon: '/static/goods/Circle@2x.png', scene: SCENE_TIMELINE },
-] as const
-
-export type ShareTarget = (typeof SHARE_TARGETS)[number]['text']
-
-export function sceneOf(target: string): WechatScene | null {
-  return SHARE_TARGETS.find((t) => t.text === target)?.scene ?? null
-}
-
-export interface LinkParts {
-  webBase: string
-  id: string | number
-  /** the sharer's own shop; the key is left out while he has none */
-  shopId?: string | number | null
-  couponId?: string | number | null
-}
-
-const present = (v: string | number | null | undefined): v is string | number => v !== undefined && v !== null && v !== ''
-
-/** The web base, then the goods page's route with id, the sharer's shop and a voucher. */
-export function goodsShareLink(p: LinkParts): string {
-  return (
-    p.webBase.replace(/\/+$/, '') +
-    buildUrl('/pages/product/product', {
-      id: p.id,
-      ...(present(p.shopId) ? { shopId: p.shopId } : {}),
-      ...(present(p.couponId) ? { couponId: p.couponId } : {}),
-    })
-  )
-}
+import { goodsShareLink, present, sceneOf, type LinkParts } from '@/utils/shareTargets'
 
 export interface ShareGoods {
   firstTitle?: string | null
