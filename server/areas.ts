@@ -25,6 +25,7 @@ import { pushArea } from './push/area'
 import { rewardsArea } from './rewards/area'
 import { rolesArea } from './roles/area'
 import { shareArea } from './share/area'
+import { shelvesArea } from './shelves/area'
 import { sessionArea } from './session/area'
 import { siteArea } from './site/area'
 import { storeArea } from './store/area'
@@ -56,6 +57,7 @@ export const areas: readonly Area[] = [
   addressesArea,
   bargainArea,
   listingArea,
+  shelvesArea,
   idleArea,
   rewardsArea,
   walletArea,

@@ -1,4 +1,4 @@
-// The user's own shop record (/user/personal/queryMyShop, /front/shop/update).
+// The user's own shop record (/user/personal/queryMyShop, /front/shop/update) and his shop front.
 
 export interface ShopRecord {
   id: number
@@ -25,3 +25,10 @@ export interface ShopRecord {
 
 /** The update merges the fields sent; `parentShopId` names the shop that invited the user. */
 export type ShopUpdate = Partial<ShopRecord> & { parentShopId?: string }
+
+/** GET /seller/shop/queryMyShop: the head of the caller's shop front (null without a shop). */
+export interface ShopFront {
+  id: number
+  name: string
+  avatar: string
+}
