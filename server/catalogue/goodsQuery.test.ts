@@ -192,6 +192,13 @@ describe('goods query sorts and pages', () => {
     expect(ids({ queryIsOnlySpecialSale: true }, 1, 50, scope({ now: NOW - H }))).toEqual([1])
   })
 
+  it('narrows to a scope and puts its first term before the sort', () => {
+    const within = { sql: 'g.type = @w_type OR g.id = @w_id', args: { w_type: 'WATCH', w_id: 3 } }
+    expect(ids({ sort: 'CREATE_TIME_DESC' }, 1, 50, scope({ within }))).toEqual([8, 7, 6, 3])
+    expect(ids({ sort: 'PRICE_ASC', queryMinPrice: 1 }, 1, 50, scope({ within, first: `g.status = 'OFF_SHELF' DESC` }))).toEqual([3, 6, 7])
+    expect(goodsPage(db, { queryType: 'BAGS' }, 1, 1, scope({ within })).totalSize).toBe(1)
+  })
+
   it('marks the caller favourites', () => {
     const fav = (userId: number | null) =>
       Object.fromEntries(goodsPage(db, {}, 1, 50, scope({ userId })).rows.filter((r) => r.my_collection_id !== null).map((r) => [r.id, r.my_collection_id]))

@@ -91,6 +91,10 @@ export interface QueryScope {
    * pass false and restrict by their own keys.
    */
   publicOnly?: boolean
+  /** One more condition on g (a shelf, a seller), its named arguments prefixed "w_". */
+  within?: { sql: string; args: Record<string, unknown> }
+  /** An ORDER BY term put before the sort's own. */
+  first?: string
 }
 
 export interface GoodsWhere {
@@ -114,6 +118,10 @@ export function goodsWhere(q: GoodsQuery, scope: QueryScope): GoodsWhere {
   const inList = (list: readonly unknown[]) => `(${list.map(arg).join(', ')})`
 
   if (scope.publicOnly !== false) and.push(`g.audit_status = 'NORMAL'`, `g.status NOT IN ('WAIT', 'FROZEN')`)
+  if (scope.within) {
+    and.push(`(${scope.within.sql})`)
+    Object.assign(args, scope.within.args)
+  }
 
   const word = typeof q.queryKeyword === 'string' ? q.queryKeyword.trim() : ''
   if (word) {
@@ -203,7 +211,7 @@ export function goodsPage(
          LEFT JOIN shops s ON s.id = g.shop_id
          LEFT JOIN my_collections mc ON mc.goods_id = g.id AND mc.user_id = @me
        WHERE ${where}
-       ORDER BY ${goodsOrder(query.sort)}
+       ORDER BY ${scope.first ? scope.first + ', ' : ''}${goodsOrder(query.sort)}
        LIMIT @limit OFFSET @offset`,
     )
     .all({ ...w.args, me: scope.userId, ...pageWindow(page, size) }) as GoodsPageRow[]
