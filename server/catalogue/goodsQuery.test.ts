@@ -25,11 +25,12 @@ interface G {
   model?: string
   classifyName?: string
   style?: string
+  deleted?: number
 }
 
 const BRAND_NAMES: Record<number, string> = { 1: 'Chanel香奈儿', 2: 'Rolex劳力士', 3: 'Cartier卡地亚' }
 
-// A dozen goods: hidden ones (4, 5, 12), equal prices (2/13, 6/7), equal times (2/13, 6/7), a null price (8).
+// A dozen goods: hidden ones (4, 5, 12, deleted 14), equal prices (2/13, 6/7), equal times (2/13, 6/7), a null price (8).
 const GOODS: G[] = [
   { id: 1, type: 'BAGS', status: 'NORMAL', quality: 'FULL', title: 'Chanel 100% 羊皮 CF', brand: 1, classify: 1, special: 'HOT', gsa: 1, fen: 1_000_000, at: 100 },
   { id: 2, type: 'BAGS', status: 'SOLD', quality: 'UNUSED', title: '香奈儿 Boy', brand: 1, classify: 1, special: 'CLEARANCE', fen: 500_050, at: 200 },
@@ -44,6 +45,7 @@ const GOODS: G[] = [
   { id: 11, type: 'ALCOHOL', status: 'NORMAL', title: '飞天茅台', fen: 150_000, at: 1100, classifyName: '白酒', style: '酱香型' },
   { id: 12, type: 'BAGS', status: 'NORMAL', audit: 'WAIT', quality: 'FULL', title: '重新审核的包', brand: 1, fen: 10_000, at: 1200 },
   { id: 13, type: 'BAGS', status: 'NORMAL', quality: 'NINE_FIVE', title: '香奈儿 链条包 mini\\小号', brand: 1, classify: 1, fen: 500_050, at: 200 },
+  { id: 14, type: 'WATCH', status: 'NORMAL', quality: 'FULL', title: '删除的表 Chanel', brand: 2, gsa: 1, fen: 10_000, at: 1300, deleted: 1300 },
 ]
 
 /** The visible goods newest first (created desc, id desc). */
@@ -62,9 +64,9 @@ function fixture(extra = 0): Db {
   db.prepare('INSERT INTO special_sales (id, name, start_at, end_at) VALUES (?, ?, ?, ?)').run(3, '明日', NOW + 2 * H, NOW + 3 * H)
   const ins = db.prepare(`INSERT INTO goods (id, type, status, list_type, audit_status, quality, first_title, keyword, brand_id, brand_name,
       series_name, model_name, goods_classify, goods_classify_name, alcohol_style, special_type, gsa_id, selling_vip_price_fen, selling_price_fen,
-      shop_id, created_at, updated_at)
+      shop_id, created_at, updated_at, deleted_at)
     VALUES (@id, @type, @status, 'PLATFORM', @audit, @quality, @title, @keyword, @brand, @brandName, @series, @model, @classify, @classifyName,
-      @style, @special, @gsa, @fen, @fen, 1, @at, @at)`)
+      @style, @special, @gsa, @fen, @fen, 1, @at, @at, @deleted)`)
   const row = (g: G) => ({
     audit: 'NORMAL',
     quality: null,
@@ -78,6 +80,7 @@ function fixture(extra = 0): Db {
     model: '',
     classifyName: '',
     style: '',
+    deleted: null,
     ...g,
     brandName: g.brand ? BRAND_NAMES[g.brand] : '',
   })
@@ -197,6 +200,12 @@ describe('goods query sorts and pages', () => {
     expect(ids({ sort: 'CREATE_TIME_DESC' }, 1, 50, scope({ within }))).toEqual([8, 7, 6, 3])
     expect(ids({ sort: 'PRICE_ASC', queryMinPrice: 1 }, 1, 50, scope({ within, first: `g.status = 'OFF_SHELF' DESC` }))).toEqual([3, 6, 7])
     expect(goodsPage(db, { queryType: 'BAGS' }, 1, 1, scope({ within })).totalSize).toBe(1)
+  })
+
+  it('never lists a deleted goods, in a seller list neither', () => {
+    expect(ids({ sort: 'CREATE_TIME_DESC' }, 1, 50, scope({ publicOnly: false }))).toEqual([12, 5, 4, ...NEWEST])
+    expect(ids({ queryKeyword: '删除' })).toEqual([])
+    expect(ids({ queryResultType: 'TOPONEHUNDRED', queryType: 'WATCH' })).toEqual([8, 7, 6])
   })
 
   it('marks the caller favourites', () => {

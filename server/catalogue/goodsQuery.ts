@@ -117,6 +117,7 @@ export function goodsWhere(q: GoodsQuery, scope: QueryScope): GoodsWhere {
   }
   const inList = (list: readonly unknown[]) => `(${list.map(arg).join(', ')})`
 
+  and.push('g.deleted_at IS NULL')
   if (scope.publicOnly !== false) and.push(`g.audit_status = 'NORMAL'`, `g.status NOT IN ('WAIT', 'FROZEN')`)
   if (scope.within) {
     and.push(`(${scope.within.sql})`)
@@ -155,7 +156,7 @@ export function goodsWhere(q: GoodsQuery, scope: QueryScope): GoodsWhere {
     const kinds = inList(q.queryAlcoholTypeList)
     and.push(`g.type = 'ALCOHOL' AND (g.goods_classify_name IN ${kinds} OR g.alcohol_style IN ${kinds})`)
   }
-  return { where: and.length ? and.join(' AND ') : '1', args }
+  return { where: and.join(' AND '), args }
 }
 
 /** ORDER BY of a sort code; null and "DEFAULT": goods in a running sale first, then the newest. */
