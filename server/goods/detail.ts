@@ -10,6 +10,7 @@ import { formatTime } from '../lib/time'
 import type { CardRow } from './cards'
 
 export const NO_GOODS_TEXT = '商品不存在'
+export const DELETED_TEXT = '商品已删除'
 
 /** The goods row joined with its shop's owner (alias g; shop columns of s). */
 export interface GoodsRow extends Omit<CardRow, 'shop_name' | 'shop_avatar'> {
@@ -53,6 +54,7 @@ export interface GoodsRow extends Omit<CardRow, 'shop_name' | 'shop_avatar'> {
   sealing_method: string
   user_id: number | null
   shop_user_id: number | null
+  deleted_at: number | null
 }
 
 export function goodsRow(db: Db, id: number): GoodsRow | null {
@@ -70,10 +72,11 @@ export const ownsGoods = (g: Pick<GoodsRow, 'user_id' | 'shop_user_id'>, userId:
 export const visibleTo = (g: GoodsRow, userId: number | null | undefined): boolean =>
   (g.audit_status === 'NORMAL' && g.status !== 'WAIT' && g.status !== 'FROZEN') || ownsGoods(g, userId)
 
-/** The goods the caller may see, else the refusal "商品不存在". */
+/** The goods the caller may see, else the refusal "商品不存在" (or "商品已删除", to its owner too). */
 export function visibleGoods(db: Db, id: number, userId: number | null | undefined): GoodsRow {
   const g = goodsRow(db, id)
   if (!g || !visibleTo(g, userId)) throw new ApiError(NO_GOODS_TEXT)
+  if (g.deleted_at !== null) throw new ApiError(DELETED_TEXT)
   return g
 }
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { GoodsCard, GoodsDetail } from '#types/catalogue'
 import { demoCallers, type DemoCaller } from '../test/demoUsers'
 import { api, tempServer, type TempServer } from '../test/testServer'
-import { NO_GOODS_TEXT } from './detail'
+import { DELETED_TEXT, NO_GOODS_TEXT } from './detail'
 import { GUESS_MAX, NO_SHOP_TEXT, NOT_ON_SALE_TEXT, NOT_PLATFORM_TEXT, NOT_SELLER_TEXT, SAME_BRAND_MAX } from './routes'
 
 let s: TempServer
@@ -174,5 +174,25 @@ describe('createJoin', () => {
     }
     expect((await api(s.app, 'POST', `/seller/goods/createJoin/${platform('NORMAL')}`)).statusCode).toBe(401)
     expect((await join('abc', talent.token)).status).toBe(0)
+  })
+})
+
+describe('a deleted goods', () => {
+  it('reads "商品已删除" to everyone, its owner too, leaves the related lists and cannot join a shelf', async () => {
+    const own = one(`SELECT id FROM goods WHERE shop_id = 2 AND status = 'NORMAL' AND brand_id IS NOT NULL ORDER BY id LIMIT 1`)
+    const brand = one('SELECT brand_id FROM goods WHERE id = ?', own)
+    const sibling = one(`SELECT id FROM goods WHERE brand_id = ? AND id <> ? AND audit_status = 'NORMAL' AND status = 'NORMAL' ORDER BY id LIMIT 1`, brand, own)
+    const platform = one(`SELECT id FROM goods WHERE list_type = 'PLATFORM' AND status = 'NORMAL' AND id NOT IN (SELECT goods_id FROM shop_goods) ORDER BY id LIMIT 1`)
+    s.app.db.prepare('UPDATE goods SET deleted_at = 1 WHERE id IN (?, ?)').run(own, platform)
+    for (const token of [undefined, member.token, merchant.token]) expect(await detail(own, token)).toMatchObject({ status: 0, message: DELETED_TEXT })
+    const same = (await call('POST', '/front/goods/querySameBrandList', undefined, { id: sibling })).data as GoodsCard[]
+    expect(same.map((c) => c.id)).not.toContain(own)
+    const near = s.app.db.prepare('SELECT type, selling_price_fen / 100.0 AS price FROM goods WHERE id = ?').get(own) as { type: string; price: number }
+    const guess = (await call('POST', '/front/goods/queryGuessYouLikeList', undefined, { id: sibling, type: near.type, sellingPrice: near.price }))
+      .data as GoodsCard[]
+    expect(guess.length).toBeGreaterThan(0)
+    expect(guess.map((c) => c.id)).not.toContain(own)
+    expect(await call('POST', `/seller/goods/createJoin/${platform}`, talent.token)).toMatchObject({ status: 0, message: DELETED_TEXT })
+    expect(one('SELECT COUNT(*) FROM shop_goods WHERE goods_id = ?', platform)).toBe(0)
   })
 })

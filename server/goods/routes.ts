@@ -9,7 +9,7 @@ import { ID_SCHEMA } from '../lib/schemas'
 import { shopClock } from '../lib/time'
 import { currentUser, requireUser, VISITOR } from '../session/auth'
 import { CARD_COLUMNS, goodsCards, type CardRow } from './cards'
-import { goodsDetail, goodsRow, NO_GOODS_TEXT, visibleGoods } from './detail'
+import { DELETED_TEXT, goodsDetail, goodsRow, NO_GOODS_TEXT, visibleGoods } from './detail'
 
 export const SAME_BRAND_MAX = 6
 export const GUESS_MAX = 9
@@ -18,8 +18,8 @@ export const NO_SHOP_TEXT = '您还没有店铺'
 export const NOT_PLATFORM_TEXT = '只有平台商品可以加入货架'
 export const NOT_ON_SALE_TEXT = '商品不在售'
 
-/** Goods anyone may see in a list (approved, neither waiting nor frozen), alias g. */
-const APPROVED = `g.audit_status = 'NORMAL' AND g.status NOT IN ('WAIT', 'FROZEN')`
+/** Goods anyone may see in a list (approved, neither waiting nor frozen, not deleted), alias g. */
+const APPROVED = `g.audit_status = 'NORMAL' AND g.status NOT IN ('WAIT', 'FROZEN') AND g.deleted_at IS NULL`
 const NORMAL_FIRST = `CASE g.status WHEN 'NORMAL' THEN 0 ELSE 1 END`
 
 const idParams = (name: string) => ({ type: 'object', required: [name], properties: { [name]: ID_SCHEMA } }) as const
@@ -99,6 +99,7 @@ export default async function goodsRoutes(app: FastifyInstance): Promise<void> {
       if (who.shop_id === null) throw new ApiError(NO_SHOP_TEXT)
       const g = goodsRow(app.db, Number((req.params as { goodsId: string }).goodsId))
       if (!g || g.audit_status !== 'NORMAL') throw new ApiError(NO_GOODS_TEXT)
+      if (g.deleted_at !== null) throw new ApiError(DELETED_TEXT)
       if (g.list_type !== 'PLATFORM') throw new ApiError(NOT_PLATFORM_TEXT)
       const existing = app.db.prepare('SELECT id FROM shop_goods WHERE shop_id = ? AND goods_id = ?').pluck().get(who.shop_id, g.id) as
         | number
