@@ -540,6 +540,21 @@ describe('favourites', () => {
     expect((await call('POST', '/user/mycollection/create', a.token, { goodsId: 99999999 })).status).toBe(0)
     expect((await call('POST', '/user/mycollection/create', owner.token, { goodsId: hidden.id })).status).toBe(1)
   })
+
+  it('a deleted goods leaves the list, its favourite kept, and cannot be added again', async () => {
+    const a = newUser()
+    const [kept, gone] = [platformGoods('WATCH'), platformGoods('BAGS')]
+    for (const g of [kept, gone]) expect((await call('POST', '/user/mycollection/create', a.token, { goodsId: g.id })).status).toBe(1)
+    s.app.db.prepare('UPDATE goods SET deleted_at = 1 WHERE id = ?').run(gone.id)
+    try {
+      expect((await page(a.token, 1)).data).toMatchObject({ totalSize: 1, items: [{ id: kept.id }] })
+      expect(s.app.db.prepare('SELECT COUNT(*) FROM my_collections WHERE goods_id = ?').pluck().get(gone.id)).toBeGreaterThan(0)
+      const b = newUser()
+      expect(await call('POST', '/user/mycollection/create', b.token, { goodsId: gone.id })).toMatchObject({ status: 0, message: '商品已删除' })
+    } finally {
+      s.app.db.prepare('UPDATE goods SET deleted_at = NULL WHERE id = ?').run(gone.id)
+    }
+  })
 })
 
 describe('shop record', () => {

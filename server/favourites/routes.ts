@@ -5,6 +5,7 @@ import type { FavouriteRow } from '#types/collection'
 import { KIND_CODES, STATUS_CODES } from '#types/goodsVocabulary'
 import type { PagedResult } from '#types/paging'
 import { CARD_COLUMNS, cardMaker, type CardRow } from '../goods/cards'
+import { DELETED_TEXT } from '../goods/detail'
 import { ApiError, ok } from '../lib/reply'
 import { BODY_PAGING, ID_SCHEMA, NULLABLE_ID_SCHEMA, pageWindow } from '../lib/schemas'
 import { formatTime } from '../lib/time'
@@ -54,7 +55,8 @@ export default async function collectionRoutes(app: FastifyInstance): Promise<vo
       }
       const queryType = body.params?.queryType || null
       const queryStatus = body.params?.queryStatus || null
-      const where = `c.user_id = @me AND (@type IS NULL OR g.type = @type) AND (@status IS NULL OR g.status = @status)`
+      // a deleted goods' favourite is kept but not listed
+      const where = `c.user_id = @me AND g.deleted_at IS NULL AND (@type IS NULL OR g.type = @type) AND (@status IS NULL OR g.status = @status)`
       const args = { me: me.id, type: queryType, status: queryStatus }
       const totalSize = app.db
         .prepare(`SELECT COUNT(*) FROM my_collections c JOIN goods g ON g.id = c.goods_id WHERE ${where}`)
@@ -88,11 +90,12 @@ export default async function collectionRoutes(app: FastifyInstance): Promise<vo
     async (req) => {
       const me = requireUser(req)
       const goodsId = Number((req.body as { goodsId: number | string }).goodsId)
-      const goods = app.db.prepare('SELECT id, audit_status, user_id FROM goods WHERE id = ?').get(goodsId) as
-        | { id: number; audit_status: string; user_id: number | null }
+      const goods = app.db.prepare('SELECT id, audit_status, user_id, deleted_at FROM goods WHERE id = ?').get(goodsId) as
+        | { id: number; audit_status: string; user_id: number | null; deleted_at: number | null }
         | undefined
       // Goods not approved are seen by their owner only.
       if (!goods || (goods.audit_status !== 'NORMAL' && goods.user_id !== me.id)) throw new ApiError(NO_GOODS_TEXT)
+      if (goods.deleted_at !== null) throw new ApiError(DELETED_TEXT)
       app.db
         .prepare('INSERT INTO my_collections (user_id, goods_id, created_at) VALUES (?, ?, ?) ON CONFLICT(user_id, goods_id) DO NOTHING')
         .run(me.id, goodsId, Date.now())
