@@ -390,6 +390,8 @@ describe('audit counts', () => {
       ins.run(status, lt, audit, u.id)
     }
     ins.run('NORMAL', 'SELF_SUPPORT', 'NORMAL', newUser().id)
+    const deleted = Number(ins.run('NORMAL', 'SELF_SUPPORT', 'NORMAL', u.id).lastInsertRowid)
+    s.app.db.prepare('UPDATE goods SET deleted_at = 1 WHERE id = ?').run(deleted)
     const r = await call('POST', '/seller/goods/queryAuditStatusCount', u.token)
     expect(r).toMatchObject({ status: 1, data: { normalCount: 2, waitCount: 1, frozenCount: 2 } })
   })

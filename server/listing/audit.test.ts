@@ -188,6 +188,15 @@ describe('one decision per submission', () => {
     expect((await pass('1a' as never)).status).toBe(0)
   })
 
+  it('a deleted goods leaves the queue and cannot be decided', async () => {
+    const { id } = await listed()
+    expect((await queue()).map((g) => g.id)).toContain(id)
+    h.s.app.db.prepare('UPDATE goods SET deleted_at = 1 WHERE id = ?').run(id)
+    expect((await queue()).map((g) => g.id)).not.toContain(id)
+    expect(await pass(id)).toMatchObject({ status: 0, message: NOT_WAITING_TEXT })
+    expect(row(id)).toMatchObject({ audit_status: 'WAIT', status: 'WAIT' })
+  })
+
   it('a resubmitted refused goods is back in the queue', async () => {
     const { id } = await listed()
     await refuse(id, '缺图')
@@ -211,7 +220,7 @@ describe('the console page', () => {
   it('shows the count in 待办 and each goods with the suggested prices; seller texts escaped', async () => {
     const { id } = await listed('1000', { firstTitle: '<img src=x onerror=alert(1)>包', color: '"><script>x</script>' })
     const html = await page()
-    const waiting = h.s.app.db.prepare(`SELECT COUNT(*) FROM goods WHERE audit_status = 'WAIT'`).pluck().get()
+    const waiting = h.s.app.db.prepare(`SELECT COUNT(*) FROM goods WHERE audit_status = 'WAIT' AND deleted_at IS NULL`).pluck().get()
     expect(html).toContain(`商品审核 (${waiting})`)
     expect(html).toContain(`data-goods="${id}"`)
     expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;包')

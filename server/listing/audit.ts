@@ -57,7 +57,7 @@ export function auditQueue(db: Db, origin: string): AuditItem[] {
   const rows = db
     .prepare(
       `SELECT g.*, u.nickname, u.phone, u.role FROM goods g LEFT JOIN users u ON u.id = g.user_id
-       WHERE g.audit_status = 'WAIT' ORDER BY g.submitted_at, g.id`,
+       WHERE g.audit_status = 'WAIT' AND g.deleted_at IS NULL ORDER BY g.submitted_at, g.id`,
     )
     .all() as QueueRow[]
   const pictures = db.prepare('SELECT path FROM goods_pictures WHERE goods_id = ? ORDER BY sort, id').pluck()
@@ -83,7 +83,7 @@ export function auditQueue(db: Db, origin: string): AuditItem[] {
   })
 }
 
-export const waitingCount = (db: Db): number => db.prepare(`SELECT COUNT(*) FROM goods WHERE audit_status = 'WAIT'`).pluck().get() as number
+export const waitingCount = (db: Db): number => db.prepare(`SELECT COUNT(*) FROM goods WHERE audit_status = 'WAIT' AND deleted_at IS NULL`).pluck().get() as number
 
 const blank = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '')
 
@@ -98,7 +98,7 @@ function decide(db: Db, id: number, set: string, args: Record<string, unknown>):
     .transaction((): Decided => {
       const g = db.prepare('SELECT user_id, first_title FROM goods WHERE id = ?').get(id) as { user_id: number | null; first_title: string } | undefined
       if (!g) throw new ApiError(NOT_WAITING_TEXT)
-      const changed = db.prepare(`UPDATE goods SET ${set} WHERE id = @id AND audit_status = 'WAIT'`).run({ ...args, id }).changes
+      const changed = db.prepare(`UPDATE goods SET ${set} WHERE id = @id AND audit_status = 'WAIT' AND deleted_at IS NULL`).run({ ...args, id }).changes
       if (changed === 0) throw new ApiError(NOT_WAITING_TEXT)
       return { userId: g.user_id, title: g.first_title }
     })

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { GoodsType } from '#types/catalogue'
-import { NO_GOODS_TEXT } from '../goods/detail'
+import { DELETED_TEXT, NO_GOODS_TEXT } from '../goods/detail'
 import { issueToken } from '../session/auth'
 import { BAD_PICTURE_TEXT } from '../pictures/stored'
 import { writeStoredFile } from '../pictures/store'
@@ -337,6 +337,15 @@ describe('update', () => {
         return { id, who: user }
       },
       SOLD_TEXT,
+    ],
+    [
+      'a deleted goods',
+      async () => {
+        const id = await listed()
+        h.s.app.db.prepare('UPDATE goods SET deleted_at = 1 WHERE id = ?').run(id)
+        return { id, who: user }
+      },
+      DELETED_TEXT,
     ],
   ])('refuses %s', async (_, made, message) => {
     const { id, who } = await made()

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ListingSaved } from '#types/listing'
 import type { Db } from '../db/types'
-import { NO_GOODS_TEXT, ownsGoods } from '../goods/detail'
+import { DELETED_TEXT, NO_GOODS_TEXT, ownsGoods } from '../goods/detail'
 import { ApiError, ok } from '../lib/reply'
 import { shopClock } from '../lib/time'
 import { storedPicture } from '../pictures/stored'
@@ -20,7 +20,7 @@ const UPDATE_SCHEMA = {
   properties: { ...LISTING_BODY_SCHEMA.properties, id: { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', pattern: ID_TEXT.source }] } },
 } as const
 
-type GoodsOwnerRow = StoredRow & { status: string; list_type: string; user_id: number | null; shop_user_id: number | null }
+type GoodsOwnerRow = StoredRow & { status: string; list_type: string; user_id: number | null; shop_user_id: number | null; deleted_at: number | null }
 
 function storedGoods(db: Db, id: number): GoodsOwnerRow | null {
   const row = db.prepare('SELECT g.*, s.user_id AS shop_user_id FROM goods g LEFT JOIN shops s ON s.id = g.shop_id WHERE g.id = ?').get(id)
@@ -74,17 +74,18 @@ export default async function listingRoutes(app: FastifyInstance): Promise<void>
     const id = Number(body.id)
     const g = storedGoods(db, id)
     if (!g || g.list_type !== 'SELF_SUPPORT' || !ownsGoods(g, me.id)) throw new ApiError(NO_GOODS_TEXT)
+    if (g.deleted_at !== null) throw new ApiError(DELETED_TEXT)
     if (g.status === 'SOLD') throw new ApiError(SOLD_TEXT)
     const checked = checkListing(db, recordOfRow(g, picturesOf(db, id)), body, roleOf(db, me.id), shopClock(app).now())
     const pictures = await storedPictures(app, checked.pictures)
     const row = { ...checked.columns, ...audit(shopClock(app).now()) }
     const keys = Object.keys(row)
     db.transaction(() => {
-      // the goods may have been sold while the pictures were checked
+      // the goods may have been sold or deleted while the pictures were checked
       const changed = db
-        .prepare(`UPDATE goods SET ${keys.map((k) => `${k} = @${k}`).join(', ')} WHERE id = @goodsId AND status != 'SOLD'`)
+        .prepare(`UPDATE goods SET ${keys.map((k) => `${k} = @${k}`).join(', ')} WHERE id = @goodsId AND status != 'SOLD' AND deleted_at IS NULL`)
         .run({ ...row, goodsId: id }).changes
-      if (changed === 0) throw new ApiError(SOLD_TEXT)
+      if (changed === 0) throw new ApiError(storedGoods(db, id)?.deleted_at ? DELETED_TEXT : SOLD_TEXT)
       replacePictures(db, id, pictures)
     })()
     const saved: ListingSaved = { id }

@@ -10,7 +10,7 @@ export function auditStatusCount(db: Db, userId: number): AuditStatusCount {
     .prepare(
       `SELECT COALESCE(SUM(audit_status = 'NORMAL'), 0) AS normalCount, COALESCE(SUM(audit_status = 'WAIT'), 0) AS waitCount,
               COALESCE(SUM(audit_status = 'FROZEN'), 0) AS frozenCount
-       FROM goods WHERE user_id = ? AND list_type = 'SELF_SUPPORT'`,
+       FROM goods WHERE user_id = ? AND list_type = 'SELF_SUPPORT' AND deleted_at IS NULL`,
     )
     .get(userId) as AuditStatusCount
   return r
