@@ -73,7 +73,7 @@ function orderOn(goodsId: number, o: { status?: string; interactive?: string; lo
   return Number(r.lastInsertRowid)
 }
 
-const goodsState = (id: number) => rows('SELECT status, audit_status, updated_at, deleted_at FROM goods WHERE id = ?', id)[0]
+const goodsState = (id: number) => rows<Record<string, any>>('SELECT status, audit_status, updated_at, deleted_at FROM goods WHERE id = ?', id)[0]
 
 describe('log-in', () => {
   it.each([
