@@ -14,6 +14,17 @@ describe('requireLogin', () => {
     expect(app.top()!.options).toEqual({ type: 'talent', id: '7' })
   })
 
+  it('a second ask while the log-in page is on its way, or on top, opens no other', async () => {
+    const app = await mountApp()
+    expect(requireLogin({ type: 'talent', id: '7' })).toBe(false)
+    expect(requireLogin({ type: 'talent', id: '7' })).toBe(false)
+    await app.flush()
+    expect(requireLogin()).toBe(false)
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/index/index', 'pages/public/login'])
+    expect(app.top()!.options).toEqual({ type: 'talent', id: '7' })
+  })
+
   it('with a session answers true and opens nothing', async () => {
     const app = await mountApp()
     useStore().SET_INFO({ id: 1, phone: '13800000001' } as UserRecord)
