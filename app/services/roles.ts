@@ -56,8 +56,8 @@ export async function registerDaren(ctx: RoleContext): Promise<void> {
     if (r.why === 'net') msg(ROLE_TEXT.agentFailed)
     return
   }
-  if (r.data.code === '22') return promptBtn(ROLE_TEXT.agentExists)
-  if (r.data.code === '23') return promptBtn(ROLE_TEXT.agentReviewing)
+  if (r.data.code === ROLE_CODE.alreadyRole) return promptBtn(ROLE_TEXT.agentExists)
+  if (r.data.code === ROLE_CODE.underReview) return promptBtn(ROLE_TEXT.agentReviewing)
   setStorageSync('showTalentManual', 1)
   await reLaunch(HOME)
 }
