@@ -44,6 +44,7 @@ const ORDINARY = '13800000001'
 const MERCHANT = '13800000004'
 const MEMBER = '13800000002'
 const TALENT = '13800000003'
+const IDLE_SELLER = '13800000012'
 
 /** The first approved goods on sale that fits a condition on `g`. */
 const seededGoods = (where: string, ...args: unknown[]) =>
@@ -592,6 +593,41 @@ const SUBMITS: Submit[] = [
     method: 'POST',
     path: '/user/shopapply/createAgent',
     done: (app) => expect(app.top()!.$vm.busy).toBe(false),
+  },
+  {
+    name: 'member landing button',
+    phone: IDLE_SELLER,
+    url: '/pages/members/members?type=members&id=4&userId=4',
+    tap: click('[data-test="landing-tap"]'),
+    method: 'POST',
+    path: '/user/personal/updateToMember',
+    done: (app) => expect(app.stack()).toEqual(['pages/index/index']),
+  },
+  {
+    name: 'talent landing button',
+    phone: IDLE_SELLER,
+    url: '/pages/talentDesc/talentDesc?type=talent&id=4&userId=4',
+    tap: click('[data-test="landing-tap"]'),
+    method: 'POST',
+    path: '/user/shopapply/createAgent',
+    done: (app) => expect([app.stack(), app.top()!.options]).toEqual([['pages/index/index'], { id: 'talent' }]),
+  },
+  {
+    name: 'membership sheet "升级会员", then "确认支付" in member mode',
+    phone: PHONES.stranger,
+    url: () => `/pages/product/product?id=${seededGoods("g.type = 'BAGS'")}`,
+    ready: async (app) => {
+      setPayBridge(new SimulatedWallet({ origin: () => srv.url, adapter: () => 'http', preset: 'pay' }))
+      await vi.waitFor(() => expect(app.topEl().find('[data-test="members-help"]').exists()).toBe(true))
+      await app.topEl().find('[data-test="members-help"]').trigger('click')
+      await app.flush()
+      shownIn('members-upgrade').click()
+      await vi.waitFor(() => shownIn('pay-confirm'))
+    },
+    tap: async () => document.querySelector<HTMLElement>('[data-test="pay-confirm"]')!.click(),
+    method: 'POST',
+    path: /^\/user\/personal\/member\/\d+\/appPay$/,
+    done: '会员升级成功！',
   },
 ]
 
