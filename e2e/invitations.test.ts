@@ -18,7 +18,7 @@ const shot = async (page: Page, name: string) => {
   await untilStill(page)
   await page.screenshot({ path: join(SHOTS, `${name}.png`) })
 }
-const { field, stored, requestCode, picture } = loginSteps(env)
+const { field, stored, requestCode, pickAvatar } = loginSteps(env)
 const TALENT = '13800000003'
 const NEW_PHONE = '13955556666'
 const ORDINARY = '13800000001'
@@ -87,12 +87,7 @@ describe('talent invitation', () => {
     await page.locator('[data-test="agreement"]').click()
     await page.locator('[data-test="submit"]').click()
     await page.getByText('首次登录请先完善以下信息~').waitFor()
-    const chooser = page.waitForEvent('filechooser')
-    await page.locator('[data-test="avatar-pick"]').click()
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await picture() })
-    await page.locator('[data-test="cropper"] .cropper-container').waitFor()
-    await page.locator('[data-test="crop-ok"]').click()
-    await page.getByText('点击更换').waitFor()
+    await pickAvatar(page)
     await field(page, 'nickname').fill('新达人小周')
     await env.server.clearLog()
     await page.locator('[data-test="register"]').dblclick()

@@ -8,7 +8,7 @@ const env = useServerAndBrowser()
 
 const LOGIN = '/pages/public/login'
 
-const { testApi, smsOf, field, toast, stored, path, requestCode, passwordLogin, picture } = loginSteps(env)
+const { testApi, smsOf, field, toast, stored, path, requestCode, passwordLogin, pickAvatar } = loginSteps(env)
 
 describe('log-in in Chromium', () => {
   it('SMS code log-in of a seeded user', async () => {
@@ -76,12 +76,7 @@ describe('log-in in Chromium', () => {
     await page.locator('[data-test="register"]').click()
     await toast(page, '请上传头像').waitFor()
 
-    const chooser = page.waitForEvent('filechooser')
-    await page.locator('[data-test="avatar-pick"]').click()
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await picture() })
-    await page.locator('[data-test="cropper"] .cropper-container').waitFor()
-    await page.locator('[data-test="crop-ok"]').click()
-    await page.getByText('点击更换').waitFor()
+    await pickAvatar(page)
     await page.locator('[data-test="register"]').click()
     await toast(page, '请输入昵称').waitFor()
 

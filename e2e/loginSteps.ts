@@ -43,5 +43,15 @@ export function loginSteps(env: { readonly server: TestServer }) {
     return sharp({ create: { width: 600, height: 400, channels: 3, background: '#b48e52' } }).png().toBuffer()
   }
 
-  return { testApi, smsOf, field, toast, stored, path, requestCode, passwordLogin, picture }
+  /** The registration view's avatar: a picture from the file chooser, cropped. */
+  async function pickAvatar(page: Page): Promise<void> {
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('[data-test="avatar-pick"]').click()
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await picture() })
+    await page.locator('[data-test="cropper"] .cropper-container').waitFor()
+    await page.locator('[data-test="crop-ok"]').click()
+    await page.getByText('点击更换').waitFor()
+  }
+
+  return { testApi, smsOf, field, toast, stored, path, requestCode, passwordLogin, picture, pickAvatar }
 }
