@@ -35,7 +35,7 @@ describe('shop card', () => {
       commission: '',
       shop: { avatar: 'http://f.test/s.png', name: '达人小店', city: '上海市' },
       heart: HEART_OFF,
-      hot: false,
+      hot: '',
     })
   })
 
@@ -46,8 +46,8 @@ describe('shop card', () => {
     ['no grade: no tag', { quality: null }, { grade: null }],
     ['a code outside the table: an empty tag', { quality: 'HALF' }, { grade: '' }],
     ['a favourite: heart on', { myCollectionId: 77 }, { heart: HEART_ON }],
-    ['HOT: the hot tag', { gsaType: 'HOT' }, { hot: true }],
-    ['CLEARANCE: no tag', { gsaType: 'CLEARANCE' }, { hot: false }],
+    ['HOT: the hot tag', { gsaType: 'HOT' }, { hot: '/static/goods/hot@2x.png' }],
+    ['CLEARANCE: no tag', { gsaType: 'CLEARANCE' }, { hot: '' }],
     ['no shop record: no shop line', { shopRes: null }, { shop: null }],
     ['a shop without avatar or city', { shopRes: { id: 3, name: '店' } }, { shop: { avatar: '', name: '店', city: '' } }],
     ['member price 0 and no reference price: both left out', { sellingVipPrice: 0, originalPrice: null }, { vipPrice: '', original: '' }],

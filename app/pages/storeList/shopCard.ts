@@ -31,7 +31,8 @@ export interface ShopCardView {
   commission: string
   shop: { avatar: string; name: string; city: string } | null
   heart: string
-  hot: boolean
+  /** the hot tag's picture, '' for none */
+  hot: string
 }
 
 export function shopCardView(card: GoodsCard, role: string): ShopCardView {
@@ -50,6 +51,6 @@ export function shopCardView(card: GoodsCard, role: string): ShopCardView {
     commission: cardShowsCommission(card, role) ? String(card.commission) : '',
     shop: shop ? { avatar: shop.avatar ?? '', name: shop.name ?? '', city: shop.cityName ?? '' } : null,
     heart: present(card.myCollectionId) ? HEART_ON : HEART_OFF,
-    hot: card.gsaType === 'HOT',
+    hot: card.gsaType === 'HOT' ? HOT_TAG : '',
   }
 }
