@@ -150,6 +150,7 @@ interface Queries {
   'pages/order/orderDetails': { id: Id; orderType?: string }
   'pages/collection/collection': NoQuery
   'pages/salesorder/salesorder': { state?: Id }
+  'pages/salesorder/salesDetails': { id: Id }
   'pages/mystore/mystore': { shopid?: Id; userName?: string }
   'pages/mystore/ordinarystore': { shopid?: Id; userName?: string }
   'pages/editorgoods/editorgoods': { id: Id }
@@ -194,6 +195,7 @@ interface Queries {
   'pages/storeList/storeList': { shopid?: Id }
   'pages/platformShelves/platformShelves': NoQuery
   'pages/platformOrder/platformOrder': { state?: Id; orderType?: 'platform' }
+  'pages/platformOrderDetails/platformOrderDetails': { id: Id }
   'pages/merchantsDesc/merchantsDesc': { type?: string; id?: Id; userId?: Id }
   'pages/talentDesc/talentDesc': { type?: string; id?: Id; userId?: Id }
   'pages/talentNotice/talentNotice': NoQuery

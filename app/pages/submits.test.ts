@@ -80,6 +80,16 @@ async function orderPopup(app: MountedApp, button: string, name: string, text: s
   await app.flush()
 }
 const popupConfirm = (name: string) => async () => popupOf(name).querySelector<HTMLElement>('[data-test="popup-confirm"]')!.click()
+/** The seller's only order, in the state, shipping to a store (a wine to the buyer's address); its id. */
+function soleSale(state: Parameters<typeof insertOrder>[1]): number {
+  const db = srv.app.db
+  const user = (phone: string) => db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone)
+  db.prepare('UPDATE orders SET seller_user_id = ? WHERE seller_user_id = ?').run(user(PHONES.stranger), user(PHONES.seller))
+  const id = insertOrder(db, state)
+  const home = db.prepare('SELECT id FROM delivery_addresses WHERE user_id = ? ORDER BY id LIMIT 1').pluck().get(user(PHONES.buyer))
+  db.prepare('UPDATE orders SET service_store_id = 1, delivery_address_id = ? WHERE id = ?').run(home, id)
+  return id
+}
 const click = (sel: string) => (app: MountedApp) => app.topEl().find(sel).trigger('click')
 const loaded = (app: MountedApp) => vi.waitFor(() => expect(app.top()!.$vm.loaded).toBe(true))
 /** two pictures queued: a second pick that got through would upload too */
@@ -499,6 +509,68 @@ const SUBMITS: Submit[] = [
     answer: () => answerModal('confirm'),
     method: 'PUT',
     path: '/front/order/confirmInteractiveByOfflinePayment',
+    done: '交付成功！',
+  },
+  {
+    name: 'seller list cancel "确定取消订单"',
+    phone: PHONES.seller,
+    url: () => `/pages/salesorder/salesorder?state=${soleSale({ pay: 'WAIT_PAID', orderStatus: '待付全款' }) && 1}`,
+    ready: (app) => orderPopup(app, 'cancel', 'cancel-order', '买家不要了'),
+    tap: popupConfirm('cancel-order'),
+    method: 'PUT',
+    path: '/front/order/cancel',
+    done: '取消订单成功！',
+  },
+  {
+    name: 'seller list ship "确定发货"',
+    phone: PHONES.seller,
+    url: () => `/pages/salesorder/salesorder?state=${soleSale({ orderStatus: '已付全款' }) && 2}`,
+    ready: (app) => orderPopup(app, 'ship', 'delivery-popup', 'SF20261231'),
+    tap: popupConfirm('delivery-popup'),
+    method: 'PUT',
+    path: '/front/order/confirmDeliveryToEC',
+    done: '发货成功！',
+  },
+  {
+    name: 'seller list car hand-over "确定" (after its question)',
+    phone: PHONES.seller,
+    url: () => `/pages/salesorder/salesorder?state=${soleSale({ type: 'CAR', pay: 'WAIT_BALANCE', orderStatus: '待付尾款' }) && 1}`,
+    ready: (app) => orderPopup(app, 'offline', 'delivery-car', '30000'),
+    tap: popupConfirm('delivery-car'),
+    answer: () => answerModal('confirm'),
+    method: 'PUT',
+    path: '/front/order/confirmInteractiveByOfflinePayment',
+    done: '交付成功！',
+  },
+  {
+    name: 'seller detail cancel "确定取消订单"',
+    phone: PHONES.seller,
+    url: () => `/pages/salesorder/salesDetails?id=${soleSale({ pay: 'WAIT_PAID', orderStatus: '待付全款' })}`,
+    ready: (app) => orderPopup(app, 'cancel', 'cancel-order', '买家不要了'),
+    tap: popupConfirm('cancel-order'),
+    method: 'PUT',
+    path: '/front/order/cancel',
+    done: '取消订单成功！',
+  },
+  {
+    name: 'seller detail ship "确定发货" (a wine, to the buyer)',
+    phone: PHONES.seller,
+    url: () => `/pages/salesorder/salesDetails?id=${soleSale({ type: 'ALCOHOL', orderStatus: '已付全款' })}`,
+    ready: (app) => orderPopup(app, 'ship', 'delivery-popup', 'YT20261231'),
+    tap: popupConfirm('delivery-popup'),
+    method: 'PUT',
+    path: '/front/order/confirmDeliveryToCustomer',
+    done: '发货成功！',
+  },
+  {
+    name: 'seller detail car hand-over "确定" (paid in the app, after its question)',
+    phone: PHONES.seller,
+    url: () => `/pages/salesorder/salesDetails?id=${soleSale({ type: 'CAR', orderStatus: '已付全款' })}`,
+    ready: (app) => orderPopup(app, 'online', 'delivery-car', '30000'),
+    tap: popupConfirm('delivery-car'),
+    answer: () => answerModal('confirm'),
+    method: 'PUT',
+    path: '/front/order/confirmInteractive',
     done: '交付成功！',
   },
   {
