@@ -1,6 +1,7 @@
 // What the tests of the seller's and the platform order pages share: orders made in a state with the place they
 // ship to, a page opened logged in, and readings of the request log, the toasts and the order popups.
 import { expect, vi } from 'vitest'
+import type { OrderRecord } from '#types/orders'
 import { insertOrder, PHONES, type OrderState } from '../../server/orders/testOrders'
 import { mountApp, type MountedApp } from './harness'
 import type { ApiTestServer } from './apiServer'
@@ -10,6 +11,15 @@ import { promptHistory } from '@/shell/prompts'
 import { useStore } from '@/store/index'
 
 export { PHONES }
+
+/** What a tabbed order page exposes of its tabs. */
+export interface TabsVm {
+  current: { value: number }
+  lists: Array<{ items: { value: OrderRecord[] }; loadingType: { value: string } }>
+  loaded: { value: boolean[] }
+  loadData(): Promise<void>
+}
+export const tabsOf = (app: MountedApp) => (app.top()!.$vm as { tabs: TabsVm }).tabs
 
 export function sellerOrders(srv: ApiTestServer) {
   const db = () => srv.app.db
@@ -73,5 +83,21 @@ export function sellerOrders(srv: ApiTestServer) {
     await app.flush()
   }
 
-  return { db, idOf, noOf, order, clearOrders, openAt, pages, counterAsks, puts, toasts, popup, confirmPopup, tap }
+  /** A tabbed list page opened at its entry tab, once that tab's page 1 has answered. */
+  async function openTabs(url: string, phone: string): Promise<MountedApp> {
+    const app = await openAt(url, phone)
+    await vi.waitFor(async () => expect((await pages()).length).toBeGreaterThan(0))
+    await vi.waitFor(() => expect(tabsOf(app).lists[tabsOf(app).current.value]!.loadingType.value).not.toBe('loading'))
+    return app
+  }
+  async function selectTab(app: MountedApp, i: number): Promise<void> {
+    await app.topEl().find(`[data-test="tab-${i}"]`).trigger('click')
+    await app.flush()
+  }
+  /** The ids of a tab's rows, and its card showing an order. */
+  const rows = (app: MountedApp, tab: number) => tabsOf(app).lists[tab]!.items.value.map((o) => o.id)
+  const cardOf = (app: MountedApp, tab: number, id: number) =>
+    app.topEl().findAll(`[data-test="pane-${tab}"] [data-test="sales-card"]`).find((c) => c.text().includes(noOf(id)))
+
+  return { db, idOf, noOf, order, clearOrders, openAt, pages, counterAsks, puts, toasts, popup, confirmPopup, tap, openTabs, selectTab, rows, cardOf }
 }

@@ -1,11 +1,10 @@
 // The platform order list against the server: entry tab, counters once, every selection reloading, a late reply
 // kept in the tab that asked, the rows' prices and footers from the order, a row opening its detail.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { OrderRecord } from '#types/orders'
 import { drainModals, useApiServer } from '@/test/apiServer'
 import { mountApp, type MountedApp } from '@/test/harness'
 import { navigateTo } from '@/shell/index'
-import { PHONES, sellerOrders } from '@/test/sellerOrders'
+import { PHONES, sellerOrders, type TabsVm } from '@/test/sellerOrders'
 
 const srv = useApiServer()
 const t = sellerOrders(srv)
@@ -17,24 +16,10 @@ afterEach(async () => {
   await drainModals()
 })
 
-type Vm = { tabCurrentIndex: number; tabs: { lists: Array<{ items: { value: OrderRecord[] }; loadingType: { value: string } }>; loadData(): Promise<void> } }
-const vm = (app: MountedApp) => app.top()!.$vm as unknown as Vm
-const rows = (app: MountedApp, tab: number) => vm(app).tabs.lists[tab]!.items.value.map((o) => o.id)
-const cardOf = (app: MountedApp, tab: number, id: number) =>
-  app.topEl().findAll(`[data-test="pane-${tab}"] [data-test="sales-card"]`).find((c) => c.text().includes(t.noOf(id)))
-
+const vm = (app: MountedApp) => app.top()!.$vm as unknown as { tabCurrentIndex: number; tabs: TabsVm }
+const { rows, cardOf, selectTab } = t
 const platform = (s: Parameters<typeof t.order>[0] = {}) => t.order({ list: 'PLATFORM', ...s })
-
-async function openList(state: string): Promise<MountedApp> {
-  const app = await t.openAt(`/pages/platformOrder/platformOrder?state=${state}&orderType=platform`, PHONES.shelf)
-  await vi.waitFor(async () => expect((await t.pages()).length).toBeGreaterThan(0))
-  await vi.waitFor(() => expect(vm(app).tabs.lists[vm(app).tabCurrentIndex]!.loadingType.value).not.toBe('loading'))
-  return app
-}
-async function selectTab(app: MountedApp, i: number): Promise<void> {
-  await app.topEl().find(`[data-test="tab-${i}"]`).trigger('click')
-  await app.flush()
-}
+const openList = (state: string) => t.openTabs(`/pages/platformOrder/platformOrder?state=${state}&orderType=platform`, PHONES.shelf)
 
 describe('tabs and counters', () => {
   it('state "3": 待鉴定 asks WAIT_APPRAISAL of the shelf\'s orders; the counters once, whatever follows', async () => {

@@ -1,12 +1,11 @@
 // The seller's order list against the server: entry tab, the loaded mark, counters with page 1 only, badges, and
 // the card actions (cancel by id, ship to the buyer or the centre, a car's hand-over reloading 300 ms later).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { OrderRecord } from '#types/orders'
 import { answerModal, drainModals, useApiServer } from '@/test/apiServer'
 import type { MountedApp } from '@/test/harness'
 import { navigateTo } from '@/shell/index'
 import { promptHistory } from '@/shell/prompts'
-import { PHONES, sellerOrders } from '@/test/sellerOrders'
+import { PHONES, sellerOrders, type TabsVm } from '@/test/sellerOrders'
 
 const srv = useApiServer()
 const t = sellerOrders(srv)
@@ -18,30 +17,10 @@ afterEach(async () => {
   await drainModals()
 })
 
-type Vm = {
-  tabCurrentIndex: number
-  tabs: {
-    lists: Array<{ items: { value: OrderRecord[] }; loadingType: { value: string } }>
-    loaded: { value: boolean[] }
-    loadData(): Promise<void>
-  }
-  custemOnReady(): void
-}
-const vm = (app: MountedApp) => app.top()!.$vm as unknown as Vm
-const rows = (app: MountedApp, tab: number) => vm(app).tabs.lists[tab]!.items.value.map((o) => o.id)
+const vm = (app: MountedApp) => app.top()!.$vm as unknown as { tabCurrentIndex: number; tabs: TabsVm; custemOnReady(): void }
+const { rows, cardOf, selectTab } = t
 const cards = (app: MountedApp, tab: number) => app.topEl().findAll(`[data-test="pane-${tab}"] [data-test="sales-card"]`)
-const cardOf = (app: MountedApp, tab: number, id: number) => cards(app, tab).find((c) => c.text().includes(t.noOf(id)))
-
-async function openList(state: string): Promise<MountedApp> {
-  const app = await t.openAt(`/pages/salesorder/salesorder?state=${state}`, PHONES.seller)
-  await vi.waitFor(async () => expect((await t.pages()).length).toBeGreaterThan(0))
-  await vi.waitFor(() => expect(vm(app).tabs.lists[vm(app).tabCurrentIndex]!.loadingType.value).not.toBe('loading'))
-  return app
-}
-async function selectTab(app: MountedApp, i: number): Promise<void> {
-  await app.topEl().find(`[data-test="tab-${i}"]`).trigger('click')
-  await app.flush()
-}
+const openList = (state: string) => t.openTabs(`/pages/salesorder/salesorder?state=${state}`, PHONES.seller)
 
 describe('entry', () => {
   it('logged out: the log-in page, nothing asked', async () => {
