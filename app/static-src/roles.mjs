@@ -197,8 +197,7 @@ Object.assign(pictures, {
       Array.from({ length: 26 }, (_, i) => `<circle cx="${(i * 113) % 750}" cy="${(i * 67) % 480}" r="${1 + (i % 3)}" fill="${GOLD}" opacity=".3"/>`).join('') +
       `<circle cx="640" cy="120" r="150" fill="none" stroke="${GOLD}" stroke-width="2" opacity=".25"/>` +
       `<circle cx="640" cy="120" r="100" fill="none" stroke="${GOLD}" stroke-width="2" opacity=".2"/>` +
-      `<path d="M0 400 Q375 330 750 400" stroke="${GOLD}" stroke-width="2" fill="none" opacity=".5"/>` +
-      text(60, 250, 30, '#bfb6a8', '三个方法，学会用Quarn赚钱'),
+      `<path d="M0 400 Q375 330 750 400" stroke="${GOLD}" stroke-width="2" fill="none" opacity=".5"/>`,
   ),
   'images/banner_bottom.png': svg(
     750,
