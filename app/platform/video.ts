@@ -58,6 +58,16 @@ export function createVideoContext(el: HTMLVideoElement, onFullScreenChange: (e:
   }
 }
 
+/** Full screen (portrait by default), then playing; without full screen the player stays silent. */
+export async function playInFullScreen(ctx: VideoContext, direction = 0): Promise<void> {
+  try {
+    await ctx.requestFullScreen({ direction })
+  } catch {
+    return
+  }
+  await ctx.play().catch(() => undefined)
+}
+
 const MEDIA_ERRORS: Record<number, string> = {
   1: '视频加载已中止',
   2: '网络错误，视频加载失败',

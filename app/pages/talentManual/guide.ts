@@ -1,6 +1,6 @@
 // The beginners' guide: its three sections in order, the video each tile plays, the video addresses on
 // their own host, and the share of the guide.
-import type { PageShare } from '@/components/web-share/webShare'
+import type { PageShare } from '@/components/web-share/sharePage'
 
 export interface GuideSection {
   heading: string

@@ -1,6 +1,6 @@
 // What each kind of rights page shows and shares: title, picture and its height (layout units), and the
 // share's title and summary (only the kinds with a share button have one).
-import type { PageShare } from '@/components/web-share/webShare'
+import type { PageShare } from '@/components/web-share/sharePage'
 
 export const NOTICE_TYPES = ['user', 'member', 'talent', 'shop'] as const
 export type NoticeType = (typeof NOTICE_TYPES)[number]

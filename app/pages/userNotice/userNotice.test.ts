@@ -58,7 +58,7 @@ describe('rights page', () => {
 
     await el.find('[data-test="share"]').trigger('click')
     await app.flush()
-    const entries = [...document.querySelectorAll<HTMLElement>('.web-share .van-share-sheet__option')]
+    const entries = [...document.querySelectorAll<HTMLElement>('.qn-share-sheet .van-share-sheet__option')]
     expect(entries.map((e) => e.textContent?.trim())).toEqual(['微信', '朋友圈'])
     entries[0]!.click()
     await vi.waitFor(() => expect(shareLog).toHaveLength(1))
