@@ -3,22 +3,11 @@
 // no longer waiting for goods and quote.
 import type { Browser } from 'playwright-core'
 import type { BenchFigure } from '../e2e/bench/chatHistory'
-import { signHeaders } from '../server/test/signHeaders'
-import { phoneContext } from './phone'
+import { login, phoneContext } from './phone'
 import { slowPhone } from './throttle'
 
 const MEMBER = '13800000002'
 const TARGET_MS = 1000
-
-async function login(base: string, phone: string): Promise<Record<string, unknown>> {
-  const r = await fetch(base + '/api/front/login', {
-    method: 'POST',
-    headers: { ...signHeaders(), 'content-type': 'application/json' },
-    body: JSON.stringify({ phone, password: 'quarn123' }),
-  })
-  const d = ((await r.json()) as { data: { token: string; userInfo?: unknown } }).data
-  return { token: d.token, userInfo: d.userInfo ?? d }
-}
 
 export async function checkoutBench(browser: Browser, base: string, wineId: number): Promise<BenchFigure[]> {
   const context = await phoneContext(browser)

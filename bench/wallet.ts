@@ -2,23 +2,12 @@
 // income records, the withdrawals and a voucher's goods flat from page 1 to page 5 and beyond (virtualised rows).
 import type { Browser, Page } from 'playwright-core'
 import type { BenchFigure } from '../e2e/bench/chatHistory'
-import { signHeaders } from '../server/test/signHeaders'
-import { phoneContext } from './phone'
+import { login, phoneContext } from './phone'
 import { slowPhone } from './throttle'
 
 const TALENT = '13800000003'
 const MEMBER = '13800000002'
 const FIRST_SCREEN_MS = 1000
-
-async function login(base: string, phone: string): Promise<Record<string, unknown>> {
-  const r = await fetch(base + '/api/front/login', {
-    method: 'POST',
-    headers: { ...signHeaders(), 'content-type': 'application/json' },
-    body: JSON.stringify({ phone, password: 'quarn123' }),
-  })
-  const d = ((await r.json()) as { data: { token: string; userInfo?: unknown } }).data
-  return { token: d.token, userInfo: d.userInfo ?? d }
-}
 
 async function phone(browser: Browser, storage: Record<string, unknown>): Promise<Page> {
   const context = await phoneContext(browser)
