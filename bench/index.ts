@@ -7,6 +7,8 @@
 //   the wallet and rewards pages: first screens at 4x CPU, the DOM of their long lists flat (bench/wallet.ts)
 //   my idle items over a few hundred rows: frames, DOM flat, thumbnails only (bench/idleList.ts)
 //   the order confirmation usable within 1 s of the goods page's tap on the slow phone (bench/checkout.ts)
+//   the invitation page's QR and the landings' first screens within 1 s at 4x CPU, the QR code module and the
+//   payment sheet fetched only by the pages that show them (bench/roles.ts)
 // A word after the command runs only the cases whose name holds it: npm run bench -- list
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -21,6 +23,7 @@ import { queryByPageBench } from './queryByPage'
 import { walletBench } from './wallet'
 import { idleListBench } from './idleList'
 import { checkoutBench } from './checkout'
+import { rolesBench } from './roles'
 
 /** Goods the demo seed makes before the extra ones, near enough; the figure printed is the real count. */
 const DEMO_GOODS = 290
@@ -60,6 +63,7 @@ async function main(): Promise<void> {
       ['wallet pages', () => walletBench(browser, base)],
       ['idle list', () => idleListBench(browser, base, app)],
       ['order confirmation', () => checkoutBench(browser, base, saleableWine(app))],
+      ['invitation and landings', () => rolesBench(browser, base, app)],
     ]
     const only = process.argv[2]
     for (const [name, run] of cases.filter(([n]) => !only || n.includes(only))) {
