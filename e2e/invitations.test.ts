@@ -1,7 +1,8 @@
 // Invitations and membership in Chromium at phone size against the real server: the talent's QR code read
 // back to its link, which a new user opens logged out, registers through and applies as a talent; the
-// operator approves in the console and the push brings him home to the talent welcome. An ordinary user
-// pays the membership from a goods page's 会员价 icon and buys at the member price afterwards.
+// operator approves in the console and the push brings him home to the talent welcome. A merchant's member
+// link upgrades a logged-in user to the member welcome. An ordinary user pays the membership from a goods
+// page's 会员价 icon and buys at the member price afterwards.
 import { describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -22,6 +23,7 @@ const { field, stored, requestCode, pickAvatar } = loginSteps(env)
 const TALENT = '13800000003'
 const NEW_PHONE = '13955556666'
 const ORDINARY = '13800000001'
+const IDLE_SELLER = '13800000012'
 
 const address = (page: Page) => {
   const u = new URL(page.url())
@@ -96,6 +98,7 @@ describe('talent invitation', () => {
     await expect.poll(() => dialog(page).innerText()).toContain('请查看达人新手入门')
     await dialog(page).locator('.van-dialog__cancel').click()
     const sent = await env.server.log()
+    expect(sent.filter((r) => r.path === '/front/regByCode')).toHaveLength(1)
     expect(sent.filter((r) => r.path === '/user/shopapply/createAgent')).toHaveLength(1)
     const me = db().prepare('SELECT id, role, parent_shop_id AS parent FROM users WHERE phone = ?').get(NEW_PHONE) as { id: number; role: string; parent: number }
     expect(me).toMatchObject({ role: 'AUTH_NORMAL', parent: shopId })
@@ -117,6 +120,31 @@ describe('talent invitation', () => {
     expect(await welcome.locator('img').first().getAttribute('src')).toBe('/static/inv/talent-index.png')
     await expect.poll(async () => ((await stored(page, 'userInfo')) as { role: string }).role).toBe('AUTH_AGENT')
     expect(db().prepare('SELECT role FROM users WHERE id = ?').pluck().get(me.id)).toBe('AUTH_AGENT')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('member invitation', () => {
+  it("the merchant's member link, opened by a logged-in user: a double tap upgrades once and the home tab shows the member welcome", async () => {
+    const merchant = db().prepare("SELECT u.id, u.nickname, s.id AS shop FROM users u JOIN shops s ON s.user_id = u.id WHERE u.phone = '13800000004'").get() as { id: number; nickname: string; shop: number }
+    const { token, user } = await env.server.login({ phone: IDLE_SELLER })
+    expect(user.isMember).not.toBe('YES')
+    const { page, context, errors } = await phonePage(env.browser, { storage: { token, userInfo: user } })
+    await page.goto(`${env.server.url}/pages/members/members?type=members&id=${merchant.shop}&userId=${merchant.id}`)
+    const landing = top(page, 'pages/members/members')
+    await expect.poll(() => landing.locator('[data-test="inviter-name"]').innerText()).toBe(merchant.nickname)
+    await env.server.clearLog()
+    await landing.locator('[data-test="landing-tap"]').dblclick()
+    const welcome = page.locator('.members-popup[data-welcome="members"]:visible')
+    await welcome.waitFor()
+    await shot(page, 'member-welcome')
+    expect(await welcome.locator('img').first().getAttribute('src')).toBe('/static/inv/members-index.png')
+    // relaunched: the home tab alone
+    expect([address(page), await page.locator('section.qn-page').count()]).toEqual(['/', 1])
+    expect((await env.server.log()).filter((r) => r.path === '/user/personal/updateToMember')).toHaveLength(1)
+    expect(db().prepare('SELECT is_member, parent_shop_id AS parent FROM users WHERE id = ?').get(user.id)).toEqual({ is_member: 'YES', parent: merchant.shop })
+    await expect.poll(async () => ((await stored(page, 'userInfo')) as { isMember: string }).isMember).toBe('YES')
     expect(errors).toEqual([])
     await context.close()
   })
