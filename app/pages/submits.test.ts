@@ -13,7 +13,7 @@ import { im } from '@/platform/im/index'
 import { pushSim } from '@/platform/push/index'
 import { SimulatedWechat, setWechatBridge } from '@/platform/wechat/index'
 import { promptHistory } from '@/shell/prompts'
-import { navigateTo, type PageRoute, type RouteUrl } from '@/shell/index'
+import { buildUrl, navigateTo, type PageRoute, type RouteUrl } from '@/shell/index'
 import { __resetPicks, __setNextPick } from '@/platform/media'
 import { validBag } from '@/test/listingRecord'
 import { insertOrder, PHONES } from '../../server/orders/testOrders'
@@ -21,6 +21,7 @@ import { setPayBridge } from '@/platform/pay'
 import { SimulatedWallet } from '@/platform/pay/wallet'
 import { checkoutFixture } from '../../server/test/checkoutFixture'
 import { issueToken } from '../../server/session/auth'
+import { joinedGoods, ownGoods, type Seller } from '@/test/shelfGoods'
 
 const srv = useApiServer()
 const checkout = checkoutFixture(() => srv.app)
@@ -122,6 +123,11 @@ const applicationForm = (fields: Record<string, string>, boxes: string[], before
   }
 }
 const reviewShown = () => expect(document.querySelector('[data-test="review-popup"] img')).not.toBeNull()
+
+/** A phone's user and shop, for the shelf fixtures. */
+const sellerOf = (phone: string): Seller =>
+  srv.app.db.prepare('SELECT u.id AS userId, s.id AS shopId FROM users u JOIN shops s ON s.user_id = u.id WHERE u.phone = ?').get(phone) as Seller
+const shelfRows = (app: MountedApp) => vi.waitFor(() => expect(app.topEl().findAll('[data-test="shelf-row"]').length).toBeGreaterThan(0))
 
 const SUBMITS: Submit[] = [
   {
@@ -700,6 +706,63 @@ const SUBMITS: Submit[] = [
     method: 'POST',
     path: /^\/user\/personal\/member\/\d+\/appPay$/,
     done: '会员升级成功！',
+  },
+  {
+    name: 'own shelf "下架" (after its question)',
+    phone: MERCHANT,
+    url: () => {
+      ownGoods(srv.app.db, sellerOf(MERCHANT), [{ title: '下架的包' }])
+      return '/pages/mystore/mystore'
+    },
+    ready: shelfRows,
+    tap: click('[data-test="shelf-row"] [data-test="takeOff"]'),
+    answer: () => answerModal('confirm'),
+    method: 'PUT',
+    path: '/user/myshop/updateStatus',
+    done: '下架成功！',
+  },
+  {
+    name: 'own shelf "上架" (after its question)',
+    phone: MERCHANT,
+    url: () => {
+      ownGoods(srv.app.db, sellerOf(MERCHANT), [{ title: '上架的包', status: 'OFF_SHELF' }])
+      return '/pages/mystore/mystore'
+    },
+    ready: shelfRows,
+    tap: click('[data-test="shelf-row"] [data-test="shelves"]'),
+    answer: () => answerModal('confirm'),
+    method: 'PUT',
+    path: '/user/myshop/updateStatus',
+    done: '上架成功！',
+  },
+  {
+    name: 'own shelf delete (after its question)',
+    phone: MERCHANT,
+    url: () => {
+      ownGoods(srv.app.db, sellerOf(MERCHANT), [{ title: '删除的包' }])
+      return '/pages/mystore/mystore'
+    },
+    ready: shelfRows,
+    tap: click('[data-test="shelf-row"] [data-test="delete"]'),
+    answer: () => answerModal('confirm'),
+    method: 'POST',
+    path: /^\/user\/myshop\/deleteGoods\/\d+$/,
+    done: '删除成功！',
+  },
+  {
+    name: 'platform shelf removal (after its question)',
+    phone: TALENT,
+    url: () => {
+      const seller = sellerOf(TALENT)
+      joinedGoods(srv.app.db, seller, [{ title: '移出货架的表', type: 'WATCH' }])
+      return buildUrl('/pages/mystore/ordinarystore', { shopid: seller.shopId, userName: '达人' })
+    },
+    ready: shelfRows,
+    tap: click('[data-test="shelf-row"] [data-test="delete"]'),
+    answer: () => answerModal('confirm'),
+    method: 'POST',
+    path: /^\/seller\/goods\/deleteFromMyShop\/\d+$/,
+    done: '删除成功！',
   },
 ]
 

@@ -1,6 +1,7 @@
 // The queries of both shelves: the own shelf's segment query, the platform shelf's filter menus and the
 // query a filter result or a search gives it.
 import type { AuditStatus, FilterMenu, FilterSelection, GoodsQuery } from '#types/catalogue'
+import type { SellerGoodsQuery } from '#types/sellerGoods'
 import { GOODS_QUALITIES, GOODS_TYPES, SHOP_SORTS } from '#types/goodsVocabulary'
 import { selectionToQuery } from '@/components/goods-filter-list/gridQuery'
 
@@ -8,7 +9,7 @@ import { selectionToQuery } from '@/components/goods-filter-list/gridQuery'
 const SELF = { queryListType: 'SELF_SUPPORT', queryIsSelf: true } as const
 
 /** The own shelf's query: the segment's audit state and the last confirmed search, if any. */
-export function ownQuery(queryAuditStatus: AuditStatus, queryKeyword?: string): GoodsQuery {
+export function ownQuery(queryAuditStatus: AuditStatus, queryKeyword?: string): SellerGoodsQuery {
   return { queryAuditStatus, ...SELF, ...(queryKeyword === undefined ? {} : { queryKeyword }) }
 }
 
