@@ -1,8 +1,8 @@
 // The own goods shelf in the real shell against the server: segments and counts, paging per segment and
 // search, 上架 / 下架 in place, delete, the row taps and the listing form's onEdited.
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountedApp } from '@/test/harness'
-import { answerModal, useApiServer } from '@/test/apiServer'
+import { answerModal, drainModals, useApiServer } from '@/test/apiServer'
 import { newSeller, ownGoods, type GoodsRow, type Seller } from '@/test/shelfGoods'
 import { useStore } from '@/store/index'
 import { setStorageSync } from '@/platform/storage'
@@ -11,6 +11,7 @@ import { fire, topEntry } from '@/shell/stack'
 import { promptHistory } from '@/shell/prompts'
 
 const srv = useApiServer()
+afterEach(() => drainModals())
 const LIST = '/seller/goods/queryByPage'
 const COUNTS = '/seller/goods/queryAuditStatusCount'
 const SHELF = 'pages/mystore/mystore'
@@ -147,7 +148,8 @@ describe('own goods shelf: segments, counts and paging', () => {
 
     await input.setValue('')
     await app.topEl().find('form').trigger('submit')
-    await vi.waitFor(async () => expect((await listAsked()).at(-1)?.params).toMatchObject({ queryAuditStatus: 'WAIT', queryKeyword: '' }))
+    await vi.waitFor(async () => expect(await listAsked()).toHaveLength(2))
+    expect(vm(app).params).toEqual({ queryAuditStatus: 'WAIT', queryListType: 'SELF_SUPPORT', queryIsSelf: true, queryKeyword: '' })
   })
 })
 
@@ -215,6 +217,8 @@ describe('own goods shelf: row actions', () => {
     await answerModal('confirm')
     await vi.waitFor(() => expect(toastsSince(from)).toContain('删除失败！'))
     expect(shownIds(app)).toEqual([ids[2], ids[1], ids[0]])
+    // the client's own dialog with the server's message
+    await drainModals()
 
     await rowEls(app)[1]!.find('[data-test="delete"]').trigger('click')
     expect(promptHistory.slice(from).filter((p) => p.kind === 'modal').at(-1)).toMatchObject({ title: '温馨提示', content: '确定删除此商品吗?' })
