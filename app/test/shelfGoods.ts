@@ -3,6 +3,11 @@
 // is their order of creation reversed.
 import type Database from 'better-sqlite3'
 import type { GoodsStatus, GoodsType } from '#types/catalogue'
+import { mountApp, type MountedApp } from './harness'
+import type { ApiTestServer } from './apiServer'
+import { useStore } from '@/store/index'
+import { setStorageSync } from '@/platform/storage'
+import { navigateTo } from '@/shell/index'
 
 let seq = 0
 let clock = Date.now()
@@ -91,4 +96,17 @@ export function joinedGoods(db: Database.Database, s: Seller, rows: GoodsRow[]):
     db.prepare('INSERT INTO shop_goods (shop_id, goods_id, created_at) VALUES (?, ?, ?)').run(s.shopId, id, clock)
     return id
   })
+}
+
+/** The app logged in as the seller, a fresh request log, then the page opened. */
+export async function openAs(srv: ApiTestServer, s: Seller, url: string): Promise<MountedApp> {
+  const { token, user } = await srv.login({ userId: s.userId })
+  setStorageSync('token', token)
+  const app = await mountApp()
+  useStore().SET_INFO(user as never)
+  await app.flush()
+  await srv.clearLog()
+  await navigateTo(url as never)
+  await app.flush()
+  return app
 }

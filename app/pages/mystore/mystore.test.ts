@@ -3,9 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountedApp } from '@/test/harness'
 import { answerModal, drainModals, useApiServer } from '@/test/apiServer'
-import { newSeller, ownGoods, type GoodsRow, type Seller } from '@/test/shelfGoods'
-import { useStore } from '@/store/index'
-import { setStorageSync } from '@/platform/storage'
+import { newSeller, openAs, ownGoods, type GoodsRow, type Seller } from '@/test/shelfGoods'
 import { buildUrl, navigateTo } from '@/shell/index'
 import { fire, topEntry } from '@/shell/stack'
 import { promptHistory } from '@/shell/prompts'
@@ -22,14 +20,7 @@ type Body = { currentPageIndex: number; pageSize: number; params: Record<string,
 async function open(rows: GoodsRow[]): Promise<{ app: MountedApp; seller: Seller; ids: number[] }> {
   const seller = newSeller(srv.app.db)
   const ids = ownGoods(srv.app.db, seller, rows)
-  const { token, user } = await srv.login({ userId: seller.userId })
-  setStorageSync('token', token)
-  const app = await mountApp()
-  useStore().SET_INFO(user as never)
-  await app.flush()
-  await srv.clearLog()
-  await navigateTo(buildUrl('/pages/mystore/mystore', { shopid: seller.shopId, userName: '货架' }))
-  await app.flush()
+  const app = await openAs(srv, seller, buildUrl('/pages/mystore/mystore', { shopid: seller.shopId, userName: '货架' }))
   return { app, seller, ids }
 }
 

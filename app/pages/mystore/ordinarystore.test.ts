@@ -2,13 +2,11 @@
 // keyword and filter in force, the filter body, removal from the shelf, the row and the shop share.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FilterSelection } from '#types/catalogue'
-import { mountApp, type MountedApp } from '@/test/harness'
+import type { MountedApp } from '@/test/harness'
 import { answerModal, drainModals, useApiServer } from '@/test/apiServer'
-import { joinedGoods, newSeller, type GoodsRow, type Seller } from '@/test/shelfGoods'
-import { useStore } from '@/store/index'
-import { setStorageSync } from '@/platform/storage'
+import { joinedGoods, newSeller, openAs, type GoodsRow, type Seller } from '@/test/shelfGoods'
 import { __failNextShare, __resetShares, SCENE_SESSION, SCENE_TIMELINE, shareLog } from '@/platform/wechat/share'
-import { buildUrl, navigateTo } from '@/shell/index'
+import { buildUrl } from '@/shell/index'
 import { fire, topEntry } from '@/shell/stack'
 import { promptHistory } from '@/shell/prompts'
 
@@ -27,14 +25,7 @@ afterEach(async () => {
 async function open(rows: GoodsRow[], nickname = '小美'): Promise<{ app: MountedApp; seller: Seller; ids: number[] }> {
   const seller = newSeller(srv.app.db, { nickname })
   const ids = joinedGoods(srv.app.db, seller, rows)
-  const { token, user } = await srv.login({ userId: seller.userId })
-  setStorageSync('token', token)
-  const app = await mountApp()
-  useStore().SET_INFO(user as never)
-  await app.flush()
-  await srv.clearLog()
-  await navigateTo(buildUrl('/pages/mystore/ordinarystore', { shopid: seller.shopId, userName: nickname }))
-  await app.flush()
+  const app = await openAs(srv, seller, buildUrl('/pages/mystore/ordinarystore', { shopid: seller.shopId, userName: nickname }))
   return { app, seller, ids }
 }
 
