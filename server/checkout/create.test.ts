@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { NO_GOODS_TEXT } from '../goods/detail'
+import { DELETED_TEXT, NO_GOODS_TEXT } from '../goods/detail'
 import { NOT_OWN_TEXT } from '../lib/own'
 import { checkoutFixture, type Buyer } from '../test/checkoutFixture'
 import { useDemoServer } from '../test/demoServer'
@@ -31,6 +31,7 @@ const refusals: Array<[string, (x: Fx) => { who?: Buyer; body: Record<string, un
   ],
   ['goods under a transfer check', (x) => (db().prepare(`INSERT INTO orders (order_no, buyer_id, goods_id, list_type, pay_status, pay_type, buy_type, pay_amount_fen, created_at, updated_at) VALUES (?, ?, ?, 'SELF_SUPPORT', 'WAIT_CONFIRM_DEPOSIT', 'DEPOSIT', 'DEPOSIT', 1, 0, 0)`).run(`QNCHK${x.g}`, h.user.id, x.g), { body: {} }), T.SOLD_TEXT],
   ['goods off sale', (x) => (db().prepare(`UPDATE goods SET status = 'SOLD' WHERE id = ?`).run(x.g), { body: {} }), T.NOT_ON_SALE_TEXT],
+  ['goods deleted by its seller', (x) => (db().prepare('UPDATE goods SET deleted_at = 1 WHERE id = ?').run(x.g), { body: {} }), DELETED_TEXT],
   ['goods not approved', (x) => (db().prepare(`UPDATE goods SET audit_status = 'WAIT' WHERE id = ?`).run(x.g), { body: {} }), NO_GOODS_TEXT],
   ['a deposit at a member price of 20000', (x) => (setVip(x.g, 2_000_000), { body: { buyType: 'DEPOSIT', payType: 'DEPOSIT', serviceStoreId: 1 } }), T.NO_DEPOSIT_TEXT],
   ['a car paid in full', (x) => (setType(x.g, 'CAR'), { body: {} }), T.CAR_DEPOSIT_TEXT],

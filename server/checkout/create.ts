@@ -7,7 +7,7 @@ import { checkoutAmounts } from '#types/checkoutAmounts'
 import { ownAddress } from '../addresses/queries'
 import { usableCoupons } from '../coupons/queries'
 import type { Db } from '../db/types'
-import { goodsRow, NO_GOODS_TEXT, ownsGoods, type GoodsRow } from '../goods/detail'
+import { DELETED_TEXT, goodsRow, NO_GOODS_TEXT, ownsGoods, type GoodsRow } from '../goods/detail'
 import { yuan } from '../lib/money'
 import { assertOwnUser } from '../lib/own'
 import { ApiError } from '../lib/reply'
@@ -143,6 +143,7 @@ export function createOrder(app: FastifyInstance, me: { id: number }, body: Crea
     }
     const g = goodsRow(db, Number(body.goodsId))
     if (!g || g.audit_status !== 'NORMAL') throw new ApiError(NO_GOODS_TEXT)
+    if (g.deleted_at !== null) throw new ApiError(DELETED_TEXT)
     if (g.status !== 'NORMAL') throw new ApiError(NOT_ON_SALE_TEXT)
     if (ownsGoods(g, me.id)) throw new ApiError(OWN_GOODS_TEXT)
 

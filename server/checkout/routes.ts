@@ -1,7 +1,7 @@
 // Checkout: the deposit quote, order creation and one order of the caller by its number.
 import type { FastifyInstance } from 'fastify'
 import { MAX_GOODS_NUM, REMARK_MAX, type DepositQuote } from '#types/checkout'
-import { goodsRow, NO_GOODS_TEXT } from '../goods/detail'
+import { DELETED_TEXT, goodsRow, NO_GOODS_TEXT } from '../goods/detail'
 import { assertOwnUser } from '../lib/own'
 import { requestOrigin } from '../lib/pictures'
 import { ApiError, ok } from '../lib/reply'
@@ -37,6 +37,7 @@ export default async function checkoutRoutes(app: FastifyInstance): Promise<void
       if (!Number.isInteger(body.goodsNum) || body.goodsNum < 1 || body.goodsNum > MAX_GOODS_NUM) throw new ApiError(QUANTITY_TEXT)
       const g = goodsRow(app.db, Number(body.goodsId))
       if (!g || g.audit_status !== 'NORMAL') throw new ApiError(NO_GOODS_TEXT)
+      if (g.deleted_at !== null) throw new ApiError(DELETED_TEXT)
       const price = priceOf(app, me.id, g, body.goodsNum)
       return ok<DepositQuote>(depositQuote(price, body.goodsNum))
     },
