@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { BargainPage, BargainRecord, BuyerBargainRecord, GoodsBid } from '#types/bargain'
-import { NO_GOODS_TEXT } from '../goods/detail'
+import { DELETED_TEXT, NO_GOODS_TEXT } from '../goods/detail'
 import { NOT_OWN_TEXT } from '../lib/own'
 import { chinaDayStart, shopClock } from '../lib/time'
 import { demoCallers, type DemoCaller } from '../test/demoUsers'
@@ -84,6 +84,15 @@ describe('placing a bid', () => {
     ['for another user', () => bid(member, '1', goods.id, user.id), NOT_OWN_TEXT],
     ['on goods not negotiable', () => bid(member, '1', otherGoods("is_negotiable = 0 AND status = 'NORMAL'")), NOT_NEGOTIABLE_TEXT],
     ['on goods sold', () => bid(member, '1', otherGoods("status = 'SOLD' AND is_negotiable = 1")), NOT_ON_SALE_TEXT],
+    [
+      'on goods its seller deleted',
+      () => {
+        const id = otherGoods(`status = 'NORMAL' AND is_negotiable = 1 AND id <> ${goods.id} AND user_id <> ${member.id}`)
+        s.app.db.prepare('UPDATE goods SET deleted_at = 1 WHERE id = ?').run(id)
+        return bid(member, '1', id)
+      },
+      DELETED_TEXT,
+    ],
     ['on goods waiting for the audit', () => bid(member, '1', one("SELECT id FROM goods WHERE audit_status = 'WAIT' LIMIT 1")), NO_GOODS_TEXT],
     ['logged out', () => call('POST', '/seller/bargain/buyer', undefined, { bidPrice: 'x' }), 401],
   ])('refuses a bid %s', async (_name, send, why) => {

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { AnswerReply, GoodsBid } from '#types/bargain'
 import { callerPriceFen } from '../coupons/queries'
-import { goodsRow, NO_GOODS_TEXT, ownsGoods } from '../goods/detail'
+import { DELETED_TEXT, goodsRow, NO_GOODS_TEXT, ownsGoods } from '../goods/detail'
 import { sendSystemMessage } from '../messages/index'
 import { amountFen, yuan } from '../lib/money'
 import { ApiError } from '../lib/reply'
@@ -61,6 +61,7 @@ const priceText = (fen: number) => String(yuan(fen))
 export function placeBid(app: FastifyInstance, buyerId: number, goodsId: number, bidPrice: unknown): number {
   const g = goodsRow(app.db, goodsId)
   if (!g || g.audit_status !== 'NORMAL') throw new ApiError(NO_GOODS_TEXT)
+  if (g.deleted_at !== null) throw new ApiError(DELETED_TEXT)
   if (g.status !== 'NORMAL') throw new ApiError(NOT_ON_SALE_TEXT)
   if (g.is_negotiable !== 1) throw new ApiError(NOT_NEGOTIABLE_TEXT)
   if (ownsGoods(g, buyerId)) throw new ApiError(OWN_GOODS_TEXT)
