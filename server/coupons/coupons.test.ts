@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { CouponDetail, CouponRecord } from '#types/coupon'
+import { DELETED_TEXT } from '../goods/detail'
 import { NOT_OWN_TEXT } from '../lib/own'
 import { shopClock } from '../lib/time'
 import { commissionFen } from '../wallet/ledger'
@@ -197,6 +198,16 @@ describe('issuing a voucher', () => {
     ['an ordinary user', () => user, () => goodsWith(1000).id, NOT_SELLER_TEXT],
     ['a self-support goods', () => merchant, () => one(`SELECT id FROM goods WHERE list_type = 'SELF_SUPPORT' AND status = 'NORMAL' LIMIT 1`), NOT_PLATFORM_TEXT],
     ['a sold platform goods', () => merchant, () => one(`SELECT id FROM goods WHERE list_type = 'PLATFORM' AND status = 'SOLD' LIMIT 1`), NOT_PLATFORM_TEXT],
+    [
+      'a deleted goods',
+      () => merchant,
+      () => {
+        const id = one(`SELECT id FROM goods WHERE list_type = 'PLATFORM' AND status = 'NORMAL' AND commission_fen > 100 ORDER BY id DESC LIMIT 1`)
+        s.app.db.prepare('UPDATE goods SET deleted_at = 1 WHERE id = ?').run(id)
+        return id
+      },
+      DELETED_TEXT,
+    ],
   ])('refuses %s', async (_, who, goods, text) => expect(await issue(who(), '1', goods())).toMatchObject({ status: 0, message: text }))
 
   it('refuses a createUserId that is not the caller', async () => {

@@ -169,6 +169,21 @@ describe('goods of a voucher', () => {
     }
   })
 
+  it('leaves out a deleted goods', async () => {
+    const g = at(`status = 'NORMAL' AND audit_status = 'NORMAL' AND deleted_at IS NULL`)
+    const oneGoods = voucher({ goodsId: g.id })
+    expect((await goodsOf(oneGoods)).totalSize).toBe(1)
+    h.s.app.db.prepare('UPDATE goods SET deleted_at = 1 WHERE id = ?').run(g.id)
+    try {
+      expect(await goodsOf(oneGoods)).toEqual({ list: [], totalSize: 0 })
+      expect((await goodsOf(voucher({}), 1, 1)).totalSize).toBe(
+        one(`SELECT COUNT(*) FROM goods WHERE audit_status = 'NORMAL' AND status = 'NORMAL' AND deleted_at IS NULL`),
+      )
+    } finally {
+      h.s.app.db.prepare('UPDATE goods SET deleted_at = NULL WHERE id = ?').run(g.id)
+    }
+  })
+
   it('answers a one-goods voucher with its goods: commission in yuan or null', async () => {
     const g = at(`status = 'NORMAL' AND audit_status = 'NORMAL' AND commission_fen > 0`)
     const r = await goodsOf(voucher({ goodsId: g.id }))

@@ -152,7 +152,7 @@ export function couponGoods(db: Db, c: CouponRow, page: { limit: number; offset:
       : `(@types IS NULL OR g.type IN (SELECT value FROM json_each(@types))) AND g.selling_vip_price_fen >= @limitFen`
   const types = goodsTypesOf(c.goods_types)
   const args = { goodsId: c.goods_id, types: types === null ? null : JSON.stringify(types), limitFen: c.cp_limit_price_fen, ...page }
-  const from = `FROM goods g WHERE g.audit_status = 'NORMAL' AND g.status = 'NORMAL' AND ${where}`
+  const from = `FROM goods g WHERE g.audit_status = 'NORMAL' AND g.status = 'NORMAL' AND g.deleted_at IS NULL AND ${where}`
   const rows = db
     .prepare(
       `SELECT g.id, g.first_title, g.selling_vip_price_fen, g.commission_fen,

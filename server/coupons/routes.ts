@@ -8,7 +8,7 @@ import { ApiError, ok } from '../lib/reply'
 import { ID_SCHEMA, pageWindow, QUERY_PAGING, wholeNumber } from '../lib/schemas'
 import { shopClock } from '../lib/time'
 import { requireUser, VISITOR } from '../session/auth'
-import { goodsRow, NO_GOODS_TEXT, visibleGoods } from '../goods/detail'
+import { DELETED_TEXT, goodsRow, NO_GOODS_TEXT, visibleGoods } from '../goods/detail'
 import { callerPriceFen, couponDetail, couponRecord, couponRow, issuableFen, usableCoupons } from './queries'
 
 export const NO_COUPON_TEXT = '代金券不存在'
@@ -113,6 +113,7 @@ export default async function couponRoutes(app: FastifyInstance): Promise<void> 
       if (who.shop_id === null) throw new ApiError(NO_SHOP_TEXT)
       const g = goodsRow(app.db, Number(body.goodsId))
       if (!g || g.audit_status !== 'NORMAL') throw new ApiError(NO_GOODS_TEXT)
+      if (g.deleted_at !== null) throw new ApiError(DELETED_TEXT)
       if (g.list_type !== 'PLATFORM' || g.status !== 'NORMAL') throw new ApiError(NOT_PLATFORM_TEXT)
       const fen = amountFen(body.cpPrice)
       if (fen === null) throw new ApiError(BAD_AMOUNT_TEXT)
