@@ -27,12 +27,13 @@ export interface CardRow {
   shop_id: number | null
   shop_name: string | null
   shop_avatar: string | null
+  shop_city_name: string | null
 }
 
 /** The select list of a card row, for a query over goods g LEFT JOIN shops s ON s.id = g.shop_id. */
 export const CARD_COLUMNS = `g.id, g.super_id, g.type, g.status, g.quality, g.first_title, g.brand_name, g.selling_vip_price_fen,
   g.selling_price_fen, g.original_price_fen, g.create_price_fen, g.deposit_price_fen, g.commission_fen,
-  g.gsa_id, g.special_type, g.created_at, g.shop_id, s.name AS shop_name, s.avatar AS shop_avatar`
+  g.gsa_id, g.special_type, g.created_at, g.shop_id, s.name AS shop_name, s.avatar AS shop_avatar, s.city_name AS shop_city_name`
 
 /** The stored picture paths of some goods (first picture first), in one query. */
 export function picturesOf(db: Database, ids: readonly number[]): Map<number, string[]> {
@@ -73,7 +74,8 @@ export function cardMaker(req: FastifyRequest, pictures?: Map<number, string[]>)
     commission: yuan(r.commission_fen),
     gsaId: r.gsa_id,
     gsaType: r.special_type,
-    shopRes: r.shop_id === null ? null : { id: r.shop_id, name: r.shop_name ?? '', avatar: pictureUrl(req, r.shop_avatar) },
+    shopRes:
+      r.shop_id === null ? null : { id: r.shop_id, name: r.shop_name ?? '', avatar: pictureUrl(req, r.shop_avatar), cityName: r.shop_city_name ?? '' },
     createTime: formatTime(r.created_at),
   })
 }

@@ -13,7 +13,7 @@ export const NO_GOODS_TEXT = '商品不存在'
 export const DELETED_TEXT = '商品已删除'
 
 /** The goods row joined with its shop's owner (alias g; shop columns of s). */
-export interface GoodsRow extends Omit<CardRow, 'shop_name' | 'shop_avatar'> {
+export interface GoodsRow extends Omit<CardRow, 'shop_name' | 'shop_avatar' | 'shop_city_name'> {
   list_type: 'SELF_SUPPORT' | 'PLATFORM'
   audit_status: 'WAIT' | 'NORMAL' | 'FROZEN'
   audit_remark: string

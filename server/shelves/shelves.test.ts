@@ -348,6 +348,13 @@ describe('a shop’s goods, for anyone', () => {
     expect(seen.some((id) => hidden.includes(id))).toBe(false)
   })
 
+  it('cards carry their shop with its city', async () => {
+    const cards = (await shopPage(MERCHANT_SHOP, undefined, 50)).data.items as GoodsCard[]
+    const own = cards.find((c) => c.shopRes?.id === MERCHANT_SHOP)
+    expect(own?.shopRes).toEqual({ id: MERCHANT_SHOP, name: '名品汇奢侈品店', avatar: expect.any(String), cityName: one('SELECT city_name FROM shops WHERE id = 2') })
+    expect(own?.shopRes?.cityName).not.toBe('')
+  })
+
   it('marks the caller’s favourites with a token only', async () => {
     const first = ids(await shopPage(TALENT_SHOP, undefined, 1))[0]
     const fav = await call('POST', '/user/mycollection/create', member.token, { goodsId: first })
