@@ -82,9 +82,16 @@ export function goodsTakenByOther(db: Db, o: Pick<OrderRow, 'id' | 'goods_id'>):
 export function markStagePaid(db: Db, o: OrderRow, stage: PayStage, payTime: number, now: number): void {
   const type = db.prepare('SELECT type FROM goods WHERE id = ?').pluck().get(o.goods_id) as string | undefined
   const wine = type === 'ALCOHOL'
-  // a car is not appraised: once its deposit is in, it waits for the balance (paid online or at the hand-over)
+  // A confirmed deposit reads "待付尾款": the seller ships to the centre, the balance follows the appraisal. A car
+  // is not appraised: once its deposit is in it waits for the balance (paid online, then "已付全款", or at the
+  // hand-over).
   const car = type === 'CAR' && stage === 'DEPOSIT'
-  const s = car ? { paid: 'WAIT_BALANCE', paidText: '待付尾款' } : STAGES[stage]
+  const s =
+    stage === 'DEPOSIT'
+      ? { paid: car ? 'WAIT_BALANCE' : STAGES.DEPOSIT.paid, paidText: STAGES.BALANCE.waitingText }
+      : stage === 'BALANCE' && type === 'CAR'
+        ? { paid: STAGES.FULL.paid, paidText: STAGES.FULL.paidText }
+        : STAGES[stage]
   const times =
     stage === 'DEPOSIT'
       ? 'deposit_pay_time = @payTime, deposit_confim_time = @now'

@@ -132,7 +132,7 @@ describe('appPay and the provider notice', () => {
     const dep = await api(BUYER, '/front/order/pay/appPay', { orderNo: o.orderNo, payPrice: '10000.00' })
     expect(dep).toMatchObject({ status: 1, data: { payPrice: 10000 } })
     await wallet('wxpay', dep.message, 'pay')
-    expect(o.row()).toMatchObject({ pay_status: 'DEPOSIT', order_status: '已付定金' })
+    expect(o.row()).toMatchObject({ pay_status: 'DEPOSIT', order_status: '待付尾款', ec_logistics_status: 'WAIT' })
     expect(await api(BUYER, '/front/order/pay/appPay', { orderNo: o.orderNo })).toMatchObject({ status: 0, message: NOTHING_DUE_TEXT })
     db().prepare(`UPDATE orders SET pay_status = 'WAIT_BALANCE', order_status = '待付尾款' WHERE id = ?`).run(o.id)
     const bal = await api(BUYER, '/front/order/pay/appPay', { orderNo: o.orderNo, payMethod: 'ALIPAY', payPrice: 40000 })
@@ -150,7 +150,10 @@ describe('appPay and the provider notice', () => {
     const dep = await api(BUYER, '/front/order/pay/appPay', { orderNo: o.orderNo, payPrice: 10000 })
     await wallet('wxpay', dep.message, 'pay')
     expect(o.row()).toMatchObject({ pay_status: 'WAIT_BALANCE', order_status: '待付尾款', ec_logistics_status: null, deposit_pay_time: expect.any(Number) })
-    expect(await api(BUYER, '/front/order/pay/appPay', { orderNo: o.orderNo })).toMatchObject({ status: 1, data: { payPrice: 290000 } })
+    const bal = await api(BUYER, '/front/order/pay/appPay', { orderNo: o.orderNo })
+    expect(bal).toMatchObject({ status: 1, data: { payPrice: 290000 } })
+    await wallet('wxpay', bal.message, 'pay')
+    expect(o.row()).toMatchObject({ pay_status: 'PAID', order_status: '已付全款', ec_logistics_status: null, logistics_status: null })
   })
 
   it('refuses what cannot be paid now, with a clear message and no trade', async () => {
@@ -362,7 +365,7 @@ describe('bank transfer', () => {
 
     const c = await console(`/operator/payments/transfers/${pendingId(dep.id)}/confirm`)
     expect(c.statusCode).toBe(303)
-    expect(dep.row()).toMatchObject({ pay_status: 'DEPOSIT', order_status: '已付定金', deposit_confim_time: expect.any(Number) })
+    expect(dep.row()).toMatchObject({ pay_status: 'DEPOSIT', order_status: '待付尾款', deposit_confim_time: expect.any(Number) })
     expect(goodsStatus(dep.goodsId)).toBe('SOLD')
 
     const id = pendingId(full.id)

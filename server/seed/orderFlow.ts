@@ -29,7 +29,7 @@ interface FlowPlan {
 
 export const ORDER_FLOW_PLAN: FlowPlan[] = [
   { buyer: 'u2', seller: 'cars', type: 'CAR', pay: 'WAIT_BALANCE', at: 'seller', orderStatus: '待付尾款' },
-  { buyer: 'lily', seller: 'cars', type: 'CAR', pay: 'PAID', at: 'seller', orderStatus: '已付尾款' },
+  { buyer: 'lily', seller: 'cars', type: 'CAR', pay: 'PAID', at: 'seller', orderStatus: '已付全款' },
   { buyer: 'u2', seller: 'merchant', type: 'ALCOHOL', pay: 'PAID', at: 'seller', orderStatus: '已付全款' },
   { buyer: 'u2', seller: 'platform', type: 'WATCH', pay: 'PAID', at: 'appraised', orderStatus: '已付全款' },
   { buyer: 'u2', seller: 'platform', type: 'CAR', pay: 'WAIT_BALANCE', at: 'seller', orderStatus: '待付尾款' },

@@ -304,7 +304,8 @@ export function stageFields(stage: Stage, payType: 'FULL' | 'DEPOSIT', type: Goo
     case 'WAIT_DELIVERY':
       paidUpFront()
       f.pay_status = deposit ? 'DEPOSIT' : 'PAID'
-      f.order_status = deposit ? '已付定金' : '已付全款'
+      // a confirmed deposit: the balance follows the appraisal
+      f.order_status = deposit ? '待付尾款' : '已付全款'
       if (wine) f.logistics_status = 'WAIT'
       else f.ec_logistics_status = 'WAIT'
       break
@@ -321,7 +322,8 @@ export function stageFields(stage: Stage, payType: 'FULL' | 'DEPOSIT', type: Goo
       balancePaid()
       if (!car) shippedToBuyer()
       f.pay_status = 'PAID'
-      f.order_status = deposit ? '已付尾款' : '已付全款'
+      // a car's balance paid in the app: paid in full, waiting for the hand-over
+      f.order_status = deposit && !car ? '已付尾款' : '已付全款'
       break
     case 'DELIVERED':
       paidUpFront()

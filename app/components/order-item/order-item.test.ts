@@ -167,6 +167,18 @@ describe('order card tail', () => {
       'sale',
       ['待付尾款: 已付定金:¥2280 待付尾款¥7720 [交付]'],
     ],
+    [
+      'deposit confirmed, not yet appraised, buyer: no balance to pay yet',
+      { ...watch, payStatus: 'DEPOSIT', ecLogisticsStatus: 'WAIT', orderStatus: '待付尾款' },
+      'order',
+      ['待付尾款: 已付定金:¥2280 待付尾款¥9120 []'],
+    ],
+    [
+      'deposit confirmed, seller: ships to the centre',
+      { ...watch, payStatus: 'DEPOSIT', ecLogisticsStatus: 'WAIT', orderStatus: '待付尾款' },
+      'sale',
+      ['待付尾款: 已付定金:¥2280 待付尾款¥7720 [发货]'],
+    ],
     ['waiting for the balance without goods: no lines, no seller button', { ...car, goodsRes: null, orderStatus: '待付尾款' }, 'sale', ['待付尾款:  []']],
     ['closed after the deposit: the whole amount only', { ...watch, status: 'CLOSE', payStatus: 'DEPOSIT', orderStatus: '已取消' }, 'order', ['closed: 全款合计¥11400 []']],
     ['closed, seller: what the order owes', { ...watch, status: 'CLOSE', payStatus: 'DEPOSIT', orderStatus: '待付定金' }, 'sale', ['closed: 全款合计¥11400 []']],

@@ -167,7 +167,8 @@ function statusBlock(o: OrderRecord, view: string, amount: number | null): TailB
       return {
         key: '待付尾款',
         lines: o.goodsRes ? [line('已付定金:', yuan(o.depositPrice)), line('待付尾款', amount === null ? null : subYuan(amount, o.depositPrice))] : [],
-        buttons: [...(buyer ? [pay('支付尾款', balance(o))] : []), ...delivery(o, view)],
+        // a confirmed deposit reads 待付尾款 too; the balance is asked for only once it is due
+        buttons: [...(buyer && o.payStatus === 'WAIT_BALANCE' ? [pay('支付尾款', balance(o))] : []), ...delivery(o, view)],
       }
     case '待付全款':
       // what the order owes, not a price by the viewer's membership
