@@ -130,7 +130,7 @@ describe('payment', () => {
     await shot(op.page, 'console-transfers')
     await row.getByText('确认到账').click()
     await op.page.getByText('已确认到账').waitFor()
-    expect(orderRow(order.id)).toMatchObject({ pay_status: 'DEPOSIT', order_status: '已付定金', deposit_confim_time: expect.any(Number) })
+    expect(orderRow(order.id)).toMatchObject({ pay_status: 'DEPOSIT', order_status: '待付尾款', deposit_confim_time: expect.any(Number) })
     expect(db().prepare('SELECT status FROM goods WHERE id = ?').pluck().get(w!.id)).toBe('SOLD')
     expect(errors).toEqual([])
     await op.context.close()
@@ -159,7 +159,7 @@ describe('payment', () => {
     await cashier.waitFor()
     await cashier.getByText('确认支付').click()
     await page.waitForURL((u) => u.pathname === '/pages/user/user')
-    expect(orderRow(order.id)).toMatchObject({ pay_status: 'DEPOSIT', order_status: '已付定金' })
+    expect(orderRow(order.id)).toMatchObject({ pay_status: 'DEPOSIT', order_status: '待付尾款' })
     const trades = db().prepare('SELECT channel, state FROM payments WHERE order_id = ? ORDER BY id').all(order.id)
     expect(trades).toEqual([
       { channel: 'ALIPAY', state: 'CLOSED' },
