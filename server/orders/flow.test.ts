@@ -77,6 +77,10 @@ describe('order changes: who may ask for which, in which state', () => {
     ['seller hands over a car twice', 'seller', { ...car('PAID'), interactive: 'YES', orderStatus: '已交付' }, 'offline', TEXT.done],
     ['seller hands over a watch', 'seller', paidWatch, 'offline', TEXT.carOnly],
     ['buyer hands over the car', 'buyer', car('PAID'), 'offline', TEXT.notYours],
+    ['shelf owner confirms receipt of a platform order', 'shelf', { ...shippedWatch, list: 'PLATFORM' }, 'received', TEXT.notYours],
+    ['shelf owner ships a platform wine', 'shelf', { ...paidWine, list: 'PLATFORM' }, 'toBuyer', TEXT.notYours],
+    ['shelf owner hands over a platform car', 'shelf', { ...car('PAID'), list: 'PLATFORM' }, 'handOver', TEXT.notYours],
+    ['shelf owner hands over a platform car offline', 'shelf', { ...car('WAIT_BALANCE'), list: 'PLATFORM' }, 'offline', TEXT.notYours],
   ]
 
   it.each(cases)('%s', async (_name, who, state, req, outcome) => {
@@ -111,7 +115,8 @@ describe('order changes: who may ask for which, in which state', () => {
 
   it.each([
     ['another user as operator', 'toCentre', { operatorId: 1 }, NOT_OWN_TEXT],
-    ['no operator', 'toCentre', { operatorId: '' }, NOT_OWN_TEXT],
+    ['an operator "abc"', 'toCentre', { operatorId: 'abc' }, NOT_OWN_TEXT],
+    ['an operator "-1"', 'received', { operatorId: '-1' }, NOT_OWN_TEXT],
     ['another user handing over', 'offline', { interactiveUserId: 1 }, NOT_OWN_TEXT],
     ['a tracking number too short', 'toCentre', { ecLogisticsNo: 'SF1' }, TEXT.trackingNo],
     ['a tracking number with a blank', 'toCentre', { ecLogisticsNo: 'SF 12345' }, TEXT.trackingNo],
@@ -119,6 +124,11 @@ describe('order changes: who may ask for which, in which state', () => {
     ['an amount of three decimals', 'offline', { transactionPrice: '0.001' }, TEXT.price],
     ['an amount of 0', 'offline', { transactionPrice: '0' }, TEXT.price],
     ['an amount that is no number', 'offline', { transactionPrice: '12a' }, TEXT.price],
+    ['an amount "abc"', 'offline', { transactionPrice: 'abc' }, TEXT.price],
+    ['an amount of -1', 'offline', { transactionPrice: '-1' }, TEXT.price],
+    ['an amount of 1.234', 'offline', { transactionPrice: 1.234 }, TEXT.price],
+    ['an empty amount', 'offline', { transactionPrice: '' }, TEXT.price],
+    ['an empty tracking number', 'toCentre', { ecLogisticsNo: '' }, TEXT.trackingNo],
     ['an amount below the deposit', 'offline', { transactionPrice: '49999.99' }, TEXT.priceBelowDeposit],
     ['a hand-over status other than YES', 'offline', { interactiveStatus: 'NO' }, TEXT.handOverStatus],
   ] as const)('refuses %s, nothing changed', async (_name, req, extra, text) => {
@@ -126,6 +136,19 @@ describe('order changes: who may ask for which, in which state', () => {
     const before = orderRow(s.app.db, id)
     expect(await send('seller', req, id, extra)).toMatchObject({ status: 0, message: text })
     expect(orderRow(s.app.db, id)).toEqual(before)
+  })
+
+  it.each<[string, Request, OrderState, Record<string, unknown>]>([
+    ['no operator', 'toCentre', paidWatch, { operatorId: undefined }],
+    ['an empty operator', 'toBuyer', paidWine, { operatorId: '' }],
+    ['a null operator', 'received', shippedWatch, { operatorId: null }],
+    ['no one handing over', 'offline', car('WAIT_BALANCE'), { interactiveUserId: undefined }],
+    ['an empty hand-over user', 'handOver', car('PAID'), { interactiveUserId: '' }],
+  ])('%s: the caller acts', async (_name, req, state, extra) => {
+    const id = insertOrder(s.app.db, state)
+    const who: Who = req === 'received' ? 'buyer' : 'seller'
+    expect(await send(who, req, id, extra)).toMatchObject({ status: 1 })
+    expect(noticesOf(s.app.db, id).length).toBeGreaterThan(0)
   })
 
   it('takes the deposit itself as the hand-over amount', async () => {

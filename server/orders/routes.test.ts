@@ -107,13 +107,23 @@ describe('the list of a kind and stage', () => {
     ['page size 1.5', { pageSize: 1.5 }, PAGING_TEXT],
     ['page 0', { currentPageIndex: 0 }, PAGING_TEXT],
     ['another user\'s orders', { params: { queryBuyerId: 1 } }, NOT_OWN_TEXT],
-    ['no user', { params: { queryBuyerId: '' } }, NOT_OWN_TEXT],
+    ['a user "abc"', { params: { queryBuyerId: 'abc' } }, NOT_OWN_TEXT],
     ['a kind that does not exist', { params: { queryOrderType: 'ALL_ORDER' } }, KIND_TEXT],
     ['a stage that does not exist', { params: { queryOrderStatus: 'CANCELED' } }, STAGE_TEXT],
   ])('refuses %s', async (_n, change, text) => {
     const c = change as { pageSize?: unknown; currentPageIndex?: unknown; params?: Record<string, unknown> }
     const params = { queryBuyerId: users.buyer.id, queryOrderType: 'BUY_ORDER', queryOrderStatus: 'ALL', ...c.params }
     expect(await page(users.buyer.token, params, c.currentPageIndex ?? 1, c.pageSize ?? 6)).toMatchObject({ status: 0, message: text })
+  })
+
+  it('reads an absent, empty or null buyer id as the caller', async () => {
+    const base = { queryOrderType: 'SELF_SUPPORT_ORDER', queryOrderStatus: 'ALL' }
+    const own = await page(users.seller.token, { ...base, queryBuyerId: users.seller.id }, 1, 50)
+    expect(own.data.totalSize).toBeGreaterThan(0)
+    for (const queryBuyerId of [undefined, '', null]) {
+      const r = await page(users.seller.token, { ...base, queryBuyerId }, 1, 50)
+      expect(r, String(queryBuyerId)).toMatchObject({ status: 1, data: own.data })
+    }
   })
 
   it('agrees with the counters for every demo user, kind and stage', async () => {

@@ -55,8 +55,8 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     if (!Number.isInteger(page) || page < 1 || page > PAGE_MAX || !Number.isInteger(size) || size < 1 || size > ORDER_PAGE_SIZE_MAX)
       throw new ApiError(PAGING_TEXT)
     const q = b.params ?? {}
-    if (q.queryBuyerId === undefined || q.queryBuyerId === null || q.queryBuyerId === '') throw new ApiError(NOT_OWN_TEXT)
-    assertOwnUser(q.queryBuyerId as string | number, me)
+    // absent or "" is the caller; another's id is refused
+    assertOwnUser(q.queryBuyerId as string | number | null | undefined, me)
     const kind = q.queryOrderType as OrderKind
     if (!ORDER_KINDS.includes(kind)) throw new ApiError(KIND_TEXT)
     const stage = (q.queryOrderStatus ?? 'ALL') as OrderQueryStatus
@@ -77,11 +77,10 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   })
 
   type Body = Record<string, unknown>
-  /** The caller, who must be the user the body names as acting. */
+  /** The caller, who must be the user the body names as acting, if it names one. */
   const actingUser = (req: FastifyRequest, given: unknown) => {
     const me = requireUser(req)
-    if (given === undefined || given === null || given === '') throw new ApiError(NOT_OWN_TEXT)
-    assertOwnUser(given as string | number, me)
+    assertOwnUser(given as string | number | null | undefined, me)
     return { userId: me.id }
   }
   const change = (name: string, properties: Record<string, unknown>, run: (req: FastifyRequest, b: Body) => void) =>
