@@ -1,7 +1,7 @@
 // Orders: the caller's list per kind and stage, one order, the counters, and the changes buyers and sellers ask for.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { AMOUNT_SCHEMA } from '../lib/money'
-import { assertOwnUser, NOT_OWN_TEXT } from '../lib/own'
+import { assertOwnUser } from '../lib/own'
 import { ApiError, ok } from '../lib/reply'
 import { ID_SCHEMA, PAGE_MAX } from '../lib/schemas'
 import { requireUser } from '../session/auth'
