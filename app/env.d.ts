@@ -24,6 +24,8 @@ interface ImportMetaEnv {
   readonly VITE_TRANSFER_ACCOUNT_NUMBER?: string
   readonly VITE_TRANSFER_ACCOUNT_NAME?: string
   readonly VITE_TRANSFER_ACCOUNT_BRANCH?: string
+  /** Host of the beginners' guide videos (/images/1.mp4 … 3.mp4); default: this page's origin */
+  readonly VITE_GUIDE_VIDEO_HOST?: string
   /** Service store sent with a full-payment order when none is held; default "1" */
   readonly VITE_DEFAULT_SERVICE_STORE_ID?: string
 }
