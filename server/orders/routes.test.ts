@@ -56,8 +56,8 @@ describe('one order, shaped for how the caller stands to it', () => {
     else expect(o.deliveryAddressRes).toBeNull()
   })
 
-  it('shows the shelf owner names only', async () => {
-    const o = (await byId('shelf', fullOrder('ALCOHOL', 'PLATFORM'))).data as OrderRecord
+  it.each(['ALCOHOL', 'WATCH'] as const)('shows the shelf owner of a %s names only, the recipient\'s too', async (type) => {
+    const o = (await byId('shelf', fullOrder(type, 'PLATFORM'))).data as OrderRecord
     expect(o.serviceStoreRes).toEqual({ name: expect.any(String), linkMan: expect.any(String) })
     expect(o.deliveryAddressRes).toEqual({ name: expect.any(String) })
     expect(JSON.stringify(o)).not.toMatch(/"phone"|"address"/)

@@ -1,6 +1,6 @@
 // How the caller stands to an order, and what of the order each party sees: the buyer all of it; the seller
 // the buyer's address only where he ships to it (a wine) and nothing of what the buyer spent; the owner of the
-// shelf it sold on, who never acts on it, only names (no phones, no streets).
+// shelf it sold on, who never acts on it, only names (no phones, no streets): the store's, its contact, the recipient.
 import type { OrderRecord, OrderRole } from '#types/orders'
 
 export interface Parties {
@@ -30,7 +30,8 @@ export function shapeFor(role: OrderRole, rec: OrderRecord, buyerIsMember: strin
   if (rec.goodsRes?.type !== 'ALCOHOL') out.deliveryAddressRes = null
   if (role === 'seller') return out
   const s = out.serviceStoreRes
-  const a = out.deliveryAddressRes
+  // the recipient's name of any order: a FULL order's contact on the shelf owner's detail
+  const a = rec.deliveryAddressRes
   return {
     ...out,
     serviceStoreRes: s ? ({ name: s.name, linkMan: s.linkMan } as OrderRecord['serviceStoreRes']) : null,
