@@ -35,8 +35,8 @@ describe('a platform order', () => {
     expect(lines[0]).toMatch(/^会员价¥\d/)
   })
 
-  it('a FULL wine: the recipient\'s name; the goods row opens the goods page', async () => {
-    const id = t.order({ list: 'PLATFORM', type: 'ALCOHOL', payType: 'FULL', pay: 'PAID', orderStatus: '已付全款', buyerIsMember: 'NO' })
+  it.each(['ALCOHOL', 'WATCH'] as const)('a FULL %s: the recipient\'s name; the goods row opens the goods page', async (type) => {
+    const id = t.order({ list: 'PLATFORM', type, payType: 'FULL', pay: 'PAID', orderStatus: '已付全款', buyerIsMember: 'NO' })
     const [recipient, goods] = t.db().prepare('SELECT a.name, o.goods_id FROM delivery_addresses a JOIN orders o ON o.delivery_address_id = a.id WHERE o.id = ?').raw().get(id) as [string, number]
     const app = await openDetail(id)
     expect(text(app, 'link-man')).toBe(recipient)
