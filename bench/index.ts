@@ -9,6 +9,7 @@
 //   the order confirmation usable within 1 s of the goods page's tap on the slow phone (bench/checkout.ts)
 //   the invitation page's QR and the landings' first screens within 1 s at 4x CPU, the QR code module and the
 //   payment sheet fetched only by the pages that show them (bench/roles.ts)
+//   the shop goods list of a shared link over a few hundred shelf goods: first screen, frames, DOM flat, thumbnails (bench/shopLists.ts)
 // A word after the command runs only the cases whose name holds it: npm run bench -- list
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -24,6 +25,7 @@ import { walletBench } from './wallet'
 import { idleListBench } from './idleList'
 import { checkoutBench } from './checkout'
 import { rolesBench } from './roles'
+import { shopListsBench } from './shopLists'
 
 /** Goods the demo seed makes before the extra ones, near enough; the figure printed is the real count. */
 const DEMO_GOODS = 290
@@ -64,6 +66,7 @@ async function main(): Promise<void> {
       ['idle list', () => idleListBench(browser, base, app)],
       ['order confirmation', () => checkoutBench(browser, base, saleableWine(app))],
       ['invitation and landings', () => rolesBench(browser, base, app)],
+      ['shop lists', () => shopListsBench(browser, base, app)],
     ]
     const only = process.argv[2]
     for (const [name, run] of cases.filter(([n]) => !only || n.includes(only))) {
