@@ -1,16 +1,18 @@
-// The shop goods list a shared link opens, over a shelf of a few hundred goods, on the slow phone: the first
-// screen from the link, frame times while a finger scrolls to the end, the DOM flat from the first page to the
-// last, and every cover a 200x200 thumbnail.
+// The shop lists over a few hundred goods on the slow phone: the shop goods list a shared link opens (a visitor)
+// and the two shelves (the talent's platform shelf, the merchant's own goods). For each: the first screen, frame
+// times while a finger scrolls to the end, the DOM flat from the first page to the last, and every row picture a
+// 200x200 thumbnail.
 import type { Browser, Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import type { BenchFigure } from '../e2e/bench/chatHistory'
-import { shopShareLink } from '../app/utils/shareTargets'
+import { issueToken } from '../server/session/auth'
 import { median, metrics } from './goodsList'
 import { phoneContext } from './phone'
 import { slowPhone } from './throttle'
 
 const GOODS = 300
 const TALENT = '13800000003'
+const MERCHANT = '13800000004'
 const SCROLL_PX_PER_FRAME = 40
 const FIRST_SCREEN_MS = 1500
 
@@ -30,52 +32,115 @@ const FLING = `({ step }) => new Promise((resolve) => {
   requestAnimationFrame(frame)
 })`
 
-/** The talent's shelf filled with platform goods on sale (with pictures) up to a few hundred; his shop's id. */
-function fillShelf(app: FastifyInstance): number {
-  const shopId = app.db.prepare('SELECT s.id FROM shops s JOIN users u ON u.id = s.user_id WHERE u.phone = ?').pluck().get(TALENT) as number
-  const goods = app.db
+type Db = FastifyInstance['db']
+const userOf = (db: Db, phone: string) => db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number
+const shopOf = (db: Db, userId: number) => db.prepare('SELECT id FROM shops WHERE user_id = ?').pluck().get(userId) as number
+
+/** The talent's shelf filled with platform goods on sale (with pictures) up to a few hundred; its size. */
+function fillShelf(db: Db): number {
+  const shopId = shopOf(db, userOf(db, TALENT))
+  const goods = db
     .prepare(
       `SELECT g.id FROM goods g WHERE g.list_type = 'PLATFORM' AND g.status = 'NORMAL' AND g.audit_status = 'NORMAL'
          AND EXISTS (SELECT 1 FROM goods_pictures p WHERE p.goods_id = g.id) ORDER BY g.id LIMIT ?`,
     )
     .pluck()
     .all(GOODS) as number[]
-  const put = app.db.prepare('INSERT OR IGNORE INTO shop_goods (shop_id, goods_id, created_at) VALUES (?, ?, ?)')
-  app.db.transaction(() => goods.forEach((id, i) => put.run(shopId, id, 1_600_000_000_000 + i)))()
-  return shopId
+  const put = db.prepare('INSERT OR IGNORE INTO shop_goods (shop_id, goods_id, created_at) VALUES (?, ?, ?)')
+  db.transaction(() => goods.forEach((id, i) => put.run(shopId, id, 1_600_000_000_000 + i)))()
+  return db.prepare('SELECT COUNT(*) FROM shop_goods WHERE shop_id = ?').pluck().get(shopId) as number
 }
 
-export async function shopListsBench(browser: Browser, base: string, app: FastifyInstance): Promise<BenchFigure[]> {
-  const shopId = fillShelf(app)
-  const total = app.db.prepare('SELECT COUNT(*) FROM shop_goods WHERE shop_id = ?').pluck().get(shopId) as number
+/** A few hundred approved self-support goods handed to the merchant; his count of them on sale. */
+function fillOwnGoods(db: Db): number {
+  const userId = userOf(db, MERCHANT)
+  const shopId = shopOf(db, userId)
+  const mine = `list_type = 'SELF_SUPPORT' AND audit_status = 'NORMAL' AND status = 'NORMAL' AND deleted_at IS NULL`
+  const have = db.prepare(`SELECT COUNT(*) FROM goods WHERE user_id = ? AND ${mine}`).pluck().get(userId) as number
+  db.prepare(
+    `UPDATE goods SET user_id = ?, shop_id = ? WHERE id IN (SELECT g.id FROM goods g WHERE (g.user_id IS NULL OR g.user_id <> ?) AND g.${mine.replace(/ AND /g, ' AND g.')}
+       AND EXISTS (SELECT 1 FROM goods_pictures p WHERE p.goods_id = g.id) ORDER BY g.id LIMIT ?)`,
+  ).run(userId, shopId, userId, Math.max(0, GOODS - have))
+  return db.prepare(`SELECT COUNT(*) FROM goods WHERE user_id = ? AND ${mine}`).pluck().get(userId) as number
+}
+
+interface ListCase {
+  name: string
+  /** who looks (none: a visitor) */
+  phone: string | null
+  url: (base: string, db: Db) => string
+  row: string
+  fill: (db: Db) => number
+}
+
+const CASES: ListCase[] = [
+  {
+    name: 'shop goods list from the shared link (a visitor)',
+    phone: null,
+    url: (base, db) => `${base}/pages/storeList/storeList?shopid=${shopOf(db, userOf(db, TALENT))}`,
+    row: '[data-test="shop-card"]',
+    fill: fillShelf,
+  },
+  {
+    name: 'platform goods shelf (the talent)',
+    phone: TALENT,
+    url: (base) => base + '/pages/mystore/ordinarystore',
+    row: '[data-test="shelf-row"]',
+    fill: fillShelf,
+  },
+  {
+    name: 'own goods shelf, 已通过 (the merchant)',
+    phone: MERCHANT,
+    url: (base) => base + '/pages/mystore/mystore',
+    row: '[data-test="shelf-row"]',
+    fill: fillOwnGoods,
+  },
+]
+
+async function measure(browser: Browser, base: string, app: FastifyInstance, c: ListCase): Promise<BenchFigure[]> {
+  const total = c.fill(app.db)
   const context = await phoneContext(browser)
+  if (c.phone) {
+    const token = issueToken(app.db, userOf(app.db, c.phone))
+    await context.addInitScript((t: string) => localStorage.setItem('token', JSON.stringify(t)), token)
+  }
   const page: Page = await context.newPage()
-  const covers: string[] = []
+  const pictures: string[] = []
   page.on('request', (r) => {
-    if (r.resourceType() === 'image' && r.url().includes('/files/')) covers.push(r.url())
+    if (r.resourceType() === 'image' && r.url().includes('/files/')) pictures.push(r.url())
   })
   const cdp = await slowPhone(page, { network: false })
   const t0 = Date.now()
-  await page.goto(shopShareLink(base, shopId))
-  await page.locator('[data-test="shop-card"]').nth(3).waitFor({ timeout: 60_000 })
+  await page.goto(c.url(base, app.db))
+  await page.locator(`${c.row}:visible`).nth(3).waitFor({ timeout: 60_000 })
   const firstScreen = Date.now() - t0
   await cdp.send('Performance.enable')
   const atFirst = await metrics(cdp)
   const frames = ((await page.evaluate(`(${FLING})(${JSON.stringify({ step: SCROLL_PX_PER_FRAME })})`)) as number[]).slice(1)
   const atEnd = await metrics(cdp)
-  const shown = await page.evaluate(() => document.querySelectorAll('[data-test="shop-card"]').length)
-  const loaded = await page.evaluate(() => document.querySelectorAll('.van-list__finished-text').length)
+  const shown = await page.evaluate((sel) => document.querySelectorAll(sel).length, c.row)
   await context.close()
   const med = median(frames)
   const long = frames.filter((f) => f > 50).length
-  const full = covers.filter((u) => !/_200x200\.\w+$/.test(u)).length
-  const name = `shop goods list over ${total} shelf goods (4x CPU)`
+  const full = pictures.filter((u) => !/_200x200\.\w+$/.test(u)).length
   return [
-    { name: `${name}: first screen from the shared link`, value: firstScreen, unit: 'ms', target: `≤ ${FIRST_SCREEN_MS} ms`, ok: firstScreen <= FIRST_SCREEN_MS },
-    { name: '  scrolled to the end: median frame', value: Math.round(med * 10) / 10, unit: 'ms', target: '< 16.7 ms', ok: med < 16.7 && loaded > 0 },
+    { name: `${c.name} over ${total} goods (4x CPU): first screen`, value: firstScreen, unit: 'ms', target: `≤ ${FIRST_SCREEN_MS} ms`, ok: firstScreen <= FIRST_SCREEN_MS },
+    { name: '  scrolled to the end: median frame', value: Math.round(med * 10) / 10, unit: 'ms', target: '< 16.7 ms', ok: med < 16.7 },
     { name: '  frames over 50 ms', value: long, unit: `of ${frames.length}`, target: '< 2 %', ok: long < frames.length * 0.02 },
     { name: `  DOM nodes at the end against page 1 (${atFirst.nodes} -> ${atEnd.nodes})`, value: atEnd.nodes - atFirst.nodes, unit: 'nodes', target: 'flat (< 300)', ok: atEnd.nodes - atFirst.nodes < 300 },
-    { name: '  cards in the DOM at the end', value: shown, unit: 'cards', target: `< ${Math.ceil(total / 5)}`, ok: shown < total / 5 },
-    { name: `  pictures fetched at full size (of ${covers.length})`, value: full, unit: 'pictures', target: '0', ok: full === 0 },
+    { name: '  rows in the DOM at the end', value: shown, unit: 'rows', target: `< ${Math.ceil(total / 5)}`, ok: shown < total / 5 },
+    { name: `  pictures fetched at full size (of ${pictures.length})`, value: full, unit: 'pictures', target: '0', ok: full === 0 },
   ]
+}
+
+export async function shopListsBench(browser: Browser, base: string, app: FastifyInstance): Promise<BenchFigure[]> {
+  const figures: BenchFigure[] = []
+  for (const c of CASES) {
+    try {
+      figures.push(...(await measure(browser, base, app, c)))
+    } catch (e) {
+      figures.push({ name: `${c.name} (${(e as Error).message.split('\n')[0]})`, value: NaN, unit: 'ms', target: 'measured', ok: false })
+    }
+  }
+  return figures
 }

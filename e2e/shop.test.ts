@@ -3,7 +3,6 @@
 // double tap; and the talent's own shop front down to a goods' parameters.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { shopShareLink } from '../app/utils/shareTargets'
 import { phonePage, useServerAndBrowser } from './harness'
 
 const env = useServerAndBrowser()
@@ -35,7 +34,7 @@ describe('a shared shop', () => {
   it('opened logged out: scrolls to the end, a heart opens the log-in page, back, a card opens the goods with the shop', async () => {
     const shop = shopOf(TALENT)
     const { page, context, errors } = await phonePage(env.browser)
-    await page.goto(shopShareLink(env.server.url, shop))
+    await page.goto(`${env.server.url}/pages/storeList/storeList?shopid=${shop}`)
     await cards(page).first().waitFor()
     await scrollToEnd(page)
     const pages = (await asked('/front/goods/queryShopGoodsByPage')).map((r) => (r.body as { currentPageIndex: number }).currentPageIndex)
@@ -72,7 +71,7 @@ describe('a shared shop', () => {
     const shop = shopOf(TALENT)
     const { token, user } = await env.server.login({ phone: MEMBER })
     const { page, context, errors } = await phonePage(env.browser, { storage: { token, userInfo: user } })
-    await page.goto(shopShareLink(env.server.url, shop))
+    await page.goto(`${env.server.url}/pages/storeList/storeList?shopid=${shop}`)
     const card = page.locator(`${visible} [data-test="shop-card"]:has([data-test="heart"][src*="search-no-collection"])`).first()
     const id = Number(await card.getAttribute('data-id'))
     await card.locator('[data-test="heart"]').dblclick()
