@@ -9,7 +9,7 @@
 //   the order confirmation usable within 1 s of the goods page's tap on the slow phone (bench/checkout.ts)
 //   the invitation page's QR and the landings' first screens within 1 s at 4x CPU, the QR code module and the
 //   payment sheet fetched only by the pages that show them (bench/roles.ts)
-//   the shop goods list of a shared link over a few hundred shelf goods: first screen, frames, DOM flat, thumbnails (bench/shopLists.ts)
+//   the shared shop list and both shelves over a few hundred goods: first screen, frames, DOM flat, thumbnails (bench/shopLists.ts)
 // A word after the command runs only the cases whose name holds it: npm run bench -- list
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
