@@ -14,7 +14,7 @@ const SELLER = '13800000012'
 const SCROLL_PX_PER_FRAME = 40
 
 // Runs in the page; kept as text so the bundler's helpers stay out of it.
-const FLING = `({ step }) => new Promise((resolve) => {
+export const FLING = `({ step }) => new Promise((resolve) => {
   const body = [...document.querySelectorAll('.qn-page__body')].find((e) => e.offsetParent)
   const frames = []
   const until = performance.now() + 300000
