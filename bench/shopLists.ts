@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import type { BenchFigure } from '../e2e/bench/chatHistory'
 import { issueToken } from '../server/session/auth'
 import { median, metrics } from './goodsList'
+import { FLING } from './idleList'
 import { phoneContext } from './phone'
 import { slowPhone } from './throttle'
 
@@ -15,22 +16,6 @@ const TALENT = '13800000003'
 const MERCHANT = '13800000004'
 const SCROLL_PX_PER_FRAME = 40
 const FIRST_SCREEN_MS = 1500
-
-// Runs in the page; kept as text so the bundler's helpers stay out of it.
-const FLING = `({ step }) => new Promise((resolve) => {
-  const body = [...document.querySelectorAll('.qn-page__body')].find((e) => e.offsetParent)
-  const frames = []
-  const until = performance.now() + 300000
-  let last = performance.now()
-  function frame(t) {
-    frames.push(t - last)
-    last = t
-    body.scrollTop += step
-    if (document.querySelector('.van-list__finished-text') || t > until) resolve(frames)
-    else requestAnimationFrame(frame)
-  }
-  requestAnimationFrame(frame)
-})`
 
 type Db = FastifyInstance['db']
 const userOf = (db: Db, phone: string) => db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number

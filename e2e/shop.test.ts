@@ -16,6 +16,14 @@ const asked = async (path: string) => (await env.server.log()).filter((r) => r.p
 const route = (page: Page) => new URL(page.url()).pathname
 const cards = (page: Page) => page.locator(`${visible} [data-test="shop-card"]`)
 
+/** A section's top in px below the top of the visible page's scroll container. */
+const sectionTop = (page: Page, n: number) =>
+  page.evaluate((i) => {
+    const section = [...document.querySelectorAll<HTMLElement>(`[data-test="section-${i}"]`)].find((e) => e.offsetParent)!
+    const box = [...document.querySelectorAll<HTMLElement>('.qn-page__body')].find((e) => e.offsetParent)!
+    return Math.round(section.getBoundingClientRect().top - box.getBoundingClientRect().top)
+  }, n)
+
 /** Scrolls the page's own container to its end, until the list says it has no more. */
 async function scrollToEnd(page: Page): Promise<void> {
   await expect
@@ -103,20 +111,12 @@ describe('the shop front', () => {
 
     await page.locator(`${visible} [data-test="jump-1"]`).click()
     // the parameters' heading sits 44 px under the top of the page's container
-    const gap = await page.evaluate(() => {
-      const section = [...document.querySelectorAll<HTMLElement>('[data-test="section-1"]')].find((e) => e.offsetParent)!
-      const box = [...document.querySelectorAll<HTMLElement>('.qn-page__body')].find((e) => e.offsetParent)!
-      return Math.round(section.getBoundingClientRect().top - box.getBoundingClientRect().top)
-    })
+    const gap = await sectionTop(page, 1)
     expect(gap).toBe(44)
     // from further down, the first segment brings the description to the top
     await page.locator(`${visible} [data-test="jump-bar"]`).scrollIntoViewIfNeeded()
     await page.locator(`${visible} [data-test="jump-0"]`).click()
-    const top0 = await page.evaluate(() => {
-      const section = [...document.querySelectorAll<HTMLElement>('[data-test="section-0"]')].find((e) => e.offsetParent)!
-      const box = [...document.querySelectorAll<HTMLElement>('.qn-page__body')].find((e) => e.offsetParent)!
-      return Math.round(section.getBoundingClientRect().top - box.getBoundingClientRect().top)
-    })
+    const top0 = await sectionTop(page, 0)
     expect(top0).toBe(0)
     expect(errors).toEqual([])
     await context.close()
