@@ -49,7 +49,10 @@ describe('tabs and counters', () => {
     await vi.waitFor(() => expect(app.topEl().find('[data-test="pane-4"]').text()).toContain('你还没有订单哦~'))
     await selectTab(app, 0)
     await selectTab(app, 4)
-    await vi.waitFor(async () => expect(await t.pages()).toEqual(['ALL:1', 'WAIT_RECEIVING:1', 'ALL:1', 'WAIT_RECEIVING:1']))
+    // a tap on the current tab too
+    await vi.waitFor(async () => expect(await t.pages()).toHaveLength(4))
+    await selectTab(app, 4)
+    await vi.waitFor(async () => expect(await t.pages()).toEqual(['ALL:1', 'WAIT_RECEIVING:1', 'ALL:1', 'WAIT_RECEIVING:1', 'WAIT_RECEIVING:1']))
   })
 
   it('a late reply lands in the tab that asked it', async () => {

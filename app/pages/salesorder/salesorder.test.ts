@@ -65,10 +65,19 @@ describe('the loaded mark', () => {
     await srv.settled()
     await srv.clearLog()
     await selectTab(app, 4)
+    // tapped again while current: still nothing
+    await selectTab(app, 4)
     await srv.settled()
     expect(await t.pages()).toEqual([])
     expect(await t.counterAsks()).toBe(0)
     expect(vm(app).tabCurrentIndex).toBe(4)
+    // a tab with rows, not marked, tapped while current: page 1 and the counters again
+    await selectTab(app, 1)
+    await vi.waitFor(async () => expect(await t.pages()).toEqual(['WAIT_PAID:1']))
+    await srv.settled()
+    await selectTab(app, 1)
+    await vi.waitFor(async () => expect(await t.pages()).toEqual(['WAIT_PAID:1', 'WAIT_PAID:1']))
+    await vi.waitFor(async () => expect(await t.counterAsks()).toBe(2))
   })
 
   it('a tab with a next page is kept: selected again it shows its 7 rows without asking', async () => {
