@@ -164,6 +164,21 @@ describe('card actions', () => {
     expect(await t.pages()).toEqual([])
   })
 
+  it('after a cancel the next page skips no order', async () => {
+    const ids = Array.from({ length: 7 }, () => t.order({ pay: 'WAIT_PAID', orderStatus: '待付全款', payType: 'FULL' }))
+    const app = await openList('1')
+    await vi.waitFor(() => expect(cards(app, 1)).toHaveLength(6))
+    const first = rows(app, 1)[0]!
+    await cardOf(app, 1, first)!.find('[data-test="cancel"]').trigger('click')
+    await app.flush()
+    const from = promptHistory.length
+    await t.confirmPopup(app, 'cancel-order', '重复下单')
+    await vi.waitFor(() => expect(t.toasts(from)).toContain('取消订单成功！'))
+    await vm(app).tabs.loadData()
+    expect(new Set(rows(app, 1))).toEqual(new Set(ids.filter((id) => id !== first)))
+    expect(vm(app).tabs.lists[1]!.loadingType.value).toBe('nomore')
+  })
+
   it.each([
     ['a wine goes to the buyer', 'ALCOHOL' as const, '/front/order/confirmDeliveryToCustomer', 'logisticsNo', 'logistics_status'],
     ['a watch goes to the centre', 'WATCH' as const, '/front/order/confirmDeliveryToEC', 'ecLogisticsNo', 'ec_logistics_status'],
