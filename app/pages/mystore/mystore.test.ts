@@ -289,14 +289,18 @@ describe('own goods shelf: onEdited', () => {
   })
 })
 
-describe('own goods shelf: logged out', () => {
-  it('opens the log-in page and sends nothing', async () => {
+describe('both shelves logged out', () => {
+  it.each([
+    ['/pages/mystore/mystore', [LIST, COUNTS]],
+    ['/pages/mystore/ordinarystore?shopid=1&userName=x', ['/user/myshop/queryJoinGoodsByPage']],
+  ] as const)('%s opens the log-in page and sends nothing', async (url, paths) => {
     const app = await mountApp()
     await app.flush()
     await srv.clearLog()
-    await navigateTo('/pages/mystore/mystore')
+    await navigateTo(url)
     await app.flush()
     expect(app.stack().at(-1)).toBe('pages/public/login')
-    expect((await srv.log()).filter((r) => r.path === LIST || r.path === COUNTS)).toEqual([])
+    await srv.settled()
+    expect((await srv.log()).filter((r) => (paths as readonly string[]).includes(r.path))).toEqual([])
   })
 })
