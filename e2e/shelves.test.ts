@@ -31,6 +31,12 @@ const sent = async (method: string, path: RegExp | string) =>
 const section = (page: Page, route: string) => page.locator(`section.qn-page[data-route="${route}"]`)
 const tab = (page: Page, name: string) => page.locator('.qn-tabbar .van-tabbar-item').filter({ hasText: name }).click()
 const toast = (page: Page, text: string) => page.locator('.qn-toast').filter({ hasText: text }).first().waitFor()
+/** 我的, once it shows the user's own record (the cells link his shop). */
+async function mine(page: Page, phone: string): Promise<void> {
+  await tab(page, '我的')
+  const nickname = db().prepare('SELECT nickname FROM users WHERE phone = ?').pluck().get(phone) as string
+  await page.locator('.user-head__name', { hasText: nickname }).waitFor()
+}
 const confirmDialog = (page: Page, text: string) => page.locator('.qn-modal:visible').filter({ hasText: text }).locator('.van-dialog__confirm').dblclick()
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -75,7 +81,7 @@ describe('the own goods shelf', () => {
     const moved = merchantBag('搜索下架的手袋')
     const edited = merchantBag('编辑送审的手袋')
     const { page, context, errors } = await loggedIn(MERCHANT)
-    await tab(page, '我的')
+    await mine(page, MERCHANT)
     await page.locator('[data-test="goods"]').getByText('我的自营商品').click()
     await page.waitForURL((u) => u.pathname === '/pages/mystore/mystore' && u.searchParams.get('shopid') === String(shopOf(MERCHANT)))
     const shelf = section(page, OWN)
@@ -150,7 +156,7 @@ describe('the platform goods shelf', () => {
     const before = ofKind()
     expect(before).toBeGreaterThan(0)
     const { page, context, errors } = await loggedIn(TALENT)
-    await tab(page, '我的')
+    await mine(page, TALENT)
     await page.locator('[data-test="shelf"]').click()
     await page.waitForURL((u) => u.pathname === '/pages/mystore/ordinarystore' && u.searchParams.get('shopid') === String(shopId))
     const shelf = section(page, PLATFORM)

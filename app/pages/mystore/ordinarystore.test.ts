@@ -233,12 +233,18 @@ describe('platform goods shelf: sharing the shop', () => {
     expect(toastsSince(from)).toEqual(['分享失败！'])
   })
 
-  it('without a shop id in its route nothing is shared', async () => {
-    const { app } = await open([])
-    const from = promptHistory.length
+  it('opened without a shop id, the share links the user\'s own shop; a user without a shop shares nothing', async () => {
+    const { app, seller } = await open([])
     vm(app).shopId = ''
     await vm(app).shareToFriend('微信')
-    expect(shareLog).toEqual([])
+    expect(shareLog.map((s) => [s.ok, s.href])).toEqual([[true, `${srv.url}/pages/storeList/storeList?shopid=${seller.shopId}`]])
+    expect((await srv.log()).filter((r) => r.path === '/seller/shop/queryMyShop')).toHaveLength(1)
+
+    srv.app.db.prepare('DELETE FROM shops WHERE id = ?').run(seller.shopId)
+    vm(app).shopId = 'abc'
+    const from = promptHistory.length
+    await vm(app).shareToFriend('朋友圈')
+    expect(shareLog).toHaveLength(1)
     expect(toastsSince(from)).toEqual(['分享失败！'])
   })
 })
