@@ -5,7 +5,7 @@
 import type { Browser, Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import type { BenchFigure } from '../e2e/bench/chatHistory'
-import { issueToken } from '../server/session/auth'
+import { signHeaders } from '../server/test/signHeaders'
 import { median, metrics } from './goodsList'
 import { FLING } from './idleList'
 import { phoneContext } from './phone'
@@ -15,7 +15,10 @@ const GOODS = 300
 const TALENT = '13800000003'
 const MERCHANT = '13800000004'
 const SCROLL_PX_PER_FRAME = 40
-const FIRST_SCREEN_MS = 1500
+/** the app opened at the page's address (the home tab is built under it) */
+const OPEN_MS = 1500
+/** the page's own part: from its first list request to its first rows */
+const FIRST_SCREEN_MS = 1000
 
 type Db = FastifyInstance['db']
 const userOf = (db: Db, phone: string) => db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number
@@ -53,30 +56,48 @@ interface ListCase {
   name: string
   /** who looks (none: a visitor) */
   phone: string | null
-  url: (base: string, db: Db) => string
+  url: (base: string, db: Db, user: { id: number; nickname?: string } | null) => string
+  /** the list's endpoint */
+  list: string
   row: string
   fill: (db: Db) => number
 }
+
+async function login(base: string, phone: string): Promise<Record<string, unknown>> {
+  const r = await fetch(base + '/api/front/login', {
+    method: 'POST',
+    headers: { ...signHeaders(), 'content-type': 'application/json' },
+    body: JSON.stringify({ phone, password: 'quarn123' }),
+  })
+  const d = ((await r.json()) as { data: { token: string; userInfo?: unknown } }).data
+  return { token: d.token, userInfo: d.userInfo ?? d }
+}
+
+const shelfUrl = (path: string) => (base: string, db: Db, user: { id: number; nickname?: string } | null) =>
+  `${base}${path}?shopid=${shopOf(db, user!.id)}&userName=${encodeURIComponent(user!.nickname ?? '')}`
 
 const CASES: ListCase[] = [
   {
     name: 'shop goods list from the shared link (a visitor)',
     phone: null,
     url: (base, db) => `${base}/pages/storeList/storeList?shopid=${shopOf(db, userOf(db, TALENT))}`,
+    list: '/api/front/goods/queryShopGoodsByPage',
     row: '[data-test="shop-card"]',
     fill: fillShelf,
   },
   {
     name: 'platform goods shelf (the talent)',
     phone: TALENT,
-    url: (base) => base + '/pages/mystore/ordinarystore',
+    url: shelfUrl('/pages/mystore/ordinarystore'),
+    list: '/api/user/myshop/queryJoinGoodsByPage',
     row: '[data-test="shelf-row"]',
     fill: fillShelf,
   },
   {
     name: 'own goods shelf, 已通过 (the merchant)',
     phone: MERCHANT,
-    url: (base) => base + '/pages/mystore/mystore',
+    url: shelfUrl('/pages/mystore/mystore'),
+    list: '/api/seller/goods/queryByPage',
     row: '[data-test="shelf-row"]',
     fill: fillOwnGoods,
   },
@@ -85,20 +106,26 @@ const CASES: ListCase[] = [
 async function measure(browser: Browser, base: string, app: FastifyInstance, c: ListCase): Promise<BenchFigure[]> {
   const total = c.fill(app.db)
   const context = await phoneContext(browser)
-  if (c.phone) {
-    const token = issueToken(app.db, userOf(app.db, c.phone))
-    await context.addInitScript((t: string) => localStorage.setItem('token', JSON.stringify(t)), token)
+  const storage = c.phone ? await login(base, c.phone) : null
+  if (storage) {
+    await context.addInitScript((st: string) => {
+      for (const [k, v] of Object.entries(JSON.parse(st) as Record<string, unknown>)) localStorage.setItem(k, JSON.stringify(v))
+    }, JSON.stringify(storage))
   }
   const page: Page = await context.newPage()
+  // the pictures of this list: those asked for once it asked for its rows (the home tab under it has its own)
   const pictures: string[] = []
+  let listAt = 0
   page.on('request', (r) => {
-    if (r.resourceType() === 'image' && r.url().includes('/files/')) pictures.push(r.url())
+    if (!listAt && r.url().includes(c.list)) listAt = Date.now()
+    if (listAt && r.resourceType() === 'image' && r.url().includes('/files/')) pictures.push(r.url())
   })
   const cdp = await slowPhone(page, { network: false })
   const t0 = Date.now()
-  await page.goto(c.url(base, app.db))
+  await page.goto(c.url(base, app.db, (storage?.userInfo as { id: number; nickname?: string } | undefined) ?? null))
   await page.locator(`${c.row}:visible`).nth(3).waitFor({ timeout: 60_000 })
-  const firstScreen = Date.now() - t0
+  const opened = Date.now() - t0
+  const firstScreen = Date.now() - listAt
   await cdp.send('Performance.enable')
   const atFirst = await metrics(cdp)
   const frames = ((await page.evaluate(`(${FLING})(${JSON.stringify({ step: SCROLL_PX_PER_FRAME })})`)) as number[]).slice(1)
@@ -109,7 +136,8 @@ async function measure(browser: Browser, base: string, app: FastifyInstance, c: 
   const long = frames.filter((f) => f > 50).length
   const full = pictures.filter((u) => !/_200x200\.\w+$/.test(u)).length
   return [
-    { name: `${c.name} over ${total} goods (4x CPU): first screen`, value: firstScreen, unit: 'ms', target: `≤ ${FIRST_SCREEN_MS} ms`, ok: firstScreen <= FIRST_SCREEN_MS },
+    { name: `${c.name} over ${total} goods (4x CPU): opened at its address`, value: opened, unit: 'ms', target: `≤ ${OPEN_MS} ms`, ok: opened <= OPEN_MS },
+    { name: '  first screen from its first list request', value: firstScreen, unit: 'ms', target: `≤ ${FIRST_SCREEN_MS} ms`, ok: firstScreen <= FIRST_SCREEN_MS },
     { name: '  scrolled to the end: median frame', value: Math.round(med * 10) / 10, unit: 'ms', target: '< 16.7 ms', ok: med < 16.7 },
     { name: '  frames over 50 ms', value: long, unit: `of ${frames.length}`, target: '< 2 %', ok: long < frames.length * 0.02 },
     { name: `  DOM nodes at the end against page 1 (${atFirst.nodes} -> ${atEnd.nodes})`, value: atEnd.nodes - atFirst.nodes, unit: 'nodes', target: 'flat (< 300)', ok: atEnd.nodes - atFirst.nodes < 300 },

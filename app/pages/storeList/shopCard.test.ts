@@ -21,7 +21,7 @@ const base: GoodsCard = {
 }
 
 describe('shop card', () => {
-  it('a goods on sale: thumbnail cover, grade, plain prices, shop line, heart off', () => {
+  it('a goods on sale: thumbnail cover and avatar, grade, plain prices, shop line, heart off', () => {
     expect(shopCardView(base, 'AUTH_NORMAL')).toEqual({
       cover: 'http://f.test/g/a_200x200.jpg',
       stamp: '',
@@ -33,7 +33,7 @@ describe('shop card', () => {
       vipPrice: '12000.5',
       original: '30000',
       commission: '',
-      shop: { avatar: 'http://f.test/s.png', name: '达人小店', city: '上海市' },
+      shop: { avatar: 'http://f.test/s_200x200.png', name: '达人小店', city: '上海市' },
       heart: HEART_OFF,
       hot: '',
     })

@@ -49,7 +49,7 @@ export function shopCardView(card: GoodsCard, role: string): ShopCardView {
     vipPrice: plain(card.sellingVipPrice),
     original: plain(card.originalPrice),
     commission: cardShowsCommission(card, role) ? String(card.commission) : '',
-    shop: shop ? { avatar: shop.avatar ?? '', name: shop.name ?? '', city: shop.cityName ?? '' } : null,
+    shop: shop ? { avatar: shop.avatar ? thumbnail(shop.avatar, '_200x200') : '', name: shop.name ?? '', city: shop.cityName ?? '' } : null,
     heart: present(card.myCollectionId) ? HEART_ON : HEART_OFF,
     hot: card.gsaType === 'HOT' ? HOT_TAG : '',
   }

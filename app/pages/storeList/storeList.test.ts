@@ -164,6 +164,16 @@ describe('the heart', () => {
     expect(app.top()!.route).toBe('pages/storeList/storeList')
   })
 
+  it('two hearts tapped at once: each goods kept', async () => {
+    const app = await open(shopOf(MERCHANT), MEMBER)
+    await vi.waitFor(() => expect(cards(app).length).toBeGreaterThan(1))
+    const vm = app.top()!.$vm
+    const ids = vm.goodsList.filter((g: { myCollectionId?: number | null }) => !g.myCollectionId).slice(0, 2).map((g: { id: number }) => g.id)
+    for (const id of ids) await app.topEl().find(`[data-id="${id}"] [data-test="heart"]`).trigger('click')
+    await vi.waitFor(async () => expect(await asked('/user/mycollection/create')).toHaveLength(2))
+    await vi.waitFor(() => expect(ids.map((id: number) => app.topEl().find(`[data-id="${id}"] [data-test="heart"]`).attributes('src'))).toEqual([HEART_ON, HEART_ON]))
+  })
+
   it.each([
     ['a failed request toasts', { http: 500 }, ['收藏失败！']],
     ['a refusal shows only the server message', { status: 0, message: '商品已下架' }, []],
