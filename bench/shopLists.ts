@@ -39,17 +39,19 @@ function fillShelf(db: Db): number {
   return db.prepare('SELECT COUNT(*) FROM shop_goods WHERE shop_id = ?').pluck().get(shopId) as number
 }
 
-/** A few hundred approved self-support goods handed to the merchant; his count of them on sale. */
+/** Platform goods on sale (on no shelf) turned into the merchant's own approved goods, up to a few hundred; his count. */
 function fillOwnGoods(db: Db): number {
   const userId = userOf(db, MERCHANT)
-  const shopId = shopOf(db, userId)
-  const mine = `list_type = 'SELF_SUPPORT' AND audit_status = 'NORMAL' AND status = 'NORMAL' AND deleted_at IS NULL`
-  const have = db.prepare(`SELECT COUNT(*) FROM goods WHERE user_id = ? AND ${mine}`).pluck().get(userId) as number
+  const mine = `user_id = ? AND list_type = 'SELF_SUPPORT' AND audit_status = 'NORMAL' AND status = 'NORMAL' AND deleted_at IS NULL`
+  const have = db.prepare(`SELECT COUNT(*) FROM goods WHERE ${mine}`).pluck().get(userId) as number
   db.prepare(
-    `UPDATE goods SET user_id = ?, shop_id = ? WHERE id IN (SELECT g.id FROM goods g WHERE (g.user_id IS NULL OR g.user_id <> ?) AND g.${mine.replace(/ AND /g, ' AND g.')}
-       AND EXISTS (SELECT 1 FROM goods_pictures p WHERE p.goods_id = g.id) ORDER BY g.id LIMIT ?)`,
-  ).run(userId, shopId, userId, Math.max(0, GOODS - have))
-  return db.prepare(`SELECT COUNT(*) FROM goods WHERE user_id = ? AND ${mine}`).pluck().get(userId) as number
+    `UPDATE goods SET list_type = 'SELF_SUPPORT', user_id = ?, shop_id = ? WHERE id IN (
+       SELECT g.id FROM goods g WHERE g.list_type = 'PLATFORM' AND g.status = 'NORMAL' AND g.audit_status = 'NORMAL' AND g.deleted_at IS NULL
+         AND EXISTS (SELECT 1 FROM goods_pictures p WHERE p.goods_id = g.id) AND NOT EXISTS (SELECT 1 FROM shop_goods sg WHERE sg.goods_id = g.id)
+         AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.goods_id = g.id)
+       ORDER BY g.id DESC LIMIT ?)`,
+  ).run(userId, shopOf(db, userId), Math.max(0, GOODS - have))
+  return db.prepare(`SELECT COUNT(*) FROM goods WHERE ${mine}`).pluck().get(userId) as number
 }
 
 interface ListCase {
