@@ -12,6 +12,8 @@ import { seedRewards } from './rewards'
 import { seedWallet } from './wallet'
 import { seedListing } from './listing'
 import { seedIdleItems } from './idle'
+import { seedSalesOrders } from './salesOrders'
+import { seedShelves } from './shelves'
 
 export type { SeedCtx, Seed } from './context'
 import type { Seed } from './context'
@@ -35,4 +37,8 @@ export const seeds: Seed[] = [
   { name: 'idle', run: (db, ctx) => seedIdleItems(db, ctx) },
   // Last, so the orders of the seeds before keep their ids; every seeded order gets its buyer's membership.
   { name: 'orderFlow', run: (db, ctx) => seedOrderFlow(db, ctx) },
+  // Appended, so every id before stays: orders of every form for the sellers' pages, then the shelves holding
+  // every platform order's goods.
+  { name: 'salesOrders', run: (db) => seedSalesOrders(db) },
+  { name: 'shelves', run: (db) => seedShelves(db) },
 ]

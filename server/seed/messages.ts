@@ -53,7 +53,7 @@ const POOL: NewSystemMessage[] = [
   { type: 'ACTIVITY', title: '优惠券即将过期', subTitle: '3天后过期', content: '您有一张优惠券将在3天后过期，请尽快使用。', extras: { type: 'coupon' } },
 ]
 
-const ORDER_TEXT: Record<OrderKind, (title: string, no: string) => Pick<NewSystemMessage, 'title' | 'subTitle' | 'content'>> = {
+export const ORDER_TEXT: Record<OrderKind, (title: string, no: string) => Pick<NewSystemMessage, 'title' | 'subTitle' | 'content'>> = {
   BUY_ORDER: (t, no) => ({ title: '订单动态', subTitle: t, content: `您购买的「${t}」（订单号${no}）状态已更新，点击查看详情。` }),
   SELF_SUPPORT_ORDER: (t, no) => ({ title: '您有新的卖出订单', subTitle: t, content: `您发布的「${t}」已被下单（订单号${no}），请及时处理。` }),
   PLATFORM_ORDER: (t, no) => ({ title: '货架商品已售出', subTitle: t, content: `您货架上的「${t}」已售出（订单号${no}），佣金将在交易完成后结算。` }),
