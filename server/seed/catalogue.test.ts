@@ -23,8 +23,11 @@ afterAll(async () => {
 
 type Row = Record<string, unknown>
 const all = (s: TempServer, sql: string, ...args: unknown[]) => s.app.db.prepare(sql).all(...args) as Row[]
+const PLANNED_GOODS = Object.values(GOODS_PER_KIND).reduce((x, y) => x + y, 0)
 /** Goods of the catalogue seeds (alias g): the goods page's seed appends its own after them. */
-const CATALOGUE_GOODS = `g.id <= (SELECT MAX(id) FROM goods) - ${GOODS_PAGE_GOODS}`
+const CATALOGUE_GOODS = `g.id <= ${PLANNED_GOODS + SECTION_GOODS}`
+/** The goods of the catalogue and goods page seeds; the sellers' seeds append copies of their listings after them. */
+const SEEDED_GOODS = PLANNED_GOODS + SECTION_GOODS + GOODS_PAGE_GOODS
 
 const TABLES = [
   'goods',
@@ -50,9 +53,12 @@ describe('catalogue seed', () => {
   })
 
   it('has about 300 goods, every kind and every status present', () => {
-    const total = all(a, 'SELECT COUNT(*) n FROM goods')[0].n as number
-    expect(total).toBe(Object.values(GOODS_PER_KIND).reduce((x, y) => x + y, 0) + SECTION_GOODS + GOODS_PAGE_GOODS)
+    const total = all(a, 'SELECT COUNT(*) n FROM goods WHERE id <= ?', SEEDED_GOODS)[0].n as number
+    expect(total).toBe(SEEDED_GOODS)
     expect(total).toBeGreaterThanOrEqual(180)
+    // after them: a seller's listings, or goods an order names
+    const later = `SELECT id FROM goods WHERE id > ? AND NOT (list_type = 'SELF_SUPPORT' AND user_id IS NOT NULL) AND id NOT IN (SELECT goods_id FROM orders)`
+    expect(all(a, later, SEEDED_GOODS)).toEqual([])
     const byKind = Object.fromEntries(all(a, 'SELECT type, COUNT(*) n FROM goods GROUP BY type').map((r) => [r.type, r.n]))
     const byStatus = Object.fromEntries(all(a, 'SELECT status, COUNT(*) n FROM goods GROUP BY status').map((r) => [r.status, r.n]))
     for (const k of ['BAGS', 'WATCH', 'JEWELRY', 'ALCOHOL', 'CAR']) expect(byKind[k]).toBeGreaterThan(0)
