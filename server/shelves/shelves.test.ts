@@ -43,6 +43,15 @@ const joinPage = (token: string, params: unknown = {}, size = 50) =>
   call('POST', '/user/myshop/queryJoinGoodsByPage', token, { currentPageIndex: 1, pageSize: size, params })
 const shopPage = (shopId: unknown, token?: string, size = 50, page = 1) =>
   call('POST', '/front/goods/queryShopGoodsByPage', token, { currentPageIndex: page, pageSize: size, params: { queryShopId: shopId } })
+/** Every goods of a shop's list, page after page. */
+async function shopIds(shopId: number): Promise<number[]> {
+  const out: number[] = []
+  for (let p = 1; ; p++) {
+    const r = await shopPage(shopId, undefined, 50, p)
+    out.push(...ids(r))
+    if (r.data.items.length === 0 || out.length >= r.data.totalSize) return out
+  }
+}
 const frontPage = (token: string, size = 50) => call('POST', '/seller/shop/queryByPage', token, { currentPageIndex: 1, pageSize: size })
 const setStatus = (token: string, id: number | string, status: string) => call('PUT', '/user/myshop/updateStatus', token, { id, status })
 const deleteGoods = (token: string, id: number) => call('POST', `/user/myshop/deleteGoods/${id}`, token)
@@ -230,7 +239,7 @@ describe('delete', () => {
     const order = orderOn(id, { status: 'CLOSE' })
     expect((await call('POST', '/user/mycollection/create', member.token, { goodsId: id })).status).toBe(1)
     expect(ids(await sellerPage(merchant.token, { queryAuditStatus: 'NORMAL' }))).toContain(id)
-    expect(ids(await shopPage(MERCHANT_SHOP, undefined, 50))).toContain(id)
+    expect(await shopIds(MERCHANT_SHOP)).toContain(id)
 
     expect(await deleteGoods(merchant.token, id)).toMatchObject({ status: 1, data: null })
     expect(goodsState(id).deleted_at).toEqual(expect.any(Number))
@@ -240,10 +249,10 @@ describe('delete', () => {
     expect(await call('POST', '/seller/goods/queryAuditStatusCount', merchant.token)).toMatchObject({
       data: { normalCount: one(`SELECT COUNT(*) FROM goods WHERE user_id = 4 AND audit_status = 'NORMAL' AND list_type = 'SELF_SUPPORT' AND deleted_at IS NULL`) },
     })
-    const shop = await shopPage(MERCHANT_SHOP, undefined, 50)
-    expect(shop.data.totalSize).toBeLessThanOrEqual(50)
-    expect(ids(shop)).not.toContain(id)
-    expect(ids(await frontPage(merchant.token))).not.toContain(id)
+    expect(await shopIds(MERCHANT_SHOP)).not.toContain(id)
+    const front = await frontPage(merchant.token, 100)
+    expect(front.data.totalSize).toBeLessThanOrEqual(100)
+    expect(ids(front)).not.toContain(id)
     const favourites = await call('POST', '/user/mycollection/queryByPage', member.token, { currentPageIndex: 1, pageSize: 100, params: {} })
     expect(ids(favourites)).not.toContain(id)
     const catalogue = await call('POST', '/front/goods/queryByPage', undefined, { currentPageIndex: 1, pageSize: 50, params: { queryKeyword: title } })
@@ -337,7 +346,8 @@ describe('a shop’s goods, for anyone', () => {
     const expected = offered(MERCHANT_SHOP)
     const r = await shopPage(String(MERCHANT_SHOP), undefined, 50)
     expect(r.data.totalSize).toBe(expected.length)
-    const seen = [...ids(r), ...ids(await shopPage(MERCHANT_SHOP, undefined, 50, 2))]
+    const seen = await shopIds(MERCHANT_SHOP)
+    expect(seen.slice(0, 50)).toEqual(ids(r))
     expect([...seen].sort()).toEqual(expected.map((g) => g.id).sort())
     const statuses = seen.map((id) => expected.find((g) => g.id === id)!.status)
     expect(statuses.includes('NORMAL') && statuses.some((x) => x !== 'NORMAL')).toBe(true)
@@ -381,7 +391,7 @@ describe('the shop front', () => {
          AND ((g.list_type = 'SELF_SUPPORT' AND g.user_id = 3) OR g.id IN (SELECT goods_id FROM shop_goods WHERE shop_id = 1))
        ORDER BY g.created_at DESC, g.id DESC`,
     ).map((g) => g.id)
-    const r = await frontPage(talent.token)
+    const r = await frontPage(talent.token, 100)
     expect(r.data.totalSize).toBe(expected.length)
     expect(ids(r)).toEqual(expected)
     expect((await frontPage(user.token)).data).toEqual({ items: [], totalSize: 0 })
