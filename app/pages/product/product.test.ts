@@ -238,7 +238,7 @@ describe('chat with customer service', () => {
 
 describe('shelf', () => {
   it('a talent puts a platform goods on his shelf once; then the icon is inert', async () => {
-    const app = await openGoods({ id: '22' }, { phone: TALENT })
+    const app = await openGoods({ id: '24' }, { phone: TALENT })
     await loaded(app)
     expect((app.top()!.$vm.data as GoodsDetail).joinId ?? null).toBe(null)
     const from = promptHistory.length
@@ -248,7 +248,7 @@ describe('shelf', () => {
     expect((app.top()!.$vm.data as GoodsDetail).joinId).toBe('1')
     await el(app, 'shelf').trigger('click')
     await app.flush()
-    expect((await srv.log()).filter((r) => r.path === '/seller/goods/createJoin/22').length).toBe(1)
+    expect((await srv.log()).filter((r) => r.path === '/seller/goods/createJoin/24').length).toBe(1)
   })
 
   it('a goods already on his shelf: the icon does nothing', async () => {
