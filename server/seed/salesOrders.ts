@@ -188,7 +188,6 @@ export function seedSalesOrders(db: Database): void {
       const amount = unit * num
       const deposit = p.pay === 'DEPOSIT' ? Math.min(depositRuleFen(g.deposit_price_fen, amount), amount) : null
       const car = p.type === 'CAR'
-      const wine = p.type === 'ALCOHOL'
       const no = `QN${20250316 + i}9${String(i + 1).padStart(5, '0')}`
       const row: Record<string, unknown> = {
         order_no: no,
