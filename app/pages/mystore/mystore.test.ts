@@ -103,7 +103,7 @@ describe('own goods shelf: segments, counts and paging', () => {
     const { app } = await open([...n(3, {}), { status: 'WAIT', audit: 'WAIT', title: '审核中的包' }])
     await vi.waitFor(() => expect(shownIds(app)).toHaveLength(3))
     await quiet(app)
-    await srv.script('POST', LIST, { delayMs: 400 })
+    await srv.script('POST', LIST, { delayMs: 1500 })
     vm(app).onClickItem(2)
     vm(app).onClickItem(1)
     await vi.waitFor(() => expect(shownIds(app)).toHaveLength(1))
