@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { OrderKind } from '#types/orders'
 import { orderById, tellPaid } from '../payments/apply'
-import { api, tempServer, tokenOf, type TempServer } from '../test/testServer'
-import { insertOrder, PHONES, type OrderState, type Who } from './testOrders'
+import { api, tempServer, type TempServer } from '../test/testServer'
+import { insertOrder, partyTokens, type OrderState, type Who } from './testOrders'
 
 let s: TempServer
-const users = {} as Record<Who, { id: number; token: string }>
+let users: Awaited<ReturnType<typeof partyTokens>>
 
 beforeAll(async () => {
   s = await tempServer()
-  for (const who of Object.keys(PHONES) as Who[]) users[who] = await tokenOf(s.app, PHONES[who])
+  users = await partyTokens(s.app)
 })
 afterAll(() => s.close())
 

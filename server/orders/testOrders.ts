@@ -1,6 +1,8 @@
 // Tests' orders in a chosen state: the merchant's own listing (his sale) or a platform goods on the talent's shelf,
 // bought by a demo buyer.
+import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/types'
+import { tokenOf } from '../test/testServer'
 import type { GoodsType } from '#types/catalogue'
 
 export const PHONES = { buyer: '13800000002', seller: '13800000004', shelf: '13800000003', stranger: '13800000006' } as const
@@ -22,6 +24,13 @@ export interface OrderState {
   buyerIsMember?: 'YES' | 'NO'
   /** a goods no order has named yet */
   fresh?: boolean
+}
+
+/** Every party's id and session token. */
+export async function partyTokens(app: FastifyInstance): Promise<Record<Who, { id: number; token: string }>> {
+  const whos = Object.keys(PHONES) as Who[]
+  const tokens = await Promise.all(whos.map((w) => tokenOf(app, PHONES[w])))
+  return Object.fromEntries(whos.map((w, i) => [w, tokens[i]!])) as Record<Who, { id: number; token: string }>
 }
 
 let seq = 0
