@@ -63,8 +63,8 @@ function cardPage(req: FastifyRequest, page: { rows: GoodsPageRow[]; totalSize: 
 }
 
 /** The caller's own goods row, or the refusal. */
-function ownGoods(req: FastifyRequest, userId: number) {
-  const g = goodsRow(req.server.db, Number((req.params as { id: string }).id))
+function ownGoods(req: FastifyRequest, userId: number, id: number | string) {
+  const g = goodsRow(req.server.db, Number(id))
   if (!g) throw new ApiError(NO_GOODS_TEXT)
   if (g.list_type !== 'SELF_SUPPORT' || !ownsGoods(g, userId)) throw new ApiError(NOT_OWN_TEXT)
   if (g.deleted_at !== null) throw new ApiError(DELETED_TEXT)
@@ -89,8 +89,7 @@ export default async function shelvesRoutes(app: FastifyInstance): Promise<void>
   app.put('/user/myshop/updateStatus', { schema: { body: STATUS_BODY } }, async (req) => {
     const me = requireUser(req)
     const body = req.body as GoodsStatusUpdate
-    req.params = { id: String(body.id) }
-    const g = ownGoods(req, me.id)
+    const g = ownGoods(req, me.id, body.id)
     if (body.status !== 'NORMAL' && body.status !== 'OFF_SHELF') throw new ApiError(ONLY_ON_OFF_TEXT)
     if (g.audit_status !== 'NORMAL') throw new ApiError(NOT_APPROVED_TEXT)
     if (g.status === 'SOLD') throw new ApiError(SOLD_TEXT)
@@ -103,7 +102,7 @@ export default async function shelvesRoutes(app: FastifyInstance): Promise<void>
 
   app.post('/user/myshop/deleteGoods/:id', { schema: { params: idParams, body: { type: ['object', 'null'] } } }, async (req) => {
     const me = requireUser(req)
-    const g = ownGoods(req, me.id)
+    const g = ownGoods(req, me.id, (req.params as { id: string }).id)
     if (hasOpenOrder(app.db, g.id)) throw new ApiError(OPEN_ORDER_DELETE_TEXT)
     if (!softDelete(app.db, g.id, now())) throw new ApiError(CHANGED_TEXT)
     return ok(null)

@@ -125,7 +125,10 @@ describe('own goods by audit state', () => {
     )[0]
     const byBrand = await sellerPage(merchant.token, { queryAuditStatus: 'NORMAL', queryKeyword: g.brand_name })
     expect(ids(byBrand)).toContain(g.id)
-    for (const c of byBrand.data.items as GoodsCard[]) expect(`${c.firstTitle} ${c.brandName}`).toBeTruthy()
+    for (const id of ids(byBrand)) {
+      const text = one(`SELECT first_title || ' ' || brand_name || ' ' || series_name || ' ' || model_name || ' ' || keyword FROM goods WHERE id = ?`, id)
+      expect(String(text).toLowerCase()).toContain(g.brand_name.toLowerCase())
+    }
     expect((await sellerPage(merchant.token, { queryAuditStatus: 'NORMAL', queryKeyword: '%' })).data.totalSize).toBe(
       one(`SELECT COUNT(*) FROM goods WHERE user_id = 4 AND audit_status = 'NORMAL' AND (first_title LIKE '%\\%%' ESCAPE '\\' OR brand_name LIKE '%\\%%' ESCAPE '\\')`),
     )
