@@ -183,15 +183,21 @@ function balance(o: OrderRecord): number | null {
   return price === null || deposit === null ? null : subYuan(price, deposit)
 }
 
+/** The deposit due or paid, as both platform views show it before the balance; null in other states. */
+function depositStep(o: OrderRecord, deposit: number | null): AmountLine[] | null {
+  if (o.orderStatus === '待付定金') return [{ label: '支付定金合计', amount: deposit }]
+  if (o.orderStatus === '待鉴定') return [{ label: '已付定金', amount: deposit }]
+  return null
+}
+
 /** The platform list row's footer, every amount from the order; null: no footer. */
 export function platformFooter(o: OrderRecord): AmountLine[] | null {
   const deposit = yuan(o.depositPrice)
   const total = o.goodsRes ? platformPrice(o) : null
   switch (o.orderStatus) {
     case '待付定金':
-      return [{ label: '支付定金合计', amount: deposit }]
     case '待鉴定':
-      return [{ label: '已付定金', amount: deposit }]
+      return depositStep(o, deposit)
     case '待付尾款':
       return [
         { label: '会员价:', amount: yuan(o.goodsRes?.sellingVipPrice) },
@@ -218,9 +224,8 @@ export function platformDeposit(o: OrderRecord | null | undefined): AmountLine[]
   const deposit = yuan(o.depositPrice)
   switch (o.orderStatus) {
     case '待付定金':
-      return [{ label: '支付定金合计', amount: deposit }]
     case '待鉴定':
-      return [{ label: '已付定金', amount: deposit }]
+      return depositStep(o, deposit)
     case '待付尾款':
       return [
         { label: '会员价', amount: yuan(o.goodsRes?.sellingVipPrice) },
