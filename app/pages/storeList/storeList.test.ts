@@ -175,20 +175,33 @@ describe('the heart', () => {
   })
 
   it.each([
-    ['a failed request toasts', { http: 500 }, ['收藏失败！']],
-    ['a refusal shows only the server message', { status: 0, message: '商品已下架' }, []],
-  ])('%s; the heart stays off', async (_n, reply, toasts) => {
-    const app = await open(shopOf(MERCHANT), MEMBER)
+    ['a failed add toasts', false, { http: 500 }, ['收藏失败！']],
+    ['a refused add shows only the server message', false, { status: 0, message: '商品已下架' }, []],
+    ['a failed removal toasts', true, { http: 500 }, ['取消收藏失败！']],
+    ['a refused removal shows only the server message', true, { status: 0, message: '收藏不存在' }, []],
+  ])('%s; the heart stays as it was', async (_n, kept, reply, toasts) => {
+    const shop = shopOf(MERCHANT)
+    if (kept) {
+      // the member keeps the first goods of the list
+      const look = await open(shop)
+      await vi.waitFor(() => expect(cards(look).length).toBeGreaterThan(0))
+      const first = Number(cards(look)[0]!.attributes('data-id'))
+      look.unmount()
+      srv.app.db.prepare('INSERT OR IGNORE INTO my_collections (user_id, goods_id, created_at) VALUES (?, ?, ?)').run(userId(MEMBER), first, Date.now())
+    }
+    const app = await open(shop, MEMBER)
     await vi.waitFor(() => expect(cards(app).length).toBeGreaterThan(0))
     const vm = app.top()!.$vm
-    const goodsId = vm.goodsList.find((g: { myCollectionId?: number | null }) => !g.myCollectionId).id
-    await srv.script('POST', '/user/mycollection/create', reply)
+    const row = vm.goodsList.find((g: { myCollectionId?: number | null }) => Boolean(g.myCollectionId) === kept)
+    expect(row).toBeDefined()
+    const path = kept ? `/user/mycollection/deleteById/${row.myCollectionId}` : '/user/mycollection/create'
+    await srv.script('POST', path, reply)
     const from = promptHistory.length
-    await app.topEl().find(`[data-id="${goodsId}"] [data-test="heart"]`).trigger('click')
-    await vi.waitFor(async () => expect(await asked('/user/mycollection/create')).toHaveLength(1))
+    await app.topEl().find(`[data-id="${row.id}"] [data-test="heart"]`).trigger('click')
+    await vi.waitFor(async () => expect(await asked(path)).toHaveLength(1))
     await app.flush()
     await drainModals()
     expect(toastsSince(from)).toEqual(toasts)
-    expect(app.topEl().find(`[data-id="${goodsId}"] [data-test="heart"]`).attributes('src')).toBe(HEART_OFF)
+    expect(app.topEl().find(`[data-id="${row.id}"] [data-test="heart"]`).attributes('src')).toBe(kept ? HEART_ON : HEART_OFF)
   })
 })
