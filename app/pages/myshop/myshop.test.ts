@@ -67,15 +67,18 @@ describe('shop front head', () => {
   })
 
   it.each([
-    ['a failed shop query', { http: 500 }],
-    ['no shop', { status: 1, data: null }],
-    ['an empty name', { status: 1, data: { id: 1, name: '', avatar: '' } }],
-  ])('%s keeps "暂无名称"', async (_n, reply) => {
+    ['a failed shop query', { http: 500 }, true],
+    ['no shop', { status: 1, data: null }, false],
+    ['an empty name', { status: 1, data: { id: 1, name: '', avatar: '' } }, false],
+  ])('%s keeps "暂无名称"', async (_n, reply, warned) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await srv.script('GET', HEAD, reply)
     const app = await open(MERCHANT)
     await vi.waitFor(async () => expect(await asked(HEAD)).toHaveLength(1))
     await app.flush()
     expect(text(app, 'shop-name')).toBe('暂无名称')
+    expect(warn.mock.calls.some(([m]) => m === '[myshop] shop query failed')).toBe(warned)
+    warn.mockRestore()
   })
 
   it('logged out: the log-in page, nothing asked', async () => {

@@ -72,12 +72,16 @@ describe('shop goods detail', () => {
     ['a reply without a record', 'null-reply', true],
     ['a refused reply', 'refused', true],
   ])('%s: the empty state', async (_n, kind, asks) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const w = seededWatch()
     if (kind === 'null-reply') await srv.script('GET', `/front/goods/queryById/${w.id}`, { status: 1, data: null })
     if (kind === 'refused') await srv.script('GET', `/front/goods/queryById/${w.id}`, { status: 0, message: '商品不存在' })
     const app = await open(kind === 'abc' ? 'abc' : w.id)
     await drainModals()
     expect(await byIdAsked()).toHaveLength(asks ? 1 : 0)
+    // a failed load leaves a diagnostic line
+    expect(warn.mock.calls.some(([m]) => m === '[myshopdetails] goods load failed')).toBe(kind === 'refused')
+    warn.mockRestore()
     expect(el(app, 'title').text()).toBe('')
     expect(el(app, 'price').text()).toBe('¥')
     expect(el(app, 'original').text()).toBe('¥')
