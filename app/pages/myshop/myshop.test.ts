@@ -107,6 +107,22 @@ describe('shop front goods', () => {
     expect(app.top()!.options).toEqual({ id })
   })
 
+  it('a row without pictures or reference price keeps the ribbon and both yen signs', async () => {
+    const rows = [
+      { id: 801, type: 'BAGS', status: 'NORMAL', firstTitle: '无图手袋', goodsPicList: [], sellingPrice: 1234567, sellingVipPrice: null, originalPrice: null },
+      { id: 802, type: 'WATCH', status: 'NORMAL', firstTitle: '腕表', goodsPicList: ['http://f.test/w.jpg'], sellingPrice: 19.9, sellingVipPrice: 18, originalPrice: 30 },
+    ]
+    await srv.script('POST', FRONT, { status: 1, data: { items: rows, totalSize: 2 } })
+    const app = await open(MERCHANT)
+    await vi.waitFor(() => expect(cards(app)).toHaveLength(2))
+    const [bare, full] = cards(app)
+    expect(bare!.find('img').exists()).toBe(false)
+    expect([bare!.find('.myshop__ribbon').text(), bare!.find('.myshop__price').text(), bare!.find('.myshop__original').text()]).toEqual(['今日特卖', '￥1234567', '￥'])
+    expect(full!.find('img').attributes('src')).toBe('http://f.test/w_200x200.jpg')
+    expect([full!.find('.myshop__price').text(), full!.find('.myshop__original').text()]).toEqual(['￥19.9', '￥30'])
+    expect(app.topEl().find('[data-test="nomore"], .van-list__finished-text').exists()).toBe(true)
+  })
+
   it('a user without a shop: only the head, the bar and the finished footer', async () => {
     const app = await open(ORDINARY)
     await vi.waitFor(() => expect(app.topEl().find('[data-test="nomore"]').exists()).toBe(true))
