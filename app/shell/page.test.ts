@@ -136,14 +136,17 @@ describe('deep links', () => {
   })
 
   it.each([
-    ['/', ['pages/home/home'], {}],
-    ['/pages/me/me?id=talent', ['pages/me/me'], { id: 'talent' }],
-    ['/pages/unknown/page?x=1', ['pages/home/home'], {}],
-  ])('%s opens %j', async (url, stack, options) => {
+    ['/', ['pages/home/home'], {}, ['home:load{}', 'home:show', 'home:ready']],
+    ['/pages/me/me?id=talent', ['pages/me/me'], { id: 'talent' }, ['me:load{"id":"talent"}', 'me:show', 'me:ready']],
+    ['/pages/home/home?id=talent', ['pages/home/home'], { id: 'talent' }, ['home:load{"id":"talent"}', 'home:show', 'home:ready']],
+    ['/pages/unknown/page?x=1', ['pages/home/home'], {}, ['home:load{}', 'home:show', 'home:ready']],
+  ])('%s opens %j', async (url, stack, options, log) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     const app = await mountApp({ pages: loggingTable(), initialUrl: url })
     expect(app.stack()).toEqual(stack)
     expect(app.top()!.options).toEqual(options)
+    expect(hookLog).toEqual(log)
+    expect(app.wrapper.findAll('section.qn-page').map((s) => s.attributes('data-route'))).toEqual(stack)
     errors.mockRestore()
   })
 })

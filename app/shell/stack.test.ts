@@ -181,3 +181,119 @@ describe('faulty pages', () => {
     warns.mockRestore()
   })
 })
+
+describe('a start at a shared link to a page', () => {
+  /** The logging table, the home tab's file fetched lazily and counted. */
+  function lazyHomeTable() {
+    const [home, ...rest] = loggingTable()
+    const fetched = { count: 0 }
+    const component = home!.component!
+    const table = [{ ...home!, component: undefined, load: async () => (fetched.count++, { default: component }) }, ...rest]
+    return { table, fetched }
+  }
+
+  const OPENED = ['home:load{}', 'home:show', 'home:ready']
+
+  interface LinkCase {
+    name: string
+    steps: ((app: Awaited<ReturnType<typeof mountApp>>) => Promise<unknown>)[]
+    stack: string[]
+    log: string[]
+  }
+
+  const linkCases: LinkCase[] = [
+    {
+      name: 'navigateBack opens the home tab',
+      steps: [() => navigateBack()],
+      stack: ['pages/home/home'],
+      log: ['a:unload', ...OPENED],
+    },
+    {
+      name: 'the browser back opens the home tab',
+      steps: [(app) => app.browserBack()],
+      stack: ['pages/home/home'],
+      log: ['a:unload', ...OPENED],
+    },
+    {
+      name: 'the title-bar arrow opens the home tab',
+      steps: [async (app) => app.topEl().find('.qn-titlebar__back').trigger('click')],
+      stack: ['pages/home/home'],
+      log: ['a:unload', ...OPENED],
+    },
+    {
+      name: 'back over two pages opens the home tab once the pages above are gone',
+      steps: [() => navigateTo('/pages/b/b'), () => navigateBack(2)],
+      stack: ['pages/home/home'],
+      log: ['a:hide', 'b:load{}', 'b:show', 'b:ready', 'b:unload', 'a:unload', ...OPENED],
+    },
+    {
+      name: 'a redirect keeps the home tab waiting; back then opens it',
+      steps: [() => redirectTo('/pages/b/b'), () => navigateBack()],
+      stack: ['pages/home/home'],
+      log: ['a:unload', 'b:load{}', 'b:show', 'b:ready', 'b:unload', ...OPENED],
+    },
+    {
+      name: 'switchTab to the home tab opens it',
+      steps: [() => switchTab('/pages/home/home')],
+      stack: ['pages/home/home'],
+      log: ['a:unload', ...OPENED],
+    },
+    {
+      name: 'another tab leaves the home tab waiting until it is switched to',
+      steps: [() => switchTab('/pages/me/me'), () => switchTab('/pages/home/home')],
+      stack: ['pages/home/home'],
+      log: ['a:unload', 'me:load{}', 'me:show', 'me:ready', 'me:hide', ...OPENED],
+    },
+    {
+      name: 'a relaunch opens a new home tab with its query',
+      steps: [() => reLaunch('/pages/home/home?id=talent')],
+      stack: ['pages/home/home'],
+      log: ['a:unload', 'home:load{"id":"talent"}', 'home:show', 'home:ready'],
+    },
+  ]
+
+  it.each(linkCases)('$name', async (c) => {
+    const { table, fetched } = lazyHomeTable()
+    const app = await mountApp({ pages: table, initialUrl: '/pages/a/a?x=1' })
+    // the linked page opens as a pushed one does; the home tab is in the stack, unopened
+    expect(app.stack()).toEqual(['pages/home/home', 'pages/a/a'])
+    expect(hookLog).toEqual(['a:load{"x":"1"}', 'a:show', 'a:ready'])
+    expect(app.wrapper.findAll('section.qn-page').map((s) => s.attributes('data-route'))).toEqual(['pages/a/a'])
+    expect(fetched.count).toBe(0)
+    expect(getCurrentPages()[0]!.$vm).toBeNull()
+    hookLog.length = 0
+    for (const step of c.steps) await step(app)
+    await app.flush()
+    expect(app.stack()).toEqual(c.stack)
+    expect(hookLog).toEqual(c.log)
+    expect(fetched.count).toBe(1)
+    expect(app.topEl().find('.page-text').text()).toMatch(/^home:/)
+    expect(getCurrentPages()[0]!.$vm).not.toBeNull()
+    const shown = app.wrapper.findAll('section.qn-page').filter((s) => (s.element as HTMLElement).style.display !== 'none')
+    expect(shown.map((s) => s.attributes('data-route'))).toEqual(['pages/home/home'])
+  })
+
+  it('once opened, the home tab is covered and shown again as any page, never loaded twice', async () => {
+    const app = await mountApp({ pages: lazyHomeTable().table, initialUrl: '/pages/a/a' })
+    await navigateBack()
+    hookLog.length = 0
+    await navigateTo('/pages/b/b')
+    await navigateBack()
+    await switchTab('/pages/me/me')
+    await switchTab('/pages/home/home')
+    await app.flush()
+    expect(hookLog).toEqual([
+      'home:hide', 'b:load{}', 'b:show', 'b:ready', 'b:unload', 'home:show',
+      'home:hide', 'me:load{}', 'me:show', 'me:ready', 'me:hide', 'home:show',
+    ])
+  })
+
+  it('the address bar shows the link, then the home tab after back', async () => {
+    const app = await mountApp({ pages: lazyHomeTable().table, initialUrl: '/pages/a/a?x=1' })
+    expect(location.pathname + location.search).toBe('/pages/a/a?x=1')
+    await app.browserBack()
+    expect(location.pathname + location.search).toBe('/')
+    await navigateTo('/pages/b/b')
+    expect(location.pathname).toBe('/pages/b/b')
+  })
+})

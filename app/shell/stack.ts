@@ -1,5 +1,6 @@
 // The page stack. Every page in the stack stays mounted (only the top shows); tab pages stay alive
-// until a relaunch (or a redirect away from them). Navigation calls run one at a time, in call order;
+// until a relaunch (or a redirect away from them). The entry page under a deep link is the one
+// exception: it waits unopened until it is first revealed. Navigation calls run one at a time, in call order;
 // calls made before the shell has opened its entry page wait for it.
 import { markRaw, nextTick, reactive, ref, shallowReactive, shallowRef, toRaw, type Component, type Ref } from 'vue'
 import { parseUrl, queryText, type Query } from './url'
@@ -51,6 +52,8 @@ export interface PageEntry extends PageInstance {
   title: Ref<string | null>
   buttons: ButtonState[]
   refreshing: Ref<boolean>
+  /** in the stack but not opened yet: not rendered, its file not fetched, no hook run */
+  dormant: Ref<boolean>
   phase: 'new' | 'shown' | 'hidden' | 'unloaded'
   mounted: Promise<void>
   markMounted: () => void
@@ -176,6 +179,18 @@ export function showPage(e: PageEntry | undefined): void {
   if (el && top) void nextTick(() => (el.scrollTop = top))
 }
 
+/** Fetches the file of a dormant page ahead of its reveal, while the page above still shows. */
+async function prepare(e: PageEntry | undefined): Promise<void> {
+  if (e?.dormant.value) e.component = await pageFile(e.config)
+}
+
+/** Shows a page uncovered or switched to; a dormant one (its file fetched by prepare) is rendered now and opens as a new page does. */
+async function reveal(e: PageEntry | undefined): Promise<void> {
+  if (!e?.dormant.value) return showPage(e)
+  e.dormant.value = false
+  await e.mounted
+}
+
 function unloadPage(e: PageEntry): void {
   if (e.phase === 'unloaded') return
   e.phase = 'unloaded'
@@ -206,9 +221,16 @@ async function resolveComponent(cfg: PageConfig): Promise<Component | null> {
   return null
 }
 
-async function createEntry(cfg: PageConfig, options: Query): Promise<PageEntry> {
+async function pageFile(cfg: PageConfig): Promise<Component | null> {
   const found = await resolveComponent(cfg)
-  const component = found && (markRaw(toRaw(found)) as Component)
+  return found && (markRaw(toRaw(found)) as Component)
+}
+
+async function createEntry(cfg: PageConfig, options: Query): Promise<PageEntry> {
+  return newEntry(cfg, options, await pageFile(cfg), false)
+}
+
+function newEntry(cfg: PageConfig, options: Query, component: Component | null, dormant: boolean): PageEntry {
   let markMounted!: () => void
   const mounted = new Promise<void>((r) => (markMounted = r))
   const buttons = reactive((cfg.window?.buttons ?? []).map((b) => ({ badge: null, redDot: !!b.redDot })))
@@ -225,6 +247,7 @@ async function createEntry(cfg: PageConfig, options: Query): Promise<PageEntry> 
     title: ref(null),
     buttons,
     refreshing: ref(false),
+    dormant: ref(dormant),
     phase: 'new',
     mounted,
     markMounted,
@@ -323,10 +346,15 @@ export function redirectTo(url: string): Promise<void> {
 
 async function doRelaunch(cfg: PageConfig, query: Query): Promise<void> {
   const e = await createEntry(cfg, query)
+  place(e)
+  await e.mounted
+}
+
+/** The page alone in the stack. */
+function place(e: PageEntry) {
   closeAll()
   view.stack.push(e)
   if (e.isTab) view.tabPages.push(e)
-  await e.mounted
 }
 
 function closeAll() {
@@ -353,16 +381,20 @@ export function switchTab(url: string): Promise<void> {
     if (Object.keys(t.query).length) console.warn(`[shell] switchTab: query of "${t.cfg.route}" ignored`)
     const alive = view.tabPages.find((p) => p.route === t.cfg.route)
     const fresh = alive ? null : await createEntry(t.cfg, {})
+    await prepare(alive)
     for (const p of [...view.stack].reverse()) {
       if (!p.isTab) unloadPage(p)
     }
     const current = view.stack[0]
-    if (current === alive && alive) return afterChange()
+    if (current === alive && alive) {
+      if (alive.dormant.value) await reveal(alive)
+      return afterChange()
+    }
     hidePage(current)
     view.stack.splice(0)
     if (alive) {
       view.stack.push(alive)
-      showPage(alive)
+      await reveal(alive)
     } else if (fresh) {
       view.stack.push(fresh)
       view.tabPages.push(fresh)
@@ -394,18 +426,19 @@ export function tapTabItem(index: number): Promise<void> {
   return shown.then(report)
 }
 
-function doBack(delta: number): boolean {
+async function doBack(delta: number): Promise<boolean> {
   const n = Math.min(Math.max(1, Math.floor(Number(delta) || 1)), view.stack.length - 1)
   if (n <= 0) return false
+  await prepare(view.stack[view.stack.length - 1 - n])
   for (let i = 0; i < n; i++) unloadPage(topEntry()!)
-  showPage(topEntry())
+  await reveal(topEntry())
   return true
 }
 
 /** Closes `delta` pages (at most down to the bottom page). Back from the bottom page does nothing. */
 export function navigateBack(delta = 1): Promise<void> {
   return enqueue(async () => {
-    if (doBack(delta)) afterChange()
+    if (await doBack(delta)) afterChange()
   })
 }
 
@@ -416,7 +449,7 @@ export function pressBack(from: 'backbutton' | 'navigateBack' = 'backbutton'): P
     const top = topEntry()
     if (!top) return
     const veto = fire(top, 'backPress', { from }).some((r) => r === true)
-    if (!veto && doBack(1)) moved = true
+    if (!veto && (await doBack(1))) moved = true
     afterChange()
   }).then(() => moved)
 }
@@ -440,12 +473,13 @@ export function startShell(url: string): Promise<void> {
     if (route && route !== 'index.html' && !cfg) diag(`no page with route "${route}"; opening the entry page`)
     if (cfg?.tab) {
       await doRelaunch(cfg, query)
+    } else if (cfg && cfg.route !== entry.route) {
+      // the linked page opens first; the entry page waits under it until it is first revealed
+      place(newEntry(entry, {}, null, true))
+      afterChange()
+      await doPush(cfg, query)
     } else {
       await doRelaunch(entry, {})
-      if (cfg && cfg.route !== entry.route) {
-        afterChange()
-        await doPush(cfg, query)
-      }
     }
     afterChange()
   })()
