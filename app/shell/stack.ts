@@ -1,7 +1,7 @@
 // The page stack. Every page in the stack stays mounted (only the top shows); tab pages stay alive
-// until a relaunch (or a redirect away from them). The entry page under a deep link is the one
-// exception: it waits unopened until it is first revealed. Navigation calls run one at a time, in call order;
-// calls made before the shell has opened its entry page wait for it.
+// until a relaunch (or a redirect away from them). The one exception, the entry page under a deep
+// link, waits unopened (dormant) until it is first revealed. Navigation calls run one at a time, in
+// call order; calls made before the shell has opened its entry page wait for it.
 import { markRaw, nextTick, reactive, ref, shallowReactive, shallowRef, toRaw, type Component, type Ref } from 'vue'
 import { parseUrl, queryText, type Query } from './url'
 import type { PageConfig, TabItem } from './config'
@@ -184,7 +184,7 @@ async function prepare(e: PageEntry | undefined): Promise<void> {
   if (e?.dormant.value) e.component = await pageFile(e.config)
 }
 
-/** Shows a page uncovered or switched to; a dormant one (its file fetched by prepare) is rendered now and opens as a new page does. */
+/** Shows a page uncovered or switched to; a dormant one (prepared) is rendered now and opens as a new page does. */
 async function reveal(e: PageEntry | undefined): Promise<void> {
   if (!e?.dormant.value) return showPage(e)
   e.dormant.value = false
