@@ -79,12 +79,13 @@ describe('talent invitation', () => {
     await landing.locator('[data-test="landing-tap"]').dblclick()
     await expect.poll(() => address(page)).toMatch(/^\/pages\/public\/login\?/)
     expect(Object.fromEntries(new URL(page.url()).searchParams)).toEqual({ type: 'talent', id: String(shopId) })
-    // the home tab under the link's page, then one log-in page
-    await expect.poll(() => page.locator('section.qn-page').count()).toBe(3)
+    // the link's page (the home tab under it not opened yet), then one log-in page
+    const routes = () => page.locator('section.qn-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
+    await expect.poll(routes).toEqual(['pages/talentDesc/talentDesc', 'pages/public/login'])
 
     // registration with the SMS code, an avatar and a nickname; the talent application follows
     const code = await requestCode(page, NEW_PHONE)
-    expect(await page.locator('section.qn-page').count()).toBe(3)
+    expect(await routes()).toEqual(['pages/talentDesc/talentDesc', 'pages/public/login'])
     await field(page, 'code').fill(code)
     await page.locator('[data-test="agreement"]').click()
     await page.locator('[data-test="submit"]').click()

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { phonePage, useServerAndBrowser } from './harness'
 
 const env = useServerAndBrowser()
+const GOODS = '/front/goods/queryByPage'
 
 describe('app frame', () => {
   it('opens on 首页 under the four-tab bar and switches tabs', async () => {
@@ -44,14 +45,20 @@ describe('app frame', () => {
     await context.close()
   })
 
-  it('opens a deep link above the home tab, and the browser back returns to 首页', async () => {
+  it('opens a deep link above the home tab, which loads only when the browser back returns to 首页', async () => {
     const { page, context, errors } = await phonePage(env.browser)
+    await env.server.clearLog()
     await page.goto(env.server.url + '/pages/set/set')
     await page.getByText('设置', { exact: true }).first().waitFor()
     await expect.poll(() => page.locator('.qn-tabbar').count()).toBe(0)
+    // the home tab under the link has asked for nothing and drawn nothing
+    expect((await env.server.log()).filter((r) => r.path === GOODS)).toEqual([])
+    expect(await page.locator('section.qn-page[data-route="pages/index/index"]').count()).toBe(0)
     await page.goBack()
     await expect.poll(() => page.locator('.qn-tabbar .van-tabbar-item--active').innerText()).toBe('首页')
     expect(new URL(page.url()).pathname).toMatch(/^\/(pages\/index\/index)?$/)
+    await page.locator('section.qn-page:visible [data-section="Hot爆款"] [data-test="home-card"]').first().waitFor()
+    expect((await env.server.log()).filter((r) => r.path === GOODS).length).toBeGreaterThan(0)
     expect(errors).toEqual([])
     await context.close()
   })
