@@ -26,6 +26,9 @@ export interface LetterLoginBody {
   nickname: string
 }
 
+/** The messaging log-in under way (account asked for, connection not opened yet), if any. */
+let connecting: Promise<void> | null = null
+
 // Bumped whenever a session begins or ends; a refresh reply of an older session is dropped.
 let generation = 0
 
@@ -84,7 +87,22 @@ export async function refreshMessageCount(s: SessionHolder): Promise<void> {
  * Gets the user's messaging account and opens the connection with the secret the server made for it
  * (`data.secret`); without one no connection is opened (the name is no password).
  */
-export async function connectMessaging(body: LetterLoginBody): Promise<void> {
+export function connectMessaging(body: LetterLoginBody): Promise<void> {
+  const run = openMessaging(body)
+  connecting = run
+  const done = () => {
+    if (connecting === run) connecting = null
+  }
+  run.then(done, done)
+  return run
+}
+
+/** Resolves once no messaging log-in is under way: the connection is then opening, open, or not to be opened. */
+export async function messagingSettled(): Promise<void> {
+  while (connecting) await connecting.catch(() => undefined)
+}
+
+async function openMessaging(body: LetterLoginBody): Promise<void> {
   const r = await createImUser(body)
   if (!r.ok) return
   const name = r.data.username

@@ -10,6 +10,7 @@ import { bindPushUser, unbindPush } from './push'
 
 export { requireLogin, LOGIN_ROUTE } from './requireLogin'
 export { bindPushUser, unbindPush } from './push'
+export { messagingSettled } from './core'
 
 /** The storage "administrator" marker, which makes every request declare the administrator's application type. */
 export const ADMIN_MARKER: string = import.meta.env.VITE_ADMIN_MARKER || 'MOKIADMIN'
