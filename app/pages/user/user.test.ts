@@ -317,7 +317,8 @@ describe('entries open their routes', () => {
     const opened: string[] = []
     for (const [, find] of cases) opened.push(await tap(app, find))
     expect(opened).toEqual(cases.map((c) => c[2]))
-  })
+    // 29 pages opened and loaded one after another: longer than one page's wait on a busy machine
+  }, 60_000)
 
   it('the shelf receives the nickname whole as its query value', async () => {
     const { app } = await openTab('merchant')
