@@ -170,6 +170,16 @@ describe('paging per tab', () => {
     expect(cards(app, 1)).toHaveLength(6)
   })
 
+  it('a tap on the current tab asks nothing', async () => {
+    const app = await openList('?state=1')
+    await srv.settled()
+    const before = [await pages(), await counterAsks()]
+    await app.topEl().find('[data-test="tab-1"]').trigger('click')
+    await app.flush()
+    await srv.settled()
+    expect([await pages(), await counterAsks()]).toEqual(before)
+  })
+
   it('an empty tab shows its empty state', async () => {
     clearBuyer()
     const app = await openList('?state=4')
