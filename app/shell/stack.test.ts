@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { mountApp } from '@/test/harness'
 import { hookLog, loggingTable } from '@/test/pages'
-import { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages } from './stack'
+import { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, view } from './stack'
 
 beforeEach(() => {
   hookLog.length = 0
@@ -80,29 +80,16 @@ const cases: Case[] = [
     stack: ['pages/home/home'],
     log: ['home:hide', 'a:load{}', 'a:show', 'a:ready', 'a:unload', 'home:unload', 'home:load{"id":"talent"}', 'home:show', 'home:ready'],
   },
-  {
-    name: 'switchTab closes the non-tab pages and shows the tab',
-    steps: [() => navigateTo('/pages/a/a'), () => navigateTo('/pages/b/b'), () => switchTab('/pages/me/me')],
-    stack: ['pages/me/me'],
-    log: [
-      'home:hide', 'a:load{}', 'a:show', 'a:ready',
-      'a:hide', 'b:load{}', 'b:show', 'b:ready',
-      'b:unload', 'a:unload', 'me:load{}', 'me:show', 'me:ready',
-    ],
-  },
-  {
-    name: 'switching back to an alive tab shows it again without reload',
-    steps: [() => switchTab('/pages/me/me'), () => switchTab('/pages/home/home'), () => switchTab('/pages/me/me')],
-    stack: ['pages/me/me'],
-    log: ['home:hide', 'me:load{}', 'me:show', 'me:ready', 'me:hide', 'home:show', 'home:hide', 'me:show'],
-  },
-  {
-    name: 'switchTab to the tab already shown changes nothing',
-    steps: [() => switchTab('/pages/home/home')],
-    stack: ['pages/home/home'],
-    log: [],
-  },
 ]
+
+/** The logging table, the home tab's file fetched lazily and counted. */
+function lazyHomeTable() {
+  const [home, ...rest] = loggingTable()
+  const fetched = { count: 0 }
+  const component = home!.component!
+  const table = [{ ...home!, component: undefined, load: async () => (fetched.count++, { default: component }) }, ...rest]
+  return { table, fetched }
+}
 
 describe('page stack', () => {
   it.each(cases)('$name', async (c) => {
@@ -159,6 +146,100 @@ describe('page stack', () => {
   })
 })
 
+describe('switchTab', () => {
+  interface TabCase {
+    name: string
+    /** the address the app starts at (the home tab dormant under it); none: the home tab */
+    link?: string
+    steps: Step[]
+    stack: string[]
+    /** hooks fired after the start */
+    log: string[]
+  }
+
+  const tabCases: TabCase[] = [
+    {
+      name: 'another tab: the non-tab pages unload, the new tab opens',
+      steps: [() => navigateTo('/pages/a/a'), () => navigateTo('/pages/b/b'), () => switchTab('/pages/me/me')],
+      stack: ['pages/me/me'],
+      log: [
+        'home:hide', 'a:load{}', 'a:show', 'a:ready',
+        'a:hide', 'b:load{}', 'b:show', 'b:ready',
+        'b:unload', 'a:unload', 'me:load{}', 'me:show', 'me:ready',
+      ],
+    },
+    {
+      name: 'switching back to an alive tab shows it again without reload',
+      steps: [() => switchTab('/pages/me/me'), () => switchTab('/pages/home/home'), () => switchTab('/pages/me/me')],
+      stack: ['pages/me/me'],
+      log: ['home:hide', 'me:load{}', 'me:show', 'me:ready', 'me:hide', 'home:show', 'home:hide', 'me:show'],
+    },
+    {
+      name: 'the tab already on top changes nothing',
+      steps: [() => switchTab('/pages/home/home')],
+      stack: ['pages/home/home'],
+      log: [],
+    },
+    {
+      name: 'the tab under a pushed page: the page unloads, the tab shows again without reload',
+      steps: [() => navigateTo('/pages/a/a'), () => switchTab('/pages/home/home')],
+      stack: ['pages/home/home'],
+      log: ['home:hide', 'a:load{}', 'a:show', 'a:ready', 'a:unload', 'home:show'],
+    },
+    {
+      name: 'the tab under two pushed pages: they unload top first, then the tab shows once',
+      steps: [() => navigateTo('/pages/a/a'), () => navigateTo('/pages/b/b'), () => switchTab('/pages/home/home')],
+      stack: ['pages/home/home'],
+      log: [
+        'home:hide', 'a:load{}', 'a:show', 'a:ready',
+        'a:hide', 'b:load{}', 'b:show', 'b:ready',
+        'b:unload', 'a:unload', 'home:show',
+      ],
+    },
+    {
+      name: 'the other tab under a pushed page shows again without reload',
+      steps: [() => switchTab('/pages/me/me'), () => navigateTo('/pages/a/a'), () => switchTab('/pages/me/me')],
+      stack: ['pages/me/me'],
+      log: ['home:hide', 'me:load{}', 'me:show', 'me:ready', 'me:hide', 'a:load{}', 'a:show', 'a:ready', 'a:unload', 'me:show'],
+    },
+    {
+      name: 'the tab shown from under a page is on top: a second switchTab changes nothing, a push hides it',
+      steps: [
+        () => navigateTo('/pages/a/a'), () => switchTab('/pages/home/home'),
+        () => switchTab('/pages/home/home'), () => navigateTo('/pages/b/b'),
+      ],
+      stack: ['pages/home/home', 'pages/b/b'],
+      log: ['home:hide', 'a:load{}', 'a:show', 'a:ready', 'a:unload', 'home:show', 'home:hide', 'b:load{}', 'b:show', 'b:ready'],
+    },
+    {
+      name: 'a dormant home opened by switchTab loads once; switched to again from under a page it shows',
+      link: '/pages/a/a',
+      steps: [() => switchTab('/pages/home/home'), () => navigateTo('/pages/b/b'), () => switchTab('/pages/home/home')],
+      stack: ['pages/home/home'],
+      log: [
+        'a:unload', 'home:load{}', 'home:show', 'home:ready',
+        'home:hide', 'b:load{}', 'b:show', 'b:ready', 'b:unload', 'home:show',
+      ],
+    },
+  ]
+
+  it.each(tabCases)('$name', async (c) => {
+    const { table, fetched } = lazyHomeTable()
+    const app = await mountApp({ pages: table, initialUrl: c.link })
+    hookLog.length = 0
+    for (const step of c.steps) await step()
+    await app.flush()
+    expect(app.stack()).toEqual(c.stack)
+    expect(hookLog).toEqual(c.log)
+    expect(fetched.count).toBe(1)
+    // exactly the top page shows, and only it is marked shown
+    const shown = app.wrapper.findAll('section.qn-page').filter((s) => (s.element as HTMLElement).style.display !== 'none')
+    expect(shown.map((s) => s.attributes('data-route'))).toEqual([c.stack.at(-1)])
+    const alive = new Set([...view.stack, ...view.tabPages])
+    expect([...alive].filter((p) => p.phase === 'shown').map((p) => p.route)).toEqual([c.stack.at(-1)])
+  })
+})
+
 describe('faulty pages', () => {
   it('a page that throws in setup or in a hook does not block navigation', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -183,15 +264,6 @@ describe('faulty pages', () => {
 })
 
 describe('a start at a shared link to a page', () => {
-  /** The logging table, the home tab's file fetched lazily and counted. */
-  function lazyHomeTable() {
-    const [home, ...rest] = loggingTable()
-    const fetched = { count: 0 }
-    const component = home!.component!
-    const table = [{ ...home!, component: undefined, load: async () => (fetched.count++, { default: component }) }, ...rest]
-    return { table, fetched }
-  }
-
   const OPENED = ['home:load{}', 'home:show', 'home:ready']
 
   interface LinkCase {

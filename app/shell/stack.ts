@@ -387,7 +387,8 @@ export function switchTab(url: string): Promise<void> {
     }
     const current = view.stack[0]
     if (current === alive && alive) {
-      if (alive.dormant.value) await reveal(alive)
+      // uncovered (shown again, or opened when dormant); already on top: no change
+      await reveal(alive)
       return afterChange()
     }
     hidePage(current)
