@@ -48,11 +48,11 @@ describe('the seller card and the detail bar', () => {
     ['deposit car paid in the app', order('CAR', { buyType: 'DEPOSIT', payStatus: 'PAID', orderStatus: '已付全款' }), '已付全款', null, 'cancel online', 'cancel online'],
     ['FULL car paid: no hand-over', order('CAR', { buyType: 'FULL', payStatus: 'PAID', orderStatus: '已付全款' }), '已付全款', null, 'cancel', 'cancel'],
     ['deposit bag, balance due, not shipped', order('BAGS', { buyType: 'DEPOSIT', payStatus: 'WAIT_BALANCE', orderStatus: '待付尾款' }), '待付尾款/待发货', '已付定金: 300', '~cancel ship', 'cancel ship'],
-    // pay DEPOSIT has no label; shipped to the centre: no ship, the cancel stays
-    ['deposit bag confirmed, at the centre', order('BAGS', { buyType: 'DEPOSIT', payStatus: 'DEPOSIT', orderStatus: '待付尾款', ecLogisticsStatus: 'OVER' }), '/待发货', '已付定金: 300', '~cancel', 'cancel'],
+    // shipped to the centre: no ship, the cancel stays
+    ['deposit bag confirmed, at the centre', order('BAGS', { buyType: 'DEPOSIT', payStatus: 'DEPOSIT', orderStatus: '待付尾款', ecLogisticsStatus: 'OVER' }), '已付定金/待发货', '已付定金: 300', '~cancel', 'cancel'],
     ['deposit due', order('JEWELRY', { buyType: 'DEPOSIT', payStatus: 'WAIT_DEPOSIT', orderStatus: '待付定金' }), '待付定金/待发货', '支付定金合计 300', 'cancel', 'cancel'],
-    ['deposit paid, unconfirmed', order('WATCH', { buyType: 'DEPOSIT', payStatus: 'DEPOSIT', orderStatus: '已付定金' }), '/待发货', '已支付定金合计 300', 'cancel', 'cancel'],
-    ['at appraisal, goods without a deposit', order('WATCH', { buyType: 'DEPOSIT', payStatus: 'DEPOSIT', orderStatus: '待鉴定', depositPrice: 0 }, { depositPrice: null }), '/待发货', '已付定金 ', '', null],
+    ['deposit paid, unconfirmed', order('WATCH', { buyType: 'DEPOSIT', payStatus: 'DEPOSIT', orderStatus: '已付定金' }), '已付定金/待发货', '已支付定金合计 300', 'cancel', 'cancel'],
+    ['at appraisal, goods without a deposit', order('WATCH', { buyType: 'DEPOSIT', payStatus: 'DEPOSIT', orderStatus: '待鉴定', depositPrice: 0 }, { depositPrice: null }), '已付定金/待发货', '已付定金 ', '', null],
     ['balance paid, shipped', order('WATCH', { buyType: 'DEPOSIT', payStatus: 'PAID', orderStatus: '已付尾款', logisticsStatus: 'OVER' }), '已付全款/已发货', null, '', 'cancel'],
     ['car balance paid', order('CAR', { buyType: 'DEPOSIT', payStatus: 'PAID', orderStatus: '已付尾款' }), '已付全款', null, '', 'cancel'],
     ['car handed over', order('CAR', { buyType: 'DEPOSIT', payStatus: 'PAID', orderStatus: '已交付', interactiveStatus: 'YES' }), '已付全款/已交付', null, '', null],
@@ -78,11 +78,11 @@ describe('the detail header and deposit line', () => {
     ['cancelled keeps its shipment label', order('WATCH', { buyType: 'FULL', payStatus: 'PAID', orderStatus: '已取消', logisticsStatus: 'OVER' }), '已取消', '已发货', null],
     ['FULL unpaid', order('WATCH', { buyType: 'FULL', payStatus: 'WAIT_PAID', orderStatus: '待付全款' }), '待付全款', '', null],
     ['FULL confirming', order('WATCH', { buyType: 'FULL', payStatus: 'WAIT_CONFIRM_FULL', orderStatus: '待付全款', logisticsStatus: 'WAIT' }), '已付全款', '待发货', null],
-    ['pay DEPOSIT: no title', order('BAGS', { buyType: 'DEPOSIT', payStatus: 'DEPOSIT', orderStatus: '待付尾款' }), '', '', '已付定金: 300'],
+    ['confirmed deposit: 已付定金', order('BAGS', { buyType: 'DEPOSIT', payStatus: 'DEPOSIT', orderStatus: '待付尾款' }), '已付定金', '', '已付定金: 300'],
     ['car: never a shipment label', order('CAR', { buyType: 'DEPOSIT', payStatus: 'WAIT_BALANCE', orderStatus: '待付尾款', logisticsStatus: 'WAIT' }), '待付尾款', '', '已付定金: 300'],
     ['deposit from the order when the goods has none', order('BAGS', { buyType: 'DEPOSIT', payStatus: 'WAIT_DEPOSIT', orderStatus: '待付定金', depositPrice: 250 }, { depositPrice: null }), '待付定金', '', '支付定金合计 250'],
     ['no deposit at all', order('BAGS', { buyType: 'DEPOSIT', payStatus: 'WAIT_BALANCE', orderStatus: '待付尾款' }, { depositPrice: 0 }), '待付尾款', '', null],
-    ['no deposit: the label alone', order('BAGS', { buyType: 'DEPOSIT', payStatus: 'DEPOSIT', orderStatus: '待鉴定' }, { depositPrice: null }), '', '', '已付定金 '],
+    ['no deposit: the label alone', order('BAGS', { buyType: 'DEPOSIT', payStatus: 'DEPOSIT', orderStatus: '待鉴定' }, { depositPrice: null }), '已付定金', '', '已付定金 '],
   ])('%s', (_name, o, title, shipment, deposit) => {
     expect(detailHead(o)).toEqual({ title, shipment })
     const d = detailDeposit(o)

@@ -56,9 +56,12 @@ export function payTitle(o: OrderRecord): string {
   return dataFilter(o.payStatus)
 }
 
-/** The pay-status label of the three unpaid-or-paid states; '' for any other. */
+// a confirmed deposit (DEPOSIT) is labelled too, or its title would be empty
+const PAY_LABELLED = new Set(['WAIT_DEPOSIT', 'DEPOSIT', 'WAIT_BALANCE', 'PAID'])
+
+/** The pay-status label of the due, deposit-paid and paid states; '' for any other. */
 export function dataFilter(payStatus: unknown): string {
-  return payStatus === 'WAIT_DEPOSIT' || payStatus === 'WAIT_BALANCE' || payStatus === 'PAID' ? textOf(PAY_STATUS_TEXT, payStatus) : ''
+  return PAY_LABELLED.has(payStatus as string) ? textOf(PAY_STATUS_TEXT, payStatus) : ''
 }
 
 export function logisticsFilter(status: unknown): string {
