@@ -1,10 +1,10 @@
 // What the tests of the seller's and the platform order pages share: orders made in a state with the place they
 // ship to, a page opened logged in, and readings of the request log, the toasts and the order popups.
-import { expect, vi } from 'vitest'
+import { afterEach, beforeEach, expect, vi } from 'vitest'
 import type { OrderRecord } from '#types/orders'
 import { insertOrder, PHONES, type OrderState } from '../../server/orders/testOrders'
 import { mountApp, type MountedApp } from './harness'
-import type { ApiTestServer } from './apiServer'
+import { drainModals, useApiServer, type ApiTestServer } from './apiServer'
 import { setStorageSync } from '@/platform/storage'
 import { navigateTo } from '@/shell/index'
 import { promptHistory } from '@/shell/prompts'
@@ -100,4 +100,19 @@ export function sellerOrders(srv: ApiTestServer) {
     app.topEl().findAll(`[data-test="pane-${tab}"] [data-test="sales-card"]`).find((c) => c.text().includes(noOf(id)))
 
   return { db, idOf, noOf, order, clearOrders, openAt, pages, counterAsks, puts, toasts, popup, confirmPopup, tap, openTabs, selectTab, rows, cardOf }
+}
+
+/** The test server of a seller's or platform order page test: before each test the seed again with the seller's
+ * and the shelf owner's orders cleared, after it the open dialogs answered. */
+export function useSellerOrders() {
+  const srv = useApiServer()
+  const t = sellerOrders(srv)
+  beforeEach(async () => {
+    await srv.reset({ reseed: true })
+    t.clearOrders()
+  })
+  afterEach(async () => {
+    await drainModals()
+  })
+  return { srv, t }
 }

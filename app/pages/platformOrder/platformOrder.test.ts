@@ -1,20 +1,11 @@
 // The platform order list against the server: entry tab, counters once, every selection reloading, a late reply
 // kept in the tab that asked, the rows' prices and footers from the order, a row opening its detail.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { drainModals, useApiServer } from '@/test/apiServer'
+import { describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountedApp } from '@/test/harness'
 import { navigateTo } from '@/shell/index'
-import { PHONES, sellerOrders, type TabsVm } from '@/test/sellerOrders'
+import { PHONES, useSellerOrders, type TabsVm } from '@/test/sellerOrders'
 
-const srv = useApiServer()
-const t = sellerOrders(srv)
-beforeEach(async () => {
-  await srv.reset({ reseed: true })
-  t.clearOrders()
-})
-afterEach(async () => {
-  await drainModals()
-})
+const { srv, t } = useSellerOrders()
 
 const vm = (app: MountedApp) => app.top()!.$vm as unknown as { tabCurrentIndex: number; tabs: TabsVm }
 const { rows, cardOf, selectTab } = t

@@ -1,15 +1,10 @@
 // The platform order detail against the server: the contact by buy type, the order's prices and balance, no bar,
 // the goods row opening the goods page, and a bad id asking nothing.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useApiServer } from '@/test/apiServer'
+import { describe, expect, it, vi } from 'vitest'
 import type { MountedApp } from '@/test/harness'
-import { PHONES, sellerOrders } from '@/test/sellerOrders'
+import { PHONES, useSellerOrders } from '@/test/sellerOrders'
 
-const srv = useApiServer()
-const t = sellerOrders(srv)
-beforeEach(async () => {
-  await srv.reset({ reseed: true })
-})
+const { srv, t } = useSellerOrders()
 
 const text = (app: MountedApp, name: string) => app.topEl().find(`[data-test="${name}"]`).text()
 const has = (app: MountedApp, name: string) => app.topEl().find(`[data-test="${name}"]`).exists()

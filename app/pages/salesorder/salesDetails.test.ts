@@ -1,21 +1,15 @@
 // The seller's order detail against the server: what it shows of a wine and a store order, the copy, the bar by
 // state, and the return after an action with and without the list below (and no return once it has gone).
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { answerModal, drainModals, useApiServer } from '@/test/apiServer'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { answerModal, drainModals } from '@/test/apiServer'
 import type { MountedApp } from '@/test/harness'
 import { navigateBack, navigateTo } from '@/shell/index'
 import { promptHistory } from '@/shell/prompts'
-import { PHONES, sellerOrders } from '@/test/sellerOrders'
+import { PHONES, useSellerOrders } from '@/test/sellerOrders'
 
-const srv = useApiServer()
-const t = sellerOrders(srv)
-beforeEach(async () => {
-  await srv.reset({ reseed: true })
-  t.clearOrders()
-})
-afterEach(async () => {
+const { srv, t } = useSellerOrders()
+afterEach(() => {
   vi.restoreAllMocks()
-  await drainModals()
 })
 
 const text = (app: MountedApp, name: string) => app.topEl().find(`[data-test="${name}"]`).text()

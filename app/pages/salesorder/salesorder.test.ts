@@ -1,21 +1,13 @@
 // The seller's order list against the server: entry tab, the loaded mark, counters with page 1 only, badges, and
 // the card actions (cancel by id, ship to the buyer or the centre, a car's hand-over reloading 300 ms later).
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { answerModal, drainModals, useApiServer } from '@/test/apiServer'
+import { describe, expect, it, vi } from 'vitest'
+import { answerModal, drainModals } from '@/test/apiServer'
 import type { MountedApp } from '@/test/harness'
 import { navigateTo } from '@/shell/index'
 import { promptHistory } from '@/shell/prompts'
-import { PHONES, sellerOrders, type TabsVm } from '@/test/sellerOrders'
+import { PHONES, useSellerOrders, type TabsVm } from '@/test/sellerOrders'
 
-const srv = useApiServer()
-const t = sellerOrders(srv)
-beforeEach(async () => {
-  await srv.reset({ reseed: true })
-  t.clearOrders()
-})
-afterEach(async () => {
-  await drainModals()
-})
+const { srv, t } = useSellerOrders()
 
 const vm = (app: MountedApp) => app.top()!.$vm as unknown as { tabCurrentIndex: number; tabs: TabsVm; custemOnReady(): void }
 const { rows, cardOf, selectTab } = t
