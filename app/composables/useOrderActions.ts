@@ -3,8 +3,8 @@
 // it, sends one request under "加载中...." and toasts the outcome; the host says what follows a success.
 //
 //   const actions = useOrderActions({ onCancelled: (o) => list.remove((x) => x.id === o.id) })
-//   const { cancelPopup, shipPopup, carPopup, delivery, payCancel, cancelBtn, ... } = actions
-//   <cancel-order ref="cancelPopup" @buy-btn="cancelBtn" />
+//   const { payCancel, payDelivery, ... } = actions
+//   <OrderPopups :actions="actions" />   (components/order-popup/order-popups.vue)
 //
 // One guard serves all three: two quick confirms send one request.
 import { nextTick, ref, shallowRef } from 'vue'
