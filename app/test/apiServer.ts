@@ -67,6 +67,11 @@ export function modalsSince(from: number): Extract<PromptRecord, { kind: 'modal'
   return promptHistory.slice(from).filter((p): p is Extract<PromptRecord, { kind: 'modal' }> => p.kind === 'modal')
 }
 
+/** The toasts' texts shown from `from` on (an index into promptHistory). */
+export function toastsSince(from: number): string[] {
+  return promptHistory.slice(from).flatMap((p) => (p.kind === 'toast' ? [p.title] : []))
+}
+
 /** Waits for the open dialog and taps one of its buttons. */
 export async function answerModal(button: 'confirm' | 'cancel'): Promise<void> {
   const el = await vi.waitFor(() => {

@@ -4,10 +4,9 @@ import { afterEach, beforeEach, expect, vi } from 'vitest'
 import type { OrderRecord } from '#types/orders'
 import { insertOrder, PHONES, type OrderState } from '../../server/orders/testOrders'
 import { mountApp, type MountedApp } from './harness'
-import { drainModals, useApiServer, type ApiTestServer } from './apiServer'
+import { drainModals, toastsSince, useApiServer, type ApiTestServer } from './apiServer'
 import { setStorageSync } from '@/platform/storage'
 import { navigateTo } from '@/shell/index'
-import { promptHistory } from '@/shell/prompts'
 import { useStore } from '@/store/index'
 
 export { PHONES }
@@ -64,7 +63,6 @@ export function sellerOrders(srv: ApiTestServer) {
       })
   const counterAsks = async () => (await srv.log()).filter((r) => r.method === 'GET' && r.path.startsWith('/front/order/countStatistics/')).length
   const puts = async () => (await srv.log()).filter((r) => r.method === 'PUT').map((r) => [r.path, r.body])
-  const toasts = (from: number) => promptHistory.slice(from).flatMap((p) => (p.kind === 'toast' ? [p.title] : []))
 
   const popup = (name: string) => document.querySelector<HTMLElement>(`[data-test="${name}"]`)!
   /** The popup gets the text typed in, then its confirm is tapped. */
@@ -99,7 +97,7 @@ export function sellerOrders(srv: ApiTestServer) {
   const cardOf = (app: MountedApp, tab: number, id: number) =>
     app.topEl().findAll(`[data-test="pane-${tab}"] [data-test="sales-card"]`).find((c) => c.text().includes(noOf(id)))
 
-  return { db, idOf, noOf, order, clearOrders, openAt, pages, counterAsks, puts, toasts, popup, confirmPopup, tap, openTabs, selectTab, rows, cardOf }
+  return { db, idOf, noOf, order, clearOrders, openAt, pages, counterAsks, puts, toasts: toastsSince, popup, confirmPopup, tap, openTabs, selectTab, rows, cardOf }
 }
 
 /** The test server of a seller's or platform order page test: before each test the seed again with the seller's

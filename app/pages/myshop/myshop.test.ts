@@ -1,7 +1,7 @@
 // The shop front inside the real shell, against the real server.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountedApp } from '@/test/harness'
-import { drainModals, useApiServer } from '@/test/apiServer'
+import { drainModals, useApiServer, toastsSince } from '@/test/apiServer'
 import { useStore } from '@/store/index'
 import { setStorageSync } from '@/platform/storage'
 import { promptHistory } from '@/shell/prompts'
@@ -20,7 +20,6 @@ afterEach(async () => {
 })
 
 const asked = async (path: string) => (await srv.log()).filter((r) => r.path === path)
-const toastsSince = (from: number) => promptHistory.slice(from).flatMap((p) => (p.kind === 'toast' ? [p.title] : []))
 
 async function open(phone?: string, info: Record<string, unknown> = {}): Promise<MountedApp> {
   let user: Record<string, unknown> | null = null

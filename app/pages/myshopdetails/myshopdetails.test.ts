@@ -1,7 +1,7 @@
 // The shop goods detail inside the real shell, against the real server's goods.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountedApp } from '@/test/harness'
-import { drainModals, useApiServer } from '@/test/apiServer'
+import { drainModals, useApiServer, toastsSince } from '@/test/apiServer'
 import { qnApi } from '@/components/utils/netRequest'
 import { promptHistory } from '@/shell/prompts'
 import { buildUrl, navigateTo } from '@/shell/index'
@@ -20,7 +20,6 @@ afterEach(async () => {
   await drainModals()
 })
 
-const toastsSince = (from: number) => promptHistory.slice(from).flatMap((p) => (p.kind === 'toast' ? [p.title] : []))
 const byIdAsked = async () => (await srv.log()).filter((r) => r.path.startsWith('/front/goods/queryById'))
 
 /** A seeded watch on sale with model parameters, pictures and a grade. */

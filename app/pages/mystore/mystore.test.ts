@@ -2,7 +2,7 @@
 // search, 上架 / 下架 in place, delete, the row taps and the listing form's onEdited.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountedApp } from '@/test/harness'
-import { answerModal, drainModals, useApiServer } from '@/test/apiServer'
+import { answerModal, drainModals, useApiServer, toastsSince } from '@/test/apiServer'
 import { newSeller, openAs, ownGoods, type GoodsRow, type Seller } from '@/test/shelfGoods'
 import { buildUrl, navigateTo } from '@/shell/index'
 import { fire, topEntry } from '@/shell/stack'
@@ -30,7 +30,6 @@ const listAsked = async () => (await srv.log()).filter((r) => r.path === LIST).m
 const countsAsked = async () => (await srv.log()).filter((r) => r.path === COUNTS).length
 const segments = (app: MountedApp) => app.topEl().findAll('[data-test="segment"]')
 const rowEls = (app: MountedApp) => app.topEl().findAll('[data-test="shelf-row"]')
-const toastsSince = (from: number) => promptHistory.slice(from).flatMap((p) => (p.kind === 'toast' ? [p.title] : []))
 const dbStatus = (id: number) => srv.app.db.prepare('SELECT status FROM goods WHERE id = ?').pluck().get(id)
 async function reachBottom(app: MountedApp): Promise<void> {
   fire(topEntry()!, 'reachBottom')

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FilterSelection } from '#types/catalogue'
 import type { MountedApp } from '@/test/harness'
-import { answerModal, drainModals, useApiServer } from '@/test/apiServer'
+import { answerModal, drainModals, useApiServer, toastsSince } from '@/test/apiServer'
 import { joinedGoods, newSeller, openAs, type GoodsRow, type Seller } from '@/test/shelfGoods'
 import { __failNextShare, __resetShares, SCENE_SESSION, SCENE_TIMELINE, shareLog } from '@/platform/wechat/share'
 import { buildUrl } from '@/shell/index'
@@ -33,7 +33,6 @@ const vm = (app: MountedApp) => app.top()!.$vm
 const shownIds = (app: MountedApp) => (vm(app).orderList as { id: number }[]).map((r) => r.id)
 const listAsked = async () => (await srv.log()).filter((r) => r.path === LIST).map((r) => r.body as Body)
 const rowEls = (app: MountedApp) => app.topEl().findAll('[data-test="shelf-row"]')
-const toastsSince = (from: number) => promptHistory.slice(from).flatMap((p) => (p.kind === 'toast' ? [p.title] : []))
 async function quiet(app: MountedApp): Promise<void> {
   await srv.settled()
   await app.flush()

@@ -1,7 +1,7 @@
 // The shop goods list inside the real shell, against the real server's shops and favourites.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountedApp } from '@/test/harness'
-import { drainModals, useApiServer } from '@/test/apiServer'
+import { drainModals, useApiServer, toastsSince } from '@/test/apiServer'
 import { useStore } from '@/store/index'
 import { setStorageSync } from '@/platform/storage'
 import { promptHistory } from '@/shell/prompts'
@@ -19,7 +19,6 @@ afterEach(async () => {
   await drainModals()
 })
 
-const toastsSince = (from: number) => promptHistory.slice(from).flatMap((p) => (p.kind === 'toast' ? [p.title] : []))
 const shopOf = (phone: string) =>
   srv.app.db.prepare('SELECT s.id FROM shops s JOIN users u ON u.id = s.user_id WHERE u.phone = ?').pluck().get(phone) as number
 const userId = (phone: string) => srv.app.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number
