@@ -35,6 +35,10 @@ import { registerGlobalComponents } from '@/shell/globals'
 import { resetShell } from '@/shell/reset'
 import { buildUrl } from '@/shell/url'
 import { getCurrentPages, whenIdle, type PageInstance } from '@/shell/stack'
+import { navigateTo } from '@/shell/navigation'
+import { setStorageSync } from '@/platform/storage'
+import { useStore } from '@/store/index'
+import type { ApiTestServer } from './apiServer'
 
 export interface MountAppOptions {
   /** replaces the page table (the first route, or the one marked `entry`, is the entry page) */
@@ -155,4 +159,25 @@ export async function mountInPage(
   const app = await mountApp({ ...opts, pages, initialUrl: buildUrl(route, opts.query ?? {}) })
   // within its own page: another page (the home tab below) may hold a component of the same kind
   return { app, component: app.wrapper.findComponent(Host).findComponent(component as never) as VueWrapper }
+}
+
+/** The app mounted, logged in as `phone` when one is given (its token stored, its user record with `info` over it
+ * in the store), then `url` opened. */
+export async function openLoggedIn(
+  srv: ApiTestServer,
+  url: Parameters<typeof navigateTo>[0],
+  phone?: string,
+  info: Record<string, unknown> = {},
+): Promise<MountedApp> {
+  let user: Record<string, unknown> | null = null
+  if (phone) {
+    const s = await srv.login({ phone })
+    setStorageSync('token', s.token)
+    user = { ...s.user, ...info }
+  }
+  const app = await mountApp()
+  if (user) useStore().SET_INFO(user as never)
+  await navigateTo(url)
+  await app.flush()
+  return app
 }

@@ -1,11 +1,8 @@
 // The shop front inside the real shell, against the real server.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type MountedApp } from '@/test/harness'
+import { openLoggedIn, type MountedApp } from '@/test/harness'
 import { drainModals, useApiServer, toastsSince } from '@/test/apiServer'
-import { useStore } from '@/store/index'
-import { setStorageSync } from '@/platform/storage'
 import { promptHistory } from '@/shell/prompts'
-import { navigateTo } from '@/shell/index'
 import { fire, topEntry } from '@/shell/stack'
 import { frontMenus, roleChip, shopTitle } from './shopFront'
 
@@ -21,19 +18,7 @@ afterEach(async () => {
 
 const asked = async (path: string) => (await srv.log()).filter((r) => r.path === path)
 
-async function open(phone?: string, info: Record<string, unknown> = {}): Promise<MountedApp> {
-  let user: Record<string, unknown> | null = null
-  if (phone) {
-    const s = await srv.login({ phone })
-    setStorageSync('token', s.token)
-    user = { ...s.user, ...info }
-  }
-  const app = await mountApp()
-  if (user) useStore().SET_INFO(user as never)
-  await navigateTo('/pages/myshop/myshop')
-  await app.flush()
-  return app
-}
+const open = (phone?: string, info: Record<string, unknown> = {}): Promise<MountedApp> => openLoggedIn(srv, '/pages/myshop/myshop', phone, info)
 
 const cards = (app: MountedApp) => app.topEl().findAll('[data-test="front-card"]')
 const text = (app: MountedApp, t: string) => app.topEl().find(`[data-test="${t}"]`).text()

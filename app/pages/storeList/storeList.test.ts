@@ -1,11 +1,9 @@
 // The shop goods list inside the real shell, against the real server's shops and favourites.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type MountedApp } from '@/test/harness'
+import { openLoggedIn, type MountedApp } from '@/test/harness'
 import { drainModals, useApiServer, toastsSince } from '@/test/apiServer'
-import { useStore } from '@/store/index'
-import { setStorageSync } from '@/platform/storage'
 import { promptHistory } from '@/shell/prompts'
-import { buildUrl, navigateTo } from '@/shell/index'
+import { buildUrl } from '@/shell/index'
 import { fire, topEntry } from '@/shell/stack'
 import { HEART_OFF, HEART_ON } from './shopCard'
 
@@ -24,19 +22,8 @@ const shopOf = (phone: string) =>
 const userId = (phone: string) => srv.app.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number
 const asked = async (path = PATH) => (await srv.log()).filter((r) => r.path === path)
 
-async function open(shopid: string | number | undefined, phone?: string): Promise<MountedApp> {
-  let user: Record<string, unknown> | null = null
-  if (phone) {
-    const s = await srv.login({ phone })
-    setStorageSync('token', s.token)
-    user = s.user
-  }
-  const app = await mountApp()
-  if (user) useStore().SET_INFO(user as never)
-  await navigateTo(buildUrl('/pages/storeList/storeList', shopid === undefined ? {} : { shopid }))
-  await app.flush()
-  return app
-}
+const open = (shopid: string | number | undefined, phone?: string): Promise<MountedApp> =>
+  openLoggedIn(srv, buildUrl('/pages/storeList/storeList', shopid === undefined ? {} : { shopid }), phone)
 
 const cards = (app: MountedApp) => app.topEl().findAll('[data-test="shop-card"]')
 const reachBottom = async (app: MountedApp) => {
