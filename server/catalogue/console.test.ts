@@ -102,4 +102,16 @@ describe('商品运营', () => {
     const start = await s.app.inject({ method: 'GET', url: '/operator', headers })
     expect(start.body).toContain('商品运营')
   })
+
+  it('neither lists nor changes goods its seller deleted', async () => {
+    const id = goodsWith(`status = 'OFF_SHELF' AND audit_status = 'NORMAL' AND deleted_at IS NULL`)
+    s.app.db.prepare('UPDATE goods SET deleted_at = ? WHERE id = ?').run(Date.now(), id)
+    const before = row(id)
+    const page = await s.app.inject({ method: 'GET', url: `/operator/goods?q=${id}`, headers: { 'x-operator-key': KEY } })
+    expect(page.body).not.toContain(`action="/operator/goods/${id}/shelf"`)
+    for (const [path, body] of [['shelf', { onShelf: true }], ['special', { special: 'HOT' }], ['sale', { inSale: false }]] as const) {
+      expect(await step(`/goods/${id}/${path}`, body)).toMatchObject({ status: 0, message: '商品已删除' })
+    }
+    expect(row(id)).toEqual(before)
+  })
 })

@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { FocusAdType, GoodsStatus, GoodsType, SpecialType } from '#types/catalogue'
 import { GOODS_STATUSES, GOODS_TYPES, KIND_CODES, SPECIAL_TYPES, STATUS_CODES, kindLabel, statusLabel } from '#types/goodsVocabulary'
+import { DELETED_TEXT } from '../goods/detail'
 import { escapeHtml } from '../lib/html'
 import { ApiError, ok } from '../lib/reply'
 import { ID_SCHEMA } from '../lib/schemas'
@@ -36,10 +37,13 @@ function runningSale(app: FastifyInstance, now = Date.now()): { id: number; name
 
 function goodsOf(app: FastifyInstance, id: number): GoodsRow {
   const g = app.db
-    .prepare('SELECT id, type, status, audit_status, first_title, special_type, gsa_id, selling_vip_price_fen FROM goods WHERE id = ?')
-    .get(id) as GoodsRow | undefined
+    .prepare('SELECT id, type, status, audit_status, first_title, special_type, gsa_id, selling_vip_price_fen, deleted_at FROM goods WHERE id = ?')
+    .get(id) as (GoodsRow & { deleted_at: number | null }) | undefined
   if (!g) throw new ApiError(NO_GOODS)
-  return g
+  // deleted by its seller: gone from every list, so nothing here may touch it
+  if (g.deleted_at !== null) throw new ApiError(DELETED_TEXT)
+  const { deleted_at: _, ...row } = g
+  return row
 }
 
 const touch = (app: FastifyInstance, id: number, set: string, args: Record<string, unknown>) =>
@@ -97,7 +101,7 @@ interface ListFilter {
 function listGoods(app: FastifyInstance, f: ListFilter): { rows: GoodsRow[]; total: number } {
   const word = f.q.trim()
   const where = `(@word = '' OR CAST(g.id AS TEXT) = @word OR g.first_title LIKE @like ESCAPE '\\' OR g.brand_name LIKE @like ESCAPE '\\')
-    AND (@type = '' OR g.type = @type) AND (@status = '' OR g.status = @status)`
+    AND (@type = '' OR g.type = @type) AND (@status = '' OR g.status = @status) AND g.deleted_at IS NULL`
   const args = { word, like: likeAnywhere(word), type: f.type, status: f.status }
   const total = app.db.prepare(`SELECT COUNT(*) FROM goods g WHERE ${where}`).pluck().get(args) as number
   const rows = app.db
