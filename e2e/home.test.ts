@@ -130,6 +130,35 @@ describe('home tab', () => {
     await context.close()
   })
 
+  it('pulling three times refreshes three times, on the home tab and on a goods page from its card; no spinner stays', async () => {
+    const { token, user } = await env.server.login({ phone: '13800000002' })
+    const { page, context, errors } = await openHome('/', { token, userInfo: user, myUsername: `test_${user.id}` })
+    const spinner = page.locator('section.qn-page:visible .van-pull-refresh__head', { hasText: '加载中' })
+    const asks = async (pred: (path: string) => boolean) => (await env.server.log()).filter((r) => pred(r.path)).length
+    async function pullThrice(pred: (path: string) => boolean, perPull: number): Promise<void> {
+      await page.waitForLoadState('networkidle')
+      await env.server.clearLog()
+      for (let n = 1; n <= 3; n++) {
+        await pullDown(page)
+        await expect.poll(() => asks(pred)).toBe(n * perPull)
+        await expect.poll(() => spinner.count()).toBe(0)
+      }
+      await page.waitForLoadState('networkidle')
+      expect(await asks(pred)).toBe(3 * perPull)
+    }
+    // the home tab: each pull asks for the next batches of its two sections
+    const before = await cardsOf(page, '精选豪车')
+    await pullThrice((p) => p === GOODS, 2)
+    expect(await cardsOf(page, '精选豪车')).not.toEqual(before)
+    await page.locator('[data-section="Hot爆款"] [data-test="home-card"]').first().click()
+    await page.locator('section.qn-page:visible [data-test="intro"]').waitFor()
+    const id = new URL(page.url()).searchParams.get('id')
+    // the goods page: each pull reads the user's bid on the goods again
+    await pullThrice((p) => p === `/seller/bargain/goods/${id}`, 1)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('"出售闲置" opens the listing form for a user who is not logged in', async () => {
     const { page, context } = await openHome()
     await page.locator('[data-test="sell-idle"]').click()

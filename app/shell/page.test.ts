@@ -240,11 +240,7 @@ describe('pull-down refresh', () => {
     expect(log).toEqual([])
   })
 
-  it('runs the page refresh on a pull; stopPullDownRefresh ends it', async () => {
-    const log: string[] = []
-    const app = await mountApp({
-      pages: [{ route: 'pages/p/p', title: 'P', window: { pullDownRefresh: true }, component: refreshPage(log) }],
-    })
+  async function pull(app: Awaited<ReturnType<typeof mountApp>>): Promise<void> {
     const track = app.topEl().find('.van-pull-refresh__track')
     expect(track.exists()).toBe(true)
     await track.trigger('touchstart', { touches: [{ clientX: 100, clientY: 100 }] })
@@ -252,15 +248,47 @@ describe('pull-down refresh', () => {
     await track.trigger('touchmove', { touches: [{ clientX: 100, clientY: 300 }] })
     await track.trigger('touchend', { changedTouches: [{ clientX: 100, clientY: 300 }] })
     await app.flush()
+  }
+  const spinning = (app: Awaited<ReturnType<typeof mountApp>>) =>
+    app.topEl().find('.van-pull-refresh__head').text().includes('加载中')
+
+  it('runs the page refresh on a pull; stopPullDownRefresh ends it', async () => {
+    const log: string[] = []
+    const app = await mountApp({
+      pages: [{ route: 'pages/p/p', title: 'P', window: { pullDownRefresh: true }, component: refreshPage(log) }],
+    })
+    await pull(app)
     expect(log).toEqual(['refresh'])
-    expect(app.topEl().find('.van-pull-refresh__head').text()).toContain('加载中')
+    expect(spinning(app)).toBe(true)
     // a second pull while refreshing does not start another
     expect(startPullDownRefresh()).toBe(false)
     stopPullDownRefresh()
     await app.flush()
-    expect(app.topEl().find('.van-pull-refresh__head').text()).not.toContain('加载中')
+    expect(spinning(app)).toBe(false)
     expect(startPullDownRefresh()).toBe(true)
     expect(log).toEqual(['refresh', 'refresh'])
+  })
+
+  it.each([
+    ['in its refresh hook, in the same tick', (stop: () => void) => stop()],
+    ['after a reply', (stop: () => void) => void Promise.resolve().then(stop)],
+  ])('a page that stops %s refreshes on every pull and keeps no spinner', async (_when, stopping) => {
+    const log: string[] = []
+    const Page = defineComponent({
+      setup() {
+        onPullDownRefresh(() => {
+          log.push('refresh')
+          stopping(() => stopPullDownRefresh())
+        })
+        return () => h('div', 'list')
+      },
+    })
+    const app = await mountApp({ pages: [{ route: 'pages/p/p', title: 'P', window: { pullDownRefresh: true }, component: Page }] })
+    for (let n = 1; n <= 3; n++) {
+      await pull(app)
+      expect(log).toHaveLength(n)
+      expect(spinning(app)).toBe(false)
+    }
   })
 })
 
