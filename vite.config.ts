@@ -4,6 +4,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { statSync } from 'node:fs'
+import { join, normalize, sep } from 'node:path'
+import type { IncomingMessage } from 'node:http'
 import type { PluginCreator } from 'postcss'
 
 // Layout units: the screen width holds 750rpx; the app column is at most 480px wide.
@@ -52,6 +55,27 @@ function iconFontFile(): VitePlugin {
 }
 
 const server = process.env.QUARN_SERVER ?? 'http://127.0.0.1:8080'
+const appRoot = fileURLToPath(new URL('./app', import.meta.url))
+
+// A path naming a file of the app (its modules under app/api, say) is Vite's to serve, not the server's.
+export function appFileAt(url: string | undefined, root = appRoot): string | undefined {
+  if (!url) return undefined
+  let path: string
+  try {
+    path = decodeURIComponent(url.split(/[?#]/, 1)[0]!)
+  } catch {
+    return undefined
+  }
+  const file = normalize(join(root, path))
+  if (!file.startsWith(root + sep)) return undefined
+  try {
+    return statSync(file).isFile() ? url : undefined
+  } catch {
+    return undefined
+  }
+}
+
+const toServer = (ws = false) => ({ target: server, ws, bypass: (req: IncomingMessage) => appFileAt(req.url) })
 
 export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
@@ -68,15 +92,17 @@ export default defineConfig({
   server: {
     port: 5173,
     proxy: {
-      '/api': server,
-      '/ws': { target: server, ws: true },
+      '/api': toServer(),
+      '/ws': toServer(true),
       // the messaging service's REST address and file store (not /images)
-      '^/im/': server,
-      '/files': server,
-      '/qnDownload': server,
-      '/wechat-sim': server,
+      '^/im/': toServer(),
+      '/files': toServer(),
+      // the web host's pages: the download page and the privacy policy
+      '/qnDownload': toServer(),
+      '^/service/': toServer(),
+      '/wechat-sim': toServer(),
       // the push service's device routes and stream (a WebSocket)
-      '/push': { target: server, ws: true },
+      '/push': toServer(true),
     },
   },
 })
