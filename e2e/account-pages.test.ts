@@ -282,13 +282,17 @@ describe('information pages', () => {
     await context.close()
   })
 
-  it('the agreement link opens the privacy policy on the operator host in a new window', async () => {
+  it('log-in page, 《用户须知》, its link: the privacy policy of the operator host opens in a new window', async () => {
     const { page, context } = await phonePage(env.browser, { storage: { host: 'http://192.0.2.1:9/api' } })
-    await page.goto(env.server.url + '/pages/agreement/agreement')
+    await page.goto(env.server.url + '/pages/public/login')
+    await page.locator('[data-test="agreement-link"]:visible').click()
+    await expect.poll(() => address(page)).toBe('/pages/agreement/agreement')
     const popup = context.waitForEvent('page')
     await page.locator('[data-test="privacy"]').click()
     const opened = await popup
     expect(opened.url()).toBe(env.server.url + '/service/index.html')
+    await opened.getByRole('heading', { name: 'Quarn隐私权政策' }).waitFor()
+    await opened.getByText('一、我们收集的信息').waitFor()
     expect(address(page)).toBe('/pages/agreement/agreement')
     await context.close()
   })

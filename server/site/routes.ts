@@ -1,8 +1,10 @@
-// The built client at "/" (every "/pages/..." path answers index.html) and the download page.
+// The built client at "/" (every "/pages/..." path answers index.html) and the web host's pages: the
+// download page and the privacy policy.
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { existsSync } from 'node:fs'
 import { basename, join, resolve } from 'node:path'
+import { PRIVACY_PAGE } from './privacy'
 
 export const DOWNLOAD_PAGE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -17,7 +19,10 @@ h1{font-size:22px}p{color:#666;line-height:1.6}.btn{display:inline-block;margin:
 const NOT_BUILT = '客户端尚未构建：请先运行 npm run build，然后重新启动服务器。'
 
 export async function staticSite(app: FastifyInstance): Promise<void> {
-  app.get('/qnDownload', async (_req, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(DOWNLOAD_PAGE))
+  const page = (html: string) => async (_req: unknown, reply: FastifyReply) =>
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html)
+  app.get('/qnDownload', page(DOWNLOAD_PAGE))
+  app.get('/service/index.html', page(PRIVACY_PAGE))
 
   const root = resolve(app.ctx.distDir)
   if (!existsSync(join(root, 'index.html'))) {

@@ -50,11 +50,14 @@ describe('with a built client', () => {
     expect(r.json()).toMatchObject({ status: 0, message: '签名校验失败' })
   })
 
-  it('serves the download page', async () => {
-    const r = await s.app.inject({ url: '/qnDownload' })
+  it.each([
+    ['/qnDownload', 'Quarn App 下载'],
+    ['/service/index.html', '<title>隐私权政策</title>'],
+  ])('serves the web host page %s', async (url, text) => {
+    const r = await s.app.inject({ url })
     expect(r.statusCode).toBe(200)
     expect(r.headers['content-type']).toMatch(/text\/html/)
-    expect(r.body).toContain('Quarn App 下载')
+    expect(r.body).toContain(text)
   })
 })
 
@@ -71,7 +74,10 @@ describe('without a built client', () => {
     expect(r.body).toContain('npm run build')
   })
 
-  it('still serves the download page', async () => {
-    expect((await s.app.inject({ url: '/qnDownload' })).body).toContain('Quarn App 下载')
+  it.each([
+    ['/qnDownload', 'Quarn App 下载'],
+    ['/service/index.html', '隐私权政策'],
+  ])('still serves the web host page %s', async (url, text) => {
+    expect((await s.app.inject({ url })).body).toContain(text)
   })
 })
