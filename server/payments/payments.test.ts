@@ -1,12 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PayProvider } from '#types/checkout'
 import { signHeaders } from '../test/signHeaders'
 import { tempServer, type TempServer } from '../test/testServer'
 import { closeOrder } from '../checkout/close'
-import { alipayNotice } from '../pay/alipay'
+import { alipayNotice, alipaySign, NOTICE_SKIP, readForm, writeForm } from '../pay/alipay'
 import { payKeys } from '../pay/keys'
 import { simTrade } from '../pay/sim'
-import { wechatNotice } from '../pay/wechat'
+import { wechatNotice, wechatSign } from '../pay/wechat'
 import { ALREADY_MEMBER_TEXT, CHECKING_TEXT, NO_ORDER_TEXT, NOTHING_DUE_TEXT, PRICE_CHANGED_TEXT, SOLD_TEXT, TRANSFER_SPLIT_TEXT } from './routes'
 
 let s: TempServer
@@ -240,36 +240,61 @@ describe('appPay and the provider notice', () => {
     expect(simTrade(s.app, 'alipay', tb.data.outTradeNo)?.state).toBe('REFUNDED')
   })
 
-  it.each(['wxpay', 'alipay'] as const)('%s: a forged or wrong-amount notice changes nothing', async (provider) => {
+  it.each(['wxpay', 'alipay'] as const)('%s: a forged, wrong-amount, not-paid or other-channel notice changes nothing', async (provider) => {
+    const mark = db().prepare('SELECT COALESCE(MAX(id), 0) FROM payment_notices').pluck().get() as number
+    const [channel, otherChannel] = provider === 'wxpay' ? ['WEIXIN', 'ALIPAY'] : ['ALIPAY', 'WEIXIN']
     const o = order()
-    const r = await api(BUYER, '/front/order/pay/appPay', { orderNo: o.orderNo, payMethod: provider === 'wxpay' ? 'WEIXIN' : 'ALIPAY' })
+    const r = await api(BUYER, '/front/order/pay/appPay', { orderNo: o.orderNo, payMethod: channel })
+    // a trade of the other provider, which this provider's notice must not pay
+    const elsewhere = order()
+    const e = await api(BUYER, '/front/order/pay/appPay', { orderNo: elsewhere.orderNo, payMethod: otherChannel })
     const keys = payKeys(s.app)
     const t = { outTradeNo: r.data.outTradeNo, amountFen: 1_234_500, paidAt: '20260101000000' }
-    const bodies =
+    // a notice changed, then signed again with the right key
+    const wxResigned = (body: string, change: Record<string, string>) => {
+      const { sign: _, ...f } = { ...JSON.parse(body), ...change }
+      return JSON.stringify({ ...f, sign: wechatSign(f, keys.wechatMchKey) })
+    }
+    const aliResigned = (body: string, change: Record<string, string>) => {
+      const { sign: _, ...f } = { ...readForm(body), ...change }
+      return writeForm({ ...f, sign: alipaySign(f, keys.alipayPlatformPrivate, NOTICE_SKIP) })
+    }
+    const cases: Array<[string, string]> =
       provider === 'wxpay'
         ? [
-            wechatNotice({ ...t, appid: s.app.ctx.wechatAppId, transactionId: 'wx1' }, 'X'.repeat(32)),
-            wechatNotice({ ...t, amountFen: 100, appid: s.app.ctx.wechatAppId, transactionId: 'wx1' }, keys.wechatMchKey),
+            [wechatNotice({ ...t, appid: s.app.ctx.wechatAppId, transactionId: 'wx1' }, 'X'.repeat(32)), 'bad signature'],
+            [wechatNotice({ ...t, amountFen: 100, appid: s.app.ctx.wechatAppId, transactionId: 'wx1' }, keys.wechatMchKey), 'amount differs'],
             // signed, then changed
-            JSON.stringify({ ...JSON.parse(wechatNotice({ ...t, appid: s.app.ctx.wechatAppId, transactionId: 'wx1' }, keys.wechatMchKey)), total_fee: '100' }),
+            [JSON.stringify({ ...JSON.parse(wechatNotice({ ...t, appid: s.app.ctx.wechatAppId, transactionId: 'wx1' }, keys.wechatMchKey)), total_fee: '100' }), 'bad signature'],
+            // the provider's word that the payment failed
+            [wxResigned(wechatNotice({ ...t, appid: s.app.ctx.wechatAppId, transactionId: 'wx1' }, keys.wechatMchKey), { result_code: 'FAIL', err_code: 'NOTENOUGH' }), 'not paid'],
+            [wechatNotice({ ...t, outTradeNo: e.data.outTradeNo, appid: s.app.ctx.wechatAppId, transactionId: 'wx2' }, keys.wechatMchKey), 'unknown trade'],
           ]
         : [
             // signed by the app's key, not the platform's
-            alipayNotice({ ...t, tradeNo: 'a1', notifyId: 'n1' }, keys.alipayAppPrivate),
-            alipayNotice({ ...t, amountFen: 100, tradeNo: 'a1', notifyId: 'n1' }, keys.alipayPlatformPrivate),
-            alipayNotice({ ...t, tradeNo: 'a1', notifyId: 'n1' }, keys.alipayPlatformPrivate).replace('total_amount=12345.00', 'total_amount=1.00'),
+            [alipayNotice({ ...t, tradeNo: 'a1', notifyId: 'n1' }, keys.alipayAppPrivate), 'bad signature'],
+            [alipayNotice({ ...t, amountFen: 100, tradeNo: 'a1', notifyId: 'n1' }, keys.alipayPlatformPrivate), 'amount differs'],
+            [alipayNotice({ ...t, tradeNo: 'a1', notifyId: 'n1' }, keys.alipayPlatformPrivate).replace('total_amount=12345.00', 'total_amount=1.00'), 'bad signature'],
+            [aliResigned(alipayNotice({ ...t, tradeNo: 'a1', notifyId: 'n1' }, keys.alipayPlatformPrivate), { trade_status: 'WAIT_BUYER_PAY' }), 'not paid'],
+            [aliResigned(alipayNotice({ ...t, tradeNo: 'a1', notifyId: 'n1' }, keys.alipayPlatformPrivate), { trade_status: 'TRADE_CLOSED' }), 'not paid'],
+            [alipayNotice({ ...t, outTradeNo: e.data.outTradeNo, tradeNo: 'a2', notifyId: 'n2' }, keys.alipayPlatformPrivate), 'unknown trade'],
           ]
-    for (const body of bodies) {
+    for (const [body] of cases) {
       const res = await notify(provider, body)
       expect(provider === 'wxpay' ? res.json().code : res.body).toBe(provider === 'wxpay' ? 'FAIL' : 'failure')
     }
-    expect(o.row().pay_status).toBe('WAIT_PAID')
-    expect(paymentsOf(o.id).map((p) => p.state)).toEqual(['OPEN'])
-    expect(db().prepare('SELECT outcome FROM payment_notices ORDER BY id DESC LIMIT 3').pluck().all().sort()).toEqual(['amount differs', 'bad signature', 'bad signature'])
+    for (const x of [o, elsewhere]) expect(x.row().pay_status).toBe('WAIT_PAID')
+    expect([...paymentsOf(o.id), ...paymentsOf(elsewhere.id)].map((p) => p.state)).toEqual(['OPEN', 'OPEN'])
+    expect(db().prepare('SELECT outcome FROM payment_notices WHERE id > ? ORDER BY id').pluck().all(mark)).toEqual(cases.map(([, outcome]) => outcome))
   })
 })
 
 describe('membership fee', () => {
+  // each test makes its payer a member: none stays one for the tests after it, even when a test fails
+  afterEach(() => {
+    for (const phone of [BUYER, OTHER]) db().prepare(`UPDATE users SET is_member = 'NO', member_until = NULL WHERE id = ?`).run(tokens[phone].id)
+  })
+
   it('makes the payer a member for a year; members and other ids are refused', async () => {
     const me = tokens[BUYER].id
     db().prepare(`UPDATE users SET is_member = 'NO', member_until = NULL WHERE id = ?`).run(me)
@@ -288,7 +313,6 @@ describe('membership fee', () => {
       status: 0,
       message: ALREADY_MEMBER_TEXT,
     })
-    db().prepare(`UPDATE users SET is_member = 'NO', member_until = NULL WHERE id = ?`).run(me)
   })
 
   it('renews an ended membership from now and gives the fee back to a member without end', async () => {
@@ -308,7 +332,6 @@ describe('membership fee', () => {
     await wallet('wxpay', again.message, 'pay')
     const until = db().prepare('SELECT member_until FROM users WHERE id = ?').pluck().get(me) as number
     expect(until - Date.now()).toBeGreaterThan(364 * 86_400_000)
-    db().prepare(`UPDATE users SET is_member = 'NO', member_until = NULL WHERE id = ?`).run(me)
   })
 })
 
