@@ -45,6 +45,7 @@ describe('order changes: who may ask for which, in which state', () => {
       { interactive_status: 'YES', logistics_status: null, order_status: '已完成' }],
     ['buyer confirms an appraised deposit order with the balance open', 'buyer', appraisedDeposit, 'received', TEXT.payBalance],
     ['buyer confirms a full order not yet shipped to him', 'buyer', { ...paidWatch, ec: 'OVER', appraisal: 'OVER' }, 'received', TEXT.notShipped],
+    ['buyer confirms a paid wine its seller has yet to ship', 'buyer', paidWine, 'received', TEXT.notShipped],
     ['buyer confirms a closed order', 'buyer', { ...shippedWatch, status: 'CLOSE' }, 'received', TEXT.closed],
     ['buyer confirms twice', 'buyer', { ...shippedWatch, log: 'RECEIVED', interactive: 'YES' }, 'received', TEXT.done],
     ['seller confirms receipt', 'seller', shippedWatch, 'received', TEXT.notYours],
