@@ -51,6 +51,7 @@ describe('verifySignature', () => {
     ['app info with a pair missing', { 'MK-SHOP-APP-INFO': reencode('devName=PC&osType=PC&osVersion=Mi%2010&appVersion=3.0.0&uuid=abc-123&appType=SHOPAPP') }],
     ['app info with broken percent-encoding', { 'MK-SHOP-APP-INFO': reencode('devName=PC&osType=PC&osVersion=Mi%2&appVersion=3.0.0&browser=&uuid=abc-123&appType=SHOPAPP') }],
     ['request time not digits', { 'MK-SHOP-REQUEST-TIME': '1700000000000.5' }],
+    ['a well-signed set with an empty device id', signHeaders({ uuid: '', time: VECTOR_NOW })],
   ]
   it.each(tampered)('refuses %s', (_name, change) => {
     const r = verifySignature(lower({ ...VECTOR, ...change }), VECTOR_NOW)
