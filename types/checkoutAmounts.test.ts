@@ -36,6 +36,11 @@ describe('checkoutAmounts', () => {
       { unitFen: 3_000_000, selectType: 0, depositFen: 600_000, offerFen: 500_000, couponFen: 10_000 },
       { fullFen: 490_000, depositFen: 490_000, nowFen: 490_000, balanceFen: 0 },
     ],
+    [
+      'a voucher larger than the balance, with points chosen already: nothing left now or later',
+      { unitFen: 3_000_000, selectType: 0, depositFen: 600_000, couponFen: 2_500_000, pointsSpent: 600_000 },
+      { fullFen: 0, depositFen: 0, nowFen: 0, balanceFen: 0 },
+    ],
     ['a deposit of 0 has nothing to pay now', { unitFen: 3_000_000, selectType: 0, depositFen: 0 }, { nowFen: 0, balanceFen: 3_000_000 }],
     ['a full payment has no balance whatever the deposit', { unitFen: 3_000_000, depositFen: 600_000 }, { depositFen: 600_000, nowFen: 3_000_000, balanceFen: 0 }],
     ['the quoted price to pay wins over the figure here', { unitFen: 3_000_000, quotedPayFen: 2_850_000, pointsBalance: 100 }, { payFen: 2_850_000, fullFen: 2_849_900 }],
