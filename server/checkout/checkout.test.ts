@@ -174,6 +174,8 @@ describe('deposit quotes', () => {
     // [goods, quantity, member, quote]
     [{ vip: 3_000_000, selling: 3_100_000 }, 1, false, { depositPrice: 6_200, payPrice: 31_000, offerPrice: null }],
     [{ vip: 3_000_000, selling: 3_100_000 }, 1, true, { depositPrice: 6_000, payPrice: 30_000, offerPrice: null }],
+    // 20 % of 31008 is 6201.6: to the nearest yuan
+    [{ vip: 3_000_000, selling: 3_100_800 }, 1, false, { depositPrice: 6_202, payPrice: 31_008, offerPrice: null }],
     [{ vip: 3_000_000, deposit: 500_000 }, 1, true, { depositPrice: 5_000, payPrice: 30_000, offerPrice: null }],
     [{ type: 'ALCOHOL' as const, vip: 150, selling: 199 }, 3, false, { depositPrice: 0, payPrice: 5.97, offerPrice: null }],
   ])('%j times %i (member %s) is quoted %j', async (goods, goodsNum, member, quote) => {
