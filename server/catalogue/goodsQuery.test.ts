@@ -18,6 +18,7 @@ interface G {
   classify?: number | null
   special?: string | null
   gsa?: number | null
+  /** the member price, which the price keys and sorts go by */
   fen?: number | null
   at: number
   keyword?: string
@@ -30,7 +31,7 @@ interface G {
 
 const BRAND_NAMES: Record<number, string> = { 1: 'Chanel香奈儿', 2: 'Rolex劳力士', 3: 'Cartier卡地亚' }
 
-// A dozen goods: hidden ones (4, 5, 12, deleted 14), equal prices (2/13, 6/7), equal times (2/13, 6/7), a null price (8).
+// A dozen goods (selling prices unlike their member prices): hidden ones (4, 5, 12, deleted 14), equal prices (2/13, 6/7), equal times (2/13, 6/7), a null price (8).
 const GOODS: G[] = [
   { id: 1, type: 'BAGS', status: 'NORMAL', quality: 'FULL', title: 'Chanel 100% 羊皮 CF', brand: 1, classify: 1, special: 'HOT', gsa: 1, fen: 1_000_000, at: 100 },
   { id: 2, type: 'BAGS', status: 'SOLD', quality: 'UNUSED', title: '香奈儿 Boy', brand: 1, classify: 1, special: 'CLEARANCE', fen: 500_050, at: 200 },
@@ -66,7 +67,7 @@ function fixture(extra = 0): Db {
       series_name, model_name, goods_classify, goods_classify_name, alcohol_style, special_type, gsa_id, selling_vip_price_fen, selling_price_fen,
       shop_id, created_at, updated_at, deleted_at)
     VALUES (@id, @type, @status, 'PLATFORM', @audit, @quality, @title, @keyword, @brand, @brandName, @series, @model, @classify, @classifyName,
-      @style, @special, @gsa, @fen, @fen, 1, @at, @at, @deleted)`)
+      @style, @special, @gsa, @fen, @sellFen, 1, @at, @at, @deleted)`)
   const row = (g: G) => ({
     audit: 'NORMAL',
     quality: null,
@@ -83,6 +84,8 @@ function fixture(extra = 0): Db {
     deleted: null,
     ...g,
     brandName: g.brand ? BRAND_NAMES[g.brand] : '',
+    // a selling price above the member price and in the opposite order, so a key or sort on it shows
+    sellFen: g.fen == null ? null : 300_000_000 - g.fen,
   })
   for (const g of GOODS) ins.run(row(g))
   for (let i = 0; i < extra; i++) ins.run(row({ id: 101 + i, type: 'ALCOHOL', status: 'NORMAL', title: `酒 ${i}`, fen: 1000 + i, at: 50 }))
