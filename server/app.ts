@@ -43,6 +43,7 @@ import { registerLoopbackOnly } from './lib/loopback'
 import { clientErrorHandler, errorHandler, frameworkErrors, notFoundHandler } from './errors'
 import { ApiError, fail, NOT_FOUND_TEXT, rateLimitText, SIGN_FAILED_TEXT } from './lib/reply'
 import { finiteKeyword } from './lib/schemas'
+import { logOptions, stdoutLog, type LogSetting } from './lib/log'
 import { DEFAULT_MAX_PIXELS } from './pictures/store'
 import { operatorConsole } from './operator/console'
 import { sessionGate, VISITOR } from './session/auth'
@@ -55,7 +56,8 @@ export interface BuildOptions {
   operatorKey?: string
   filesDir?: string
   distDir?: string
-  logger?: boolean
+  /** true: standard output, readable on a terminal and JSON lines otherwise. */
+  logger?: boolean | LogSetting
   imTimeoutMs?: number
   /** Phone of the customer-service account (default the seeded staff account). */
   customerServicePhone?: string
@@ -146,7 +148,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   }
 
   const app = Fastify({
-    logger: opts.logger ?? false,
+    ...(opts.logger ? logOptions(opts.logger === true ? stdoutLog() : opts.logger) : { logger: false }),
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
     ajv: { customOptions: { allowUnionTypes: true }, plugins: [finiteKeyword] },

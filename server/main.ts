@@ -2,7 +2,8 @@
 import { randomBytes } from 'node:crypto'
 import { buildServer } from './app'
 import { payKeys } from './pay/keys'
-import { DEMO_PASSWORD, DEMO_USERS } from './seed/users'
+import { DEMO_ACCOUNTS } from './seed/sellers'
+import { DEMO_PASSWORD } from './seed/users'
 
 const env = process.env
 const port = Number(env.PORT ?? 8080)
@@ -55,10 +56,10 @@ const lines = [
     ? '  operator key     from OPERATOR_KEY'
     : `  operator key     ${operatorKey}  (development key made for this run; set OPERATOR_KEY to choose one)`,
   ...(testMode ? ['  test mode        on (control surface under /__test)'] : []),
-  `  SMS codes        are written to this server log`,
+  `  SMS codes        in this log, each on a line of its own: [SMS gateway] to PHONE: 【Quarn】您的验证码是…`,
   '',
   `Demo accounts (password "${DEMO_PASSWORD}"):`,
-  ...DEMO_USERS.map((u) => `  ${u.phone}  ${u.who}`),
+  ...DEMO_ACCOUNTS.map((u) => `  ${u.phone}  ${u.who}`),
   '',
 ]
 console.log(lines.join('\n'))

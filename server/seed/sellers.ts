@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3'
 import type { GoodsType } from '#types/catalogue'
 import { hashPasswordSync } from '../login/password'
 import { provincesWithCities } from './provinces'
-import { DEMO_PASSWORD, SEED_EPOCH } from './users'
+import { DEMO_PASSWORD, DEMO_USERS, SEED_EPOCH } from './users'
 
 const HOUR = 3600_000
 
@@ -15,6 +15,8 @@ export interface SellerSeed {
   role: 'AUTH_NORMAL' | 'AUTH_AGENT' | 'AUTH_SHOP'
   /** Created here when true; else a demo user of the users seed. */
   create: boolean
+  /** Who the account is, as the start banner and the README list it (the accounts created here). */
+  who?: string
   shop?: ShopSeed
 }
 
@@ -47,6 +49,7 @@ export const SELLERS: SellerSeed[] = [
     nickname: '名车行老张',
     role: 'AUTH_SHOP',
     create: true,
+    who: 'merchant selling cars (shop 臻选名车行)',
     shop: {
       name: '臻选名车行',
       initials: 'ZX',
@@ -58,7 +61,7 @@ export const SELLERS: SellerSeed[] = [
       address: '南山区深南大道9676号大冲商务中心',
     },
   },
-  { key: 'lily', phone: '13800000012', nickname: '闲置达人Lily', role: 'AUTH_NORMAL', create: true },
+  { key: 'lily', phone: '13800000012', nickname: '闲置达人Lily', role: 'AUTH_NORMAL', create: true, who: 'ordinary user selling idle goods' },
   { key: 'user1', phone: '13800000001', nickname: '', role: 'AUTH_NORMAL', create: false },
   {
     key: 'talent',
@@ -94,6 +97,12 @@ export const SELLERS: SellerSeed[] = [
       address: '朝阳区建国门外大街1号国贸商城',
     },
   },
+]
+
+/** Every demo account a person logs in with: the demo users, then the sellers' own accounts. */
+export const DEMO_ACCOUNTS: { phone: string; who: string }[] = [
+  ...DEMO_USERS.map(({ phone, who }) => ({ phone, who })),
+  ...SELLERS.filter((s) => s.create).map(({ phone, who }) => ({ phone, who: who ?? '' })),
 ]
 
 /** Self-support sellers per kind: wines and cars may be listed by merchants only. */
