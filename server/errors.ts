@@ -84,7 +84,10 @@ function clientErrorText(err: FastifyError): string {
 export function errorHandler(logToConsole: boolean) {
   return (err: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
     const api = isApi(req.url)
-    if (err instanceof ApiError) return reply.code(err.httpStatus).send(fail(err.message, err.code))
+    if (err instanceof ApiError) {
+      if (err.cause) req.log.warn({ err: err.cause }, err.message)
+      return reply.code(err.httpStatus).send(fail(err.message, err.code))
+    }
     if (err.validation) return reply.code(api ? 200 : 400).send(fail(validationText(err)))
     const sc = err.statusCode ?? 500
     if (sc >= 400 && sc < 500) return reply.code(api ? 200 : sc).send(fail(clientErrorText(err)))

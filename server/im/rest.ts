@@ -2,6 +2,7 @@
 import { randomUUID } from 'node:crypto'
 import { readFile } from 'node:fs/promises'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { StorageError } from '../lib/wholeFile'
 import { resolveStoredPath, writeStoredFile } from '../pictures/store'
 import { isObject } from './messages'
 import { chatThumbnail } from './thumbnails'
@@ -101,7 +102,13 @@ export async function imRestRoutes(scope: FastifyInstance, service: ImRestHost):
     if (file.size === 0 || file.size > MAX_CHATFILE_BYTES) return reply.code(413).send({ error: 'file_size', error_description: 'empty or too large' })
     const uuid = randomUUID()
     const rel = `chatfiles/${uuid.slice(0, 2)}/${uuid}`
-    await writeStoredFile(service.filesDir, rel, Buffer.from(await file.arrayBuffer()), 'wx')
+    try {
+      await writeStoredFile(service.filesDir, rel, Buffer.from(await file.arrayBuffer()), { exclusive: true })
+    } catch (e) {
+      if (!(e instanceof StorageError)) throw e
+      req.log.warn({ err: e.cause }, 'chat file not stored')
+      return reply.code(e.full ? 507 : 503).send({ error: e.full ? 'insufficient_storage' : 'storage_unavailable', error_description: e.message })
+    }
     const mime = (file.type || 'application/octet-stream').split(';')[0].trim().toLowerCase().slice(0, 100)
     service.db
       .prepare('INSERT INTO im_files (uuid, owner, filename, mime, size, path, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')

@@ -1,4 +1,5 @@
-// GET /files/<path>: stored pictures and their "_200x200" / "_400x400" thumbnails (made on first request).
+// GET /files/<path>: stored pictures and their "_200x200" / "_400x400" thumbnails (made on first request; one
+// that could not be kept is served unstored, not to be cached).
 import type { FastifyInstance } from 'fastify'
 import { openStoredFile, readStoredFile } from './store'
 
@@ -14,7 +15,7 @@ export default async function filesRoutes(app: FastifyInstance): Promise<void> {
     const etag = `"${bytes.length.toString(16)}-${Math.floor(mtime.getTime()).toString(16)}"`
     reply
       .header('content-type', found.contentType)
-      .header('cache-control', 'public, max-age=86400')
+      .header('cache-control', found.unkept ? 'no-store' : 'public, max-age=86400')
       .header('etag', etag)
       .header('last-modified', mtime.toUTCString())
       .header('x-content-type-options', 'nosniff')

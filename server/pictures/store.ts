@@ -6,10 +6,11 @@
 // position dropped), so every stored upload ends in ".jpg". Thumbnails "_200x200" and "_400x400"
 // are cut to fill exactly that square (sharp "cover", centred) and kept next to the original.
 import { randomBytes } from 'node:crypto'
-import { mkdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises'
+import { readFile, stat } from 'node:fs/promises'
 import path from 'node:path'
 import sharp from 'sharp'
 import type { UploadKind } from '#types/upload'
+import { StorageError, writeWholeFile } from '../lib/wholeFile'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 /** Room for the base64 text of a picture somewhat over the limit, so it is refused with a clear text. */
@@ -118,22 +119,18 @@ export async function storeUpload(
   if (!isUploadKind(kind)) throw new PictureError(BAD_TYPE_TEXT)
   const jpeg = await normalisePicture(decodePictureData(data), maxPixels)
   const rel = `${datedFolder(kind, now)}/${randomBytes(16).toString('hex')}.jpg`
-  await writeStoredFile(filesDir, rel, jpeg, 'wx')
+  await writeStoredFile(filesDir, rel, jpeg, { exclusive: true })
   return rel
 }
 
-/** Writes bytes at a stored path (made by the server), creating folders; atomic by rename. */
-export async function writeStoredFile(filesDir: string, rel: string, bytes: Buffer, flag: 'w' | 'wx' = 'w'): Promise<void> {
+/**
+ * Writes bytes at a stored path (made by the server), whole or not at all (a StorageError); `exclusive` keeps
+ * a file already there.
+ */
+export async function writeStoredFile(filesDir: string, rel: string, bytes: Buffer, { exclusive = false } = {}): Promise<void> {
   const file = resolveStoredPath(filesDir, rel)
   if (!file) throw new Error(`bad stored path ${rel}`)
-  await mkdir(path.dirname(file), { recursive: true })
-  if (flag === 'wx') {
-    await writeFile(file, bytes, { flag: 'wx' })
-    return
-  }
-  const tmp = `${file}.${randomBytes(6).toString('hex')}.tmp`
-  await writeFile(tmp, bytes)
-  await rename(tmp, file)
+  await writeWholeFile(file, bytes, { exclusive })
 }
 
 /**
@@ -182,29 +179,32 @@ export function thumbnailCount(): number {
   return thumbnailsMade
 }
 
-const inFlight = new Map<string, Promise<void>>()
+const inFlight = new Map<string, Promise<Buffer | null>>()
 
-async function makeThumbnail(originalFile: string, thumbFile: string, size: ThumbSize): Promise<void> {
+/** Draws a thumbnail and keeps it; answers the bytes when they could not be kept (they are served all the same). */
+async function makeThumbnail(originalFile: string, thumbFile: string, size: ThumbSize): Promise<Buffer | null> {
   const [w, h] = size.split('x').map(Number)
   const ext = path.extname(thumbFile).slice(1).toLowerCase()
   let pipeline = sharp(originalFile).rotate().resize(w, h, { fit: 'cover', position: 'centre' })
   pipeline =
     ext === 'png' ? pipeline.png() : ext === 'webp' ? pipeline.webp() : ext === 'gif' ? pipeline.gif() : pipeline.jpeg({ quality: 82 })
   const bytes = await pipeline.toBuffer()
-  const tmp = `${thumbFile}.${randomBytes(6).toString('hex')}.tmp`
-  await writeFile(tmp, bytes)
-  try {
-    await rename(tmp, thumbFile)
-  } catch (e) {
-    await unlink(tmp).catch(() => undefined)
-    throw e
-  }
   thumbnailsMade++
+  try {
+    await writeWholeFile(thumbFile, bytes)
+  } catch (e) {
+    if (!(e instanceof StorageError)) throw e
+    console.error('[pictures] thumbnail not kept', (e.cause as Error)?.message)
+    return bytes
+  }
+  return null
 }
 
 export interface StoredFile {
   file: string
   contentType: string
+  /** A thumbnail drawn for this request that could not be kept on disk. */
+  unkept?: Buffer
 }
 
 /**
@@ -226,14 +226,15 @@ export async function openStoredFile(filesDir: string, rel: string): Promise<Sto
     inFlight.set(file, job)
   }
   try {
-    await job
+    const unkept = await job
+    return unkept ? { file, contentType, unkept } : { file, contentType }
   } catch {
     return null
   }
-  return { file, contentType }
 }
 
 export async function readStoredFile(f: StoredFile): Promise<{ bytes: Buffer; mtime: Date }> {
+  if (f.unkept) return { bytes: f.unkept, mtime: new Date() }
   const [bytes, st] = await Promise.all([readFile(f.file), stat(f.file)])
   return { bytes, mtime: st.mtime }
 }

@@ -2,10 +2,9 @@
 // picture, the merchant's negotiable watch with model parameters, vouchers (a general one of two kinds, a
 // one-goods voucher of the merchant to share, an expired one of the talent) and the platform goods on the talent's
 // and the merchant's shelves (the platform goods their shelves sold among them).
-import { mkdir, writeFile } from 'node:fs/promises'
-import path from 'node:path'
 import sharp from 'sharp'
 import type { Database } from 'better-sqlite3'
+import { writeWholeFile } from '../lib/wholeFile'
 import { resolveStoredPath } from '../pictures/store'
 import type { SeedCtx } from './context'
 import { goodsPictureSvg } from './pictures'
@@ -141,9 +140,8 @@ export async function seedGoodsPage(db: Database, ctx: SeedCtx): Promise<void> {
 
   const file = resolveStoredPath(ctx.filesDir, pngPath)
   if (!file) throw new Error(`bad picture path ${pngPath}`)
-  await mkdir(path.dirname(file), { recursive: true })
   const svg = goodsPictureSvg({ kind: 'JEWELRY', brand: 'Quarn Pearl', angle: 0, hue: 320, color: '#f4efe6', shape: 1 })
-  await writeFile(file, await renderPng(svg))
+  await writeWholeFile(file, await renderPng(svg))
 }
 
 /** Renders SVG to PNG; a text renderer that fails draws the picture without its text. */

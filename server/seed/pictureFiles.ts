@@ -1,8 +1,9 @@
 // The seeds' pictures on disk: SVG drawn here, rendered to JPEG into the files folder through a cache.
-import { createHash, randomBytes } from 'node:crypto'
-import { copyFile, mkdir, rename, stat, writeFile } from 'node:fs/promises'
+import { createHash } from 'node:crypto'
+import { copyFile, mkdir, stat } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import { writeWholeFile } from '../lib/wholeFile'
 import { resolveStoredPath } from '../pictures/store'
 import { mapLimit, renderJpeg } from './pictures'
 
@@ -49,21 +50,14 @@ export async function writePictures(filesDir: string, jobs: PictureJob[]): Promi
     const key = createHash('sha1').update(j.svg).digest('hex')
     const cached = path.join(cache, `${key}.jpg`)
     if (cacheOk && (await exists(cached))) {
-      await copyFile(cached, file)
+      await writeWholeFile(file, (tmp) => copyFile(cached, tmp))
       return
     }
     const jpeg = await renderJpeg(j.svg)
     rendered++
-    await writeFile(file, jpeg)
-    if (cacheOk) {
-      const tmp = `${cached}.${randomBytes(6).toString('hex')}.tmp`
-      try {
-        await writeFile(tmp, jpeg)
-        await rename(tmp, cached)
-      } catch {
-        // The cache is only a shortcut.
-      }
-    }
+    await writeWholeFile(file, jpeg)
+    // the cache is only a shortcut
+    if (cacheOk) await writeWholeFile(cached, jpeg).catch(() => undefined)
   })
   return { rendered }
 }
