@@ -8,6 +8,7 @@ import { statSync } from 'node:fs'
 import { join, normalize, sep } from 'node:path'
 import type { IncomingMessage } from 'node:http'
 import type { PluginCreator } from 'postcss'
+import { precompressDir } from './server/site/precompress.ts'
 
 // Layout units: the screen width holds 750rpx; the app column is at most 480px wide.
 const rpx: PluginCreator<void> = () => ({
@@ -54,6 +55,21 @@ function iconFontFile(): VitePlugin {
   }
 }
 
+// Brotli and gzip twins of the built text files, for the server to send as they are.
+function precompress(): VitePlugin {
+  let outDir = ''
+  return {
+    name: 'quarn-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
+    async closeBundle() {
+      await precompressDir(outDir)
+    },
+  }
+}
+
 const server = process.env.QUARN_SERVER ?? 'http://127.0.0.1:8080'
 const appRoot = fileURLToPath(new URL('./app', import.meta.url))
 
@@ -86,7 +102,7 @@ export default defineConfig({
       '@types': fileURLToPath(new URL('./types', import.meta.url)),
     },
   },
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }) as VitePlugin, iconFontFile()],
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }) as VitePlugin, iconFontFile(), precompress()],
   css: { postcss: { plugins: [rpx()] } },
   build: { outDir: fileURLToPath(new URL('./dist', import.meta.url)), emptyOutDir: true, chunkSizeWarningLimit: 800 },
   server: {

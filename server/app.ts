@@ -32,6 +32,8 @@
  * - Test mode: the control surface of server/testControl.ts and the areas' test routes under /__test, loopback
  *   only. Operator console: server/operator/ under /operator. Static client, "/qnDownload": server/site/.
  *   "/files/*" is the pictures area's. "/wechat-sim/*" is the WeChat stand-in (server/wechat/).
+ * - Replies of text and JSON above 1 KB are compressed (server/lib/compression.ts); the built client's files
+ *   are sent from their precompressed twins (server/site/precompress.ts, written by the build).
  */
 import rateLimit from '@fastify/rate-limit'
 import Fastify, { type FastifyInstance } from 'fastify'
@@ -39,6 +41,7 @@ import { randomBytes } from 'node:crypto'
 import { dirname, join } from 'node:path'
 import { areas } from './areas'
 import { openDb, type Db } from './db/index'
+import { registerCompression } from './lib/compression'
 import { registerLoopbackOnly } from './lib/loopback'
 import { clientErrorHandler, errorHandler, frameworkErrors, notFoundHandler } from './errors'
 import { ApiError, fail, NOT_FOUND_TEXT, rateLimitText, SIGN_FAILED_TEXT } from './lib/reply'
@@ -172,6 +175,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
 
   app.setErrorHandler(errorHandler(!opts.logger))
   app.setNotFoundHandler(notFoundHandler)
+  // before every route: it hooks each route as it is added
+  await registerCompression(app)
 
   await app.register(
     async (api) => {

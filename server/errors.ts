@@ -91,6 +91,11 @@ export function errorHandler(logToConsole: boolean) {
     if (err.validation) return reply.code(api ? 200 : 400).send(fail(validationText(err)))
     const sc = err.statusCode ?? 500
     if (sc >= 400 && sc < 500) return reply.code(api ? 200 : sc).send(fail(clientErrorText(err)))
+    // the client went away while its (compressed) reply was being written: nobody to answer
+    if (err.code === 'ERR_STREAM_PREMATURE_CLOSE' && (reply.raw.destroyed || req.raw.destroyed)) {
+      req.log.debug({ err }, 'client gone before its reply was written')
+      return undefined
+    }
     req.log.error({ err }, 'unexpected error')
     if (logToConsole) console.error(err)
     return reply.code(500).send(fail(SERVER_ERROR_TEXT))

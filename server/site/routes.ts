@@ -1,9 +1,11 @@
 // The built client at "/" (every "/pages/..." path answers index.html) and the web host's pages: the
-// download page and the privacy policy.
+// download page and the privacy policy. Text files go from their brotli/gzip twins when the client accepts
+// one; hashed assets are cached for good, the page itself is revalidated on every load.
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { existsSync } from 'node:fs'
-import { basename, join, resolve } from 'node:path'
+import { basename, join, resolve, sep } from 'node:path'
+import { TWIN_EXTENSIONS } from './precompress'
 import { PRIVACY_PAGE } from './privacy'
 
 export const DOWNLOAD_PAGE = `<!doctype html>
@@ -15,6 +17,12 @@ h1{font-size:22px}p{color:#666;line-height:1.6}.btn{display:inline-block;margin:
 <p>您当前的版本过低，请下载安装最新版 Quarn App 后继续使用。</p>
 <p><a class="btn" href="#android">Android 版</a><a class="btn" href="#ios">iOS 版</a></p>
 </body></html>`
+
+/** The file a reply stands for: "a.js.br" is "a.js". */
+function servedFile(path: string): string {
+  const twin = TWIN_EXTENSIONS.find((ext) => path.endsWith(ext))
+  return twin ? path.slice(0, -twin.length) : path
+}
 
 const NOT_BUILT = '客户端尚未构建：请先运行 npm run build，然后重新启动服务器。'
 
@@ -39,9 +47,11 @@ export async function staticSite(app: FastifyInstance): Promise<void> {
     cacheControl: false,
     etag: true,
     lastModified: true,
-    setHeaders(res, path) {
+    preCompressed: true,
+    setHeaders(res, sent) {
+      const path = servedFile(sent)
       if (basename(path) === 'index.html') res.header('cache-control', 'no-cache')
-      else if (path.startsWith(join(root, 'assets'))) res.header('cache-control', 'public, max-age=31536000, immutable')
+      else if (path.startsWith(join(root, 'assets') + sep)) res.header('cache-control', 'public, max-age=31536000, immutable')
       else res.header('cache-control', 'public, max-age=3600')
     },
   })
