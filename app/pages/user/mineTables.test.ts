@@ -45,19 +45,21 @@ describe('order blocks', () => {
 describe('member banner', () => {
   const none = { orderCount: 0, consumeAmount: 0, saleCount: 0, saleAmount: 0 }
   test.each([
-    ['AUTH_NORMAL', none, false],
-    ['AUTH_NORMAL', { ...none, orderCount: 3 }, true],
-    ['AUTH_NORMAL', { ...none, orderCount: 2, saleCount: 2 }, false],
-    ['AUTH_NORMAL', { ...none, consumeAmount: 19999.99 }, false],
-    ['AUTH_NORMAL', { ...none, consumeAmount: '20000' }, true],
-    ['AUTH_NORMAL', { ...none, saleCount: 3 }, true],
-    ['AUTH_NORMAL', { ...none, saleAmount: 20000 }, true],
-    ['AUTH_NORMAL', { orderCount: null, consumeAmount: 'x' }, false],
-    ['AUTH_NORMAL', {}, false],
-    ['AUTH_AGENT', { ...none, orderCount: 9 }, false],
-    ['AUTH_SHOP', { ...none, saleAmount: 99999 }, false],
-  ])('%s %o → %s', (role, stats, shown) => {
-    expect(showUpgrade(role, stats as never)).toBe(shown)
+    ['AUTH_NORMAL', false, none, false],
+    ['AUTH_NORMAL', false, { ...none, orderCount: 3 }, true],
+    ['AUTH_NORMAL', false, { ...none, orderCount: 2, saleCount: 2 }, false],
+    ['AUTH_NORMAL', false, { ...none, consumeAmount: 19999.99 }, false],
+    ['AUTH_NORMAL', false, { ...none, consumeAmount: '20000' }, true],
+    ['AUTH_NORMAL', false, { ...none, saleCount: 3 }, true],
+    ['AUTH_NORMAL', false, { ...none, saleAmount: 20000 }, true],
+    ['AUTH_NORMAL', false, { orderCount: null, consumeAmount: 'x' }, false],
+    ['AUTH_NORMAL', false, {}, false],
+    ['AUTH_AGENT', false, { ...none, orderCount: 9 }, false],
+    ['AUTH_SHOP', false, { ...none, saleAmount: 99999 }, false],
+    ['AUTH_NORMAL', true, { ...none, orderCount: 3 }, false],
+    ['AUTH_NORMAL', true, { ...none, consumeAmount: 20000 }, false],
+  ])('%s, member %s, %o → %s', (role, member, stats, shown) => {
+    expect(showUpgrade(role, member, stats as never)).toBe(shown)
   })
 
   test.each([

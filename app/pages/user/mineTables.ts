@@ -34,9 +34,9 @@ export function roleBadge(role: string, isMember: boolean): RoleBadge | null {
   }
 }
 
-/** The member-upgrade banner: an ordinary user who bought or sold 3 times or for 20000 yuan. */
-export function showUpgrade(role: string, s: Partial<UserOrderStatistics>): boolean {
-  if (role !== 'AUTH_NORMAL') return false
+/** The member-upgrade banner: an ordinary user, not yet a member, who bought or sold 3 times or for 20000 yuan. */
+export function showUpgrade(role: string, isMember: boolean, s: Partial<UserOrderStatistics>): boolean {
+  if (role !== 'AUTH_NORMAL' || isMember) return false
   return num(s.orderCount) >= 3 || num(s.consumeAmount) >= 20000 || num(s.saleCount) >= 3 || num(s.saleAmount) >= 20000
 }
 

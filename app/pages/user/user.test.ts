@@ -163,7 +163,7 @@ const ROLES: [Who | null, Figures, Expect][] = [
   [
     'member',
     { stat: { orderCount: 0, consumeAmount: 20000, saleCount: 0, saleAmount: 0 } },
-    { ...VISITOR, name: NICK, label: 'Quarn会员', upgrade: true, rights: ['会员权益'] },
+    { ...VISITOR, name: NICK, label: 'Quarn会员', rights: ['会员权益'] },
   ],
   [
     'talentReview',
