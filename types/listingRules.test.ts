@@ -14,6 +14,7 @@ import {
   sentTitle,
   startRecord,
 } from './listingRules'
+import { priceText } from './listingPrice'
 
 const pic = [{ path: '/goods/a.jpg' }]
 
@@ -126,6 +127,11 @@ describe('listing checks', () => {
     ['car whose loaded transfers are the number 0', { ...car, transferNum: 0 }, '过户次数为必填项!'],
     ['car without model year', { ...car, modelYearId: undefined }, '年款为必填项!'],
     ['car without price', { ...car, createPrice: '' }, '价格为必填项!'],
+    ['bag whose price is the text "0": filled, but no price', { ...bag, createPrice: '0' }, priceText('到手价')],
+    ['car whose price is the text "0"', { ...car, createPrice: '0' }, priceText('价格')],
+    ['bag whose reference price is the text "0"', { ...bag, originalPrice: '0' }, priceText('商品正价')],
+    ['bag priced as the hints show it', { ...bag, createPrice: '12,000', originalPrice: '15,600' }, null],
+    ['bag without pictures and with price "0": pictures first', { ...bag, pisPaths: [], createPrice: '0' }, '商品图片必须有一张!'],
     ['a kind of another code has no rules', { type: 'IDLE', goodsClassify: 1, pisPaths: pic }, null],
   ])('%s', (_, p, message) => {
     expect(firstFailure(p)).toBe(message)

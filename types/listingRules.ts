@@ -4,6 +4,7 @@
 import type { GoodsType } from './catalogue'
 import { GOODS_TYPES } from './goodsVocabulary'
 import type { ListingParams } from './listing'
+import { priceFailure } from './listingPrice'
 
 /** What the rules read of a listing: any record with named fields (the form's record, a stored goods). */
 export type ListingFields = { readonly [key: string]: unknown }
@@ -112,14 +113,14 @@ export function rulesOf(type: unknown): readonly ListingRule[] {
 /** A value counts as filled when present and truthy: null, '' and the number 0 do not, the text "0" does. */
 export const isFilled = (v: unknown): boolean => Boolean(v)
 
-/** The checks of a submission in order; the first failing message, or null when all pass. */
+/** The checks of a submission in order, then the price rule; the first failing message, or null when all pass. */
 export function firstFailure(p: ListingFields): string | null {
   if (!isFilled(p.type)) return '商品品类为必填项!'
   if (!isFilled(p.goodsClassify)) return '小品类为必填项!'
   for (const r of rulesOf(p.type)) if (!isFilled(p[r.model])) return r.tip
   const pics = p.pisPaths
   if (!Array.isArray(pics) || pics.length === 0) return '商品图片必须有一张!'
-  return null
+  return priceFailure(p)
 }
 
 /** The record of a new listing, before the seller touches anything: the bag rows show at once. */

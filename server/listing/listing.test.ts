@@ -14,13 +14,13 @@ import {
   CLASSIFY_NOT_OF_KIND_TEXT,
   KIND_NOT_ALLOWED_TEXT,
   MODEL_NOT_OF_SERIES_TEXT,
-  moneyText,
   SERIES_NOT_OF_BRAND_TEXT,
   tooLongText,
   TOO_MANY_PICTURES_TEXT,
   wholeText,
 } from './listingBody'
 import { SOLD_TEXT } from './listingRoutes'
+import { priceText } from '#types/listingPrice'
 
 const { h } = useDemoServer()
 let user: DemoCaller, merchant: DemoCaller
@@ -152,13 +152,15 @@ describe('create: the checks in the form’s order, then the server’s own', ()
     ['a car with transfers the number 0', () => ({ ...filled('CAR'), transferNum: 0 }), '过户次数为必填项!'],
     ['a car without price', () => (without(filled('CAR'), 'createPrice')), '价格为必填项!'],
     ['a bag without pictures', () => ({ ...filled('BAGS'), pisPaths: [] }), '商品图片必须有一张!'],
-    ['a price of 0 as text', () => ({ ...filled('BAGS'), createPrice: '0' }), moneyText('到手价')],
-    ['a negative price', () => ({ ...filled('BAGS'), createPrice: '-1' }), moneyText('到手价')],
-    ['three decimals', () => ({ ...filled('BAGS'), createPrice: '1.234' }), moneyText('到手价')],
-    ['a word', () => ({ ...filled('BAGS'), createPrice: 'abc' }), moneyText('到手价')],
-    ['"Infinity"', () => ({ ...filled('BAGS'), createPrice: 'Infinity' }), moneyText('到手价')],
-    ['a car price in words', () => ({ ...filled('CAR'), createPrice: '十万' }), moneyText('价格')],
-    ['a reference price of 0', () => ({ ...filled('BAGS'), originalPrice: '0' }), moneyText('商品正价')],
+    ['a price of 0 as text', () => ({ ...filled('BAGS'), createPrice: '0' }), priceText('到手价')],
+    ['a negative price', () => ({ ...filled('BAGS'), createPrice: '-1' }), priceText('到手价')],
+    ['three decimals', () => ({ ...filled('BAGS'), createPrice: '1.234' }), priceText('到手价')],
+    ['a word', () => ({ ...filled('BAGS'), createPrice: 'abc' }), priceText('到手价')],
+    ['"Infinity"', () => ({ ...filled('BAGS'), createPrice: 'Infinity' }), priceText('到手价')],
+    ['a car price in words', () => ({ ...filled('CAR'), createPrice: '十万' }), priceText('价格')],
+    ['a reference price of 0', () => ({ ...filled('BAGS'), originalPrice: '0' }), priceText('商品正价')],
+    ['a price grouped wrongly', () => ({ ...filled('BAGS'), createPrice: '12,00' }), priceText('到手价')],
+    ['a price with a full-width comma', () => ({ ...filled('BAGS'), createPrice: '12，000' }), priceText('到手价')],
     ['a grade outside the seven', () => ({ ...filled('BAGS'), quality: 'NEW' }), BAD_QUALITY_TEXT],
     ['a minimum quantity of 0', () => ({ ...filled('ALCOHOL'), buyNumMin: '0' }), BUY_NUM_TEXT],
     ['a minimum quantity of 1.5', () => ({ ...filled('ALCOHOL'), buyNumMin: 1.5 }), BUY_NUM_TEXT],
@@ -191,6 +193,8 @@ describe('create: the checks in the form’s order, then the server’s own', ()
     ['a number with one decimal', 12.5, 1250],
     ['text with blanks around', ' 12.50 ', 1250],
     ['a whole number', 8000, 800_000],
+    ['text grouped by thousands, as the hints show it', '12,000', 1_200_000],
+    ['grouped text with decimals', '1,234,567.8', 123_456_780],
   ])('takes a price as %s', async (_, createPrice, fen) => {
     const r = await create({ ...filled('BAGS'), createPrice, originalPrice: '' })
     expect(r.status).toBe(1)

@@ -3,9 +3,9 @@
 import type { GoodsType } from '#types/catalogue'
 import { KIND_CODES, QUALITY_CODES } from '#types/goodsVocabulary'
 import { buildTitle, firstFailure, KIND_FIELDS, mayList, MAX_PICTURES, type ListingFields } from '#types/listingRules'
+import { listingPriceFen, priceText } from '#types/listingPrice'
 import { brandById, brandDisplayName, modelById, seriesById, subCategoryById } from '../catalogue/vocabulary'
 import type { Db } from '../db/types'
-import { amountFen } from '../lib/money'
 import { ApiError } from '../lib/reply'
 import { carFields, resolveCarChain } from './carChain'
 import { FIELD_BY_KEY, fieldLabel, LISTING_FIELDS, type ListingField } from './listingFields'
@@ -16,7 +16,6 @@ export const CLASSIFY_NOT_OF_KIND_TEXT = '小品类不属于所选品类'
 export const BRAND_NOT_OF_KIND_TEXT = '商品品牌不属于所选品类'
 export const SERIES_NOT_OF_BRAND_TEXT = '系列不属于所选品牌'
 export const MODEL_NOT_OF_SERIES_TEXT = '型号不属于所选系列'
-export const moneyText = (label: string) => `${label}应为大于0、最多两位小数的金额`
 export const tooLongText = (label: string, max: number) => `${label}不能超过${max}个字`
 export const badIdText = (label: string) => `${label}无效`
 export const BAD_QUALITY_TEXT = '商品成色无效'
@@ -152,8 +151,8 @@ function columnValue(x: ListingField, v: unknown, type: GoodsType): string | num
       return blank(v) ? null : (v as number)
     case 'money': {
       if (blank(v)) return null
-      const fen = amountFen(v)
-      if (fen === null) throw new ApiError(moneyText(label))
+      const fen = listingPriceFen(v)
+      if (fen === null) throw new ApiError(priceText(label))
       return fen
     }
     case 'quality':

@@ -2,11 +2,12 @@
 // two readings between a row and a listing record (money in yuan on the record, in fen in the row).
 import type { GoodsType } from '#types/catalogue'
 import type { ListingFields } from '#types/listingRules'
+import { isPriceField, PRICE_FIELDS, priceLabel } from '#types/listingPrice'
 import { yuan } from '../lib/money'
 
 /**
  * text: any text (a number is taken as its text), at most `max` characters; id: a whole number above 0 or none;
- * money: an amount in yuan above 0 with at most two decimals, or none; quality: a grade code or none;
+ * money: a price by the listing's price rule, or none; quality: a grade code or none;
  * flag: 0 or 1; count: a whole number from 1 (none: 1); whole: a whole number from 0 or none.
  */
 export type FieldKind = 'kind' | 'text' | 'id' | 'money' | 'quality' | 'flag' | 'count' | 'whole'
@@ -44,8 +45,8 @@ export const LISTING_FIELDS: readonly ListingField[] = [
   f('color', 'color', 'text', '颜色'),
   f('materials', 'materials', 'text', '材质'),
   f('size', 'size', 'text', '尺寸'),
-  f('originalPrice', 'original_price_fen', 'money', '商品正价'),
-  f('createPrice', 'create_price_fen', 'money', '到手价'),
+  f('originalPrice', 'original_price_fen', 'money', PRICE_FIELDS.originalPrice),
+  f('createPrice', 'create_price_fen', 'money', PRICE_FIELDS.createPrice),
   f('quality', 'quality', 'quality', '商品成色'),
   f('qualityRemark', 'quality_remark', 'text', '成色描述', 100),
   f('hasFapiao', 'has_fapiao', 'flag', '发票'),
@@ -73,8 +74,9 @@ export const FIELD_BY_KEY: ReadonlyMap<string, ListingField> = new Map(LISTING_F
 
 /** The label of a field for a kind: a car's net price is its "价格", its colour the body colour. */
 export function fieldLabel(field: ListingField, type: GoodsType | undefined): string {
+  if (isPriceField(field.key)) return priceLabel(field.key, type)
   if (type === 'CAR') {
-    const car: Record<string, string> = { createPrice: '价格', color: '车体颜色', seriesName: '车系', modelName: '车型', modelYear: '年款' }
+    const car: Record<string, string> = { color: '车体颜色', seriesName: '车系', modelName: '车型', modelYear: '年款' }
     if (car[field.key]) return car[field.key]!
   }
   if ((type === 'BAGS' || type === 'JEWELRY') && field.key === 'seriesName') return '商品系列/型号'

@@ -9,6 +9,7 @@ import { validBag } from '@/test/listingRecord'
 import { queryGoodsById } from '@/api/goods'
 import { BACK_AFTER_MS } from './useListingSubmit'
 import { CAR_PHOTO_TIP } from './rows'
+import { priceText } from '#types/listingPrice'
 import { useApiServer, drainModals, modalsSince, type LoggedApiRequest } from '@/test/apiServer'
 import { useStore } from '@/store/index'
 import { setStorageSync } from '@/platform/storage'
@@ -317,13 +318,28 @@ describe('listing form: submit', () => {
     expect(form(app).params.createPrice).toBe('1200')
   })
 
-  it('the first failing check is shown and nothing is sent', async () => {
+  // the price rule is the server's: what it would refuse is refused here, in its words, before sending
+  it.each([
+    ['no price and no accessory: the first check', { accessory: '', createPrice: '' }, '到手价为必填项!'],
+    ['the price "0"', { createPrice: '0' }, priceText('到手价')],
+    ['a reference price of three decimals', { originalPrice: '100.005' }, priceText('商品正价')],
+  ])('%s is shown and nothing is sent', async (_name, over, message) => {
     const app = await open(ORDINARY)
     const from = promptHistory.length
-    Object.assign(form(app).params, { ...(await validBag(srv)), accessory: '', createPrice: '' })
+    Object.assign(form(app).params, { ...(await validBag(srv)), ...over })
     await form(app).submitBtn()
-    expect(toastsSince(from)).toEqual(['到手价为必填项!'])
+    expect(toastsSince(from)).toEqual([message])
     expect(await calls(/^\/user\/myshop\//)).toEqual([])
+  })
+
+  it('a price grouped by thousands is sent as typed and taken', async () => {
+    const app = await open(ORDINARY)
+    const from = promptHistory.length
+    Object.assign(form(app).params, { ...(await validBag(srv)), createPrice: '12,000', originalPrice: '15,600' })
+    await form(app).submitBtn()
+    expect(toastsSince(from)).toEqual(['创建商品成功!'])
+    const [post] = await calls('/user/myshop/create')
+    expect(post!.body).toMatchObject({ createPrice: '12,000', originalPrice: '15,600' })
   })
 
   it('an edit sends back every field it loaded, with the stored title and model', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { GoodsType } from '#types/catalogue'
+import { priceText } from '#types/listingPrice'
 import { accessoryOptions, checkSubmission, composeName, keptFields, updateBody, type EditorParams, type MultiState } from './editorRules'
 
 // a stored goods carrying every field any kind keeps, and some no kind keeps
@@ -116,7 +117,12 @@ describe('checkSubmission', () => {
     ['no kind', { pisPaths: [] }, null, 1, '商品品类为必填项!'],
     ['watch without series', loaded('WATCH', { seriesId: undefined, modelId: undefined }), null, 1, '商品系列为必填项!'],
     ['watch price 0', loaded('WATCH', { createPrice: 0 }), null, 1, '价格为必填项!'],
-    ['watch price "0"', loaded('WATCH', { createPrice: '0' }), null, 1, null],
+    ['watch price "0": filled, but no price', loaded('WATCH', { createPrice: '0' }), null, 1, priceText('到手价')],
+    ['watch price grouped as the hint shows it', loaded('WATCH', { createPrice: '15,600' }), null, 1, null],
+    ['watch price with three decimals', loaded('WATCH', { createPrice: '1.005' }), null, 1, priceText('到手价')],
+    ['bag list price in words', loaded('BAGS', { originalPrice: '一万' }), BOX, 1, priceText('商品正价')],
+    ['car price "0"', loaded('CAR', { createPrice: '0' }), null, 1, priceText('价格')],
+    ['no photo and price "0": photo first', loaded('WATCH', { pisPaths: [], createPrice: '0' }), null, 1, '商品图片必须有一张!'],
     ['watch without alias passes', loaded('WATCH', { keyword: '' }), null, 1, null],
     ['watch not new without remark', loaded('WATCH', { qualityRemark: '' }), null, 1, '成色描述为必填项!'],
     ['watch new without remark', loaded('WATCH', { quality: 'FULL', qualityRemark: '' }), null, 1, null],

@@ -4,6 +4,7 @@ import type { GoodsType } from '#types/catalogue'
 import type { ListingParams, MultiOption } from '#types/listing'
 import { GOODS_QUALITIES, isGoodsType } from '#types/goodsVocabulary'
 import { ACCESSORY_LISTS, isFilled, type ListingFields } from '#types/listingRules'
+import { priceFailure } from '#types/listingPrice'
 
 /** The editor's record: a listing that also carries the label of its grade. */
 export type EditorParams = ListingParams & { qualityNmae?: string | null }
@@ -227,7 +228,7 @@ export interface Checked {
   params: EditorParams
 }
 
-/** The checks of a submission in order: kind, the kind's own, sub-category, photos. */
+/** The checks of a submission in order: kind, the kind's own, sub-category, photos, then the price rule. */
 export function checkSubmission(p: EditorParams, multis: MultiState | null, registrationCurrent: number): Checked {
   const params: EditorParams = { ...p }
   if (!isGoodsType(params.type)) return { tip: '商品品类为必填项!', params }
@@ -237,7 +238,7 @@ export function checkSubmission(p: EditorParams, multis: MultiState | null, regi
   }
   if (!isFilled(params.goodsClassify)) return { tip: '小品类为必填项!', params }
   if (!params.pisPaths?.length) return { tip: '商品图片必须有一张!', params }
-  return { tip: null, params }
+  return { tip: priceFailure(params), params }
 }
 
 /** The update body: the kind's kept fields that are set (a null `plateNumber` included), its accessory, and `id`. */

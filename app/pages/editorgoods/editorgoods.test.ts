@@ -2,6 +2,7 @@
 // that is no number, the brand page round trip, the model prompt of a loaded watch, "提交" once with its
 // delayed back, and the car's registration choice.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { priceText } from '#types/listingPrice'
 import sharp from 'sharp'
 import { defineComponent, h } from 'vue'
 import { ENTRY_ROUTE, pageTable } from '@/pages'
@@ -167,6 +168,19 @@ describe('older editor: brand and submit', () => {
     await app.flush()
     await app.flush()
     expect(app.stack()).toEqual(leave ? [below, 'pages/set/set'] : [below])
+  })
+
+  // the server's price rule, before sending: "0" is filled but no price; the hint's "15,600" is one
+  it.each([
+    ['"0"', '0', [priceText('到手价')], 0],
+    ['"15,600"', '15,600', ['商品更新成功!'], 1],
+  ])('a watch priced %s', async (_name, createPrice, toasts, puts) => {
+    const { app } = await loaded('WATCH', "AND g.model_id IS NOT NULL AND g.series_id IS NOT NULL AND g.quality IS NOT NULL AND g.content <> ''")
+    Object.assign(editor(app).params, { createPrice, qualityRemark: editor(app).params.qualityRemark || '好', content: '说明' })
+    const from = promptHistory.length
+    await editor(app).submitBtn()
+    expect(toastsSince(from)).toEqual(toasts)
+    expect(await calls('/user/myshop/update')).toHaveLength(puts)
   })
 
   it('a failed update says 商品更新失败! and keeps the entries', async () => {
