@@ -1,7 +1,8 @@
 // Buying in Chromium against the real server: from a home card a member buys a wine (more than its minimum, with
 // a voucher and his points), pays in the simulated WeChat wallet and lands on 我的 with the order paid; an
 // ordinary user takes a dear bag with a deposit at the store the confirmation chose and pays it by Alipay; a
-// double tap on "提交订单" makes one order. A visitor's "立即购买" reaches the log-in page.
+// double tap on "提交订单" makes one order; with an order made, every back asks before leaving. A visitor's "立即购买"
+// reaches the log-in page.
 import { describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -146,6 +147,35 @@ describe('checkout', () => {
     await cashier.getByText('确认支付').click()
     await page.waitForURL((u) => u.pathname === '/pages/user/user')
     expect(db.prepare(`SELECT pay_status FROM orders WHERE id = ?`).pluck().get(order.id)).toBe('DEPOSIT')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it.each<[string, (page: Page) => Promise<unknown>]>([
+    ['the title-bar arrow', (page) => inPage(page, '.qn-titlebar__back').click()],
+    ['the browser back', (page) => page.goBack()],
+  ])('with an order made and its sheet closed, every back through %s asks; 取消 stays, 确定 leaves', async (_way, back) => {
+    const w = hotWine(1)
+    const { token, user } = await env.server.login({ phone: MEMBER })
+    const { page, context, errors } = await phonePage(env.browser, { storage: { token, userInfo: user, myUsername: `test_${user.id}` } })
+    await toCheckout(page, w)
+    await page.waitForURL((u) => u.pathname === '/pages/order/createOrder')
+    await inPage(page, '[data-test="submit"]:not(.is-busy)').waitFor()
+    await inPage(page, '[data-test="submit"]').click()
+    const sheet = page.locator('[data-test="pay-channels"]:visible')
+    await sheet.waitFor()
+    await sheet.locator('[data-test="pay-close"]').click()
+    await sheet.waitFor({ state: 'hidden' })
+    const question = page.locator('.qn-modal:visible', { hasText: '是否确认离开，30分钟后不支付，订单将自动取消!' })
+    for (const answer of ['取消', '取消', '确定']) {
+      await back(page)
+      await question.waitFor()
+      await question.getByRole('button', { name: answer }).click()
+      await question.waitFor({ state: 'hidden' })
+      if (answer === '取消') expect(new URL(page.url()).pathname).toBe('/pages/order/createOrder')
+    }
+    await page.waitForURL((u) => u.pathname === '/pages/product/product')
+    await expect.poll(() => page.locator('.qn-modal:visible').count()).toBe(0)
     expect(errors).toEqual([])
     await context.close()
   })

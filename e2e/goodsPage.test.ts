@@ -1,5 +1,5 @@
 // Goods page journeys in Chromium: from a home card to the goods page for each role, the page for each kind
-// and status (screenshots kept in the temp folder), go-to-top, the shared
+// and status (screenshots kept in the temp folder), the picture preview closed by click, tap and back, go-to-top, the shared
 // voucher layer under the header and bottom bar.
 import { describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
@@ -79,6 +79,32 @@ describe('goods page', () => {
     const carousel = await page.locator(`${visible} .carousel`).evaluate((e) => e.getBoundingClientRect().top)
     expect(Math.round(carousel)).toBe(Math.round(header))
     await shots(page, `kind-${name}`)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a picture opens the preview; a mouse click, a finger tap and the browser back each close it, the page staying', async () => {
+    const { page, context, errors } = await as()
+    await page.goto(env.server.url + '/')
+    await page.locator('[data-section="Hot爆款"] [data-test="home-card"]').first().click()
+    await test(page, 'intro').waitFor()
+    const goods = page.url()
+    const preview = page.locator('.qn-preview:visible')
+    const closers: [string, () => Promise<unknown>][] = [
+      ['click', () => preview.click({ position: { x: 187, y: 200 } })],
+      ['tap', () => page.touchscreen.tap(187, 200)],
+      ['back', () => page.goBack()],
+    ]
+    for (const [, close] of closers) {
+      await test(page, 'swiper-item').first().click()
+      await preview.waitFor()
+      await close()
+      await preview.waitFor({ state: 'hidden' })
+      expect(page.url()).toBe(goods)
+    }
+    // the page still answers: its own back returns to the home tab
+    await page.goBack()
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/')
     expect(errors).toEqual([])
     await context.close()
   })

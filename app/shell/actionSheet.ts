@@ -5,6 +5,13 @@ import 'vant/es/action-sheet/style/index'
 
 let closeShown: (() => void) | null = null
 
+/** Cancels the sheet shown; false when none shows. */
+export function cancelActionSheet(): boolean {
+  if (!closeShown) return false
+  closeShown()
+  return true
+}
+
 /** Opens the sheet; a sheet still open is cancelled first. */
 export function openActionSheet(items: string[], cancelText: string): Promise<number> {
   closeShown?.()
@@ -41,6 +48,7 @@ export function openActionSheet(items: string[], cancelText: string): Promise<nu
           // a sheet answered but still sliding away is marked closed
           class: show.value ? 'qn-action-sheet' : 'qn-action-sheet qn-action-sheet--closed',
           teleport: 'body',
+          closeOnPopstate: false,
           onSelect: (_a: unknown, index: number) => settle(index),
           onCancel: () => settle(-1),
           onClosed: () => settled && remove(),

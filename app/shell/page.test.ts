@@ -2,6 +2,8 @@ import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mountApp, mountInPage } from '@/test/harness'
 import { hookLog, loggingPage, loggingTable } from '@/test/pages'
+import { answerModal } from '@/test/apiServer'
+import { modalsPending, previewImage, showModal } from './prompts'
 import type { PageConfig } from './config'
 // tables of the test's own: the untyped stack and route builder
 import { getCurrentPages, navigateTo, navigateBack } from './stack'
@@ -193,6 +195,76 @@ describe('back-press veto', () => {
     expect(location.pathname).toBe('/')
     expect(seen).toEqual(['backbutton', 'backbutton'])
     pushes.mockRestore()
+  })
+
+  describe('a page that asks before it lets the user leave', () => {
+    const asked: string[] = []
+    const Asking = loggingPage('asking', () => {
+      onBackPress(() => {
+        asked.push('asked')
+        void showModal({ title: '温馨提示', content: '是否确认离开' }).then((r) => {
+          if (r.confirm) void navigateBack()
+        })
+        return true
+      })
+    })
+    const pages = () => [...loggingTable(), { route: 'pages/asking/asking', title: 'A', component: Asking }]
+    const dialogShown = () => [...document.querySelectorAll<HTMLElement>('.qn-modal')].some((d) => d.style.display !== 'none')
+    type App = Awaited<ReturnType<typeof mountApp>>
+    const arrow = (app: App) => app.topEl().find('.qn-titlebar__back').trigger('click')
+    const browser = (app: App) => app.browserBack()
+
+    it.each([
+      ['the title-bar arrow', arrow],
+      ['the browser back', browser],
+    ])('through %s: back, 取消, back, 取消, back, 确定 leaves', async (_way, back) => {
+      asked.length = 0
+      const app = await mountApp({ pages: pages() })
+      await navigateTo('/pages/asking/asking')
+      for (const answer of ['cancel', 'cancel', 'confirm'] as const) {
+        await back(app)
+        await app.flush()
+        await vi.waitFor(() => expect(dialogShown()).toBe(true))
+        await answerModal(answer)
+        await app.flush()
+      }
+      expect(asked).toHaveLength(3)
+      expect(app.stack()).toEqual(['pages/home/home'])
+      expect(modalsPending()).toBe(0)
+    })
+
+    it('the browser back while the question shows answers it as cancelled and stays; the next back asks again', async () => {
+      asked.length = 0
+      const app = await mountApp({ pages: pages() })
+      await navigateTo('/pages/asking/asking')
+      await arrow(app)
+      await vi.waitFor(() => expect(dialogShown()).toBe(true))
+      await app.browserBack()
+      await vi.waitFor(() => expect(dialogShown()).toBe(false))
+      expect(modalsPending()).toBe(0)
+      expect(app.stack()).toEqual(['pages/home/home', 'pages/asking/asking'])
+      expect(location.pathname).toBe('/pages/asking/asking')
+      await app.browserBack()
+      await vi.waitFor(() => expect(dialogShown()).toBe(true))
+      await answerModal('confirm')
+      await app.flush()
+      expect(asked).toHaveLength(2)
+      expect(app.stack()).toEqual(['pages/home/home'])
+    })
+
+    it('the browser back closes a picture preview and the page stays', async () => {
+      asked.length = 0
+      const app = await mountApp({ pages: pages() })
+      await navigateTo('/pages/asking/asking')
+      await previewImage({ urls: ['http://h/a.png'] })
+      const previewShown = () => [...document.querySelectorAll<HTMLElement>('.qn-preview')].some((d) => d.style.display !== 'none')
+      await vi.waitFor(() => expect(previewShown()).toBe(true))
+      await app.browserBack()
+      await vi.waitFor(() => expect(previewShown()).toBe(false))
+      await app.flush()
+      expect(asked).toEqual([])
+      expect(app.stack()).toEqual(['pages/home/home', 'pages/asking/asking'])
+    })
   })
 
   it('a programmatic navigateBack does not ask the page', async () => {

@@ -69,6 +69,19 @@ describe('preview, action sheet', () => {
     await vi.waitFor(() => expect(document.querySelector('.qn-preview')).not.toBeNull())
   })
 
+  it('a mouse click on the open preview closes it', async () => {
+    const shown = () => [...document.querySelectorAll<HTMLElement>('.qn-preview')].some((d) => d.style.display !== 'none')
+    await previewImage({ urls: ['http://h/a.png', 'http://h/b.png'], current: 0 })
+    await vi.waitFor(() => expect(shown()).toBe(true))
+    document.querySelector<HTMLElement>('.qn-preview .van-image-preview__image')!.click()
+    await vi.waitFor(() => expect(shown()).toBe(false))
+    // and it opens again afterwards
+    await previewImage({ urls: ['http://h/a.png'] })
+    await vi.waitFor(() => expect(shown()).toBe(true))
+    document.querySelector<HTMLElement>('.qn-preview')!.click()
+    await vi.waitFor(() => expect(shown()).toBe(false))
+  })
+
   it('showActionSheet answers the tapped row, -1 for cancel, and cancels a sheet still open when another opens', async () => {
     const open = () => document.querySelector<HTMLElement>('.qn-action-sheet:not(.qn-action-sheet--closed)')
     const first = showActionSheet({ itemList: ['复制', '重发'] })

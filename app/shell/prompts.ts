@@ -4,6 +4,7 @@ import { showToast as vantToast, showLoadingToast, closeToast } from 'vant/es/to
 import { showDialog, closeDialog } from 'vant/es/dialog/function-call'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
+import type { ImagePreviewOptions } from 'vant/es/image-preview/types'
 
 export interface ToastOptions {
   title: string
@@ -122,6 +123,8 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
           cancelButtonText: rec.cancelText,
           className: 'qn-modal',
           teleport: 'body',
+          // a history step closes it through dismissPrompt, which answers it
+          closeOnPopstate: false,
         }).then(
           (action) => settleShown === settle && settle({ confirm: action === 'confirm', cancel: action !== 'confirm' }),
           () => settleShown === settle && settle({ confirm: false, cancel: true }),
@@ -145,6 +148,21 @@ export function closeAllPrompts(): void {
   slot = null
 }
 
+/** Closes the shown dialog, preview or action sheet as the browser's back would (a dialog answers as
+ * cancelled); false when none shows. */
+export function dismissPrompt(): boolean {
+  if (settleShown) {
+    settleShown({ confirm: false, cancel: true })
+    closeDialog()
+    return true
+  }
+  if (closePreview) {
+    closePreview()
+    return true
+  }
+  return closeSheet?.() ?? false
+}
+
 // ---- picture preview, action sheet, clipboard -------------------------------------------------
 // Loaded on first use, so the first load carries none of them.
 
@@ -163,8 +181,26 @@ export async function previewImage(opts: PreviewImageOptions): Promise<void> {
     import('vant/es/image-preview/function-call'),
     import('vant/es/image-preview/style/index'),
   ])
-  showImagePreview({ images: urls, startPosition: Math.min(at, urls.length - 1), className: 'qn-preview', teleport: 'body' })
+  const close = () => preview?.close()
+  // onClick falls through to the preview's popup element
+  const options: ImagePreviewOptions & { onClick(ev: MouseEvent): void } = {
+    images: urls,
+    startPosition: Math.min(at, urls.length - 1),
+    className: 'qn-preview',
+    teleport: 'body',
+    closeOnPopstate: false,
+    onClose: () => {
+      if (closePreview === close) closePreview = null
+    },
+    // the preview closes itself on a touch tap; a mouse click (or a key) closes it too
+    onClick: (ev: MouseEvent) => {
+      if ((ev as PointerEvent).pointerType !== 'touch') close()
+    },
+  }
+  const preview = showImagePreview(options)
+  closePreview = close
 }
+let closePreview: (() => void) | null = null
 
 export interface ActionSheetOptions {
   itemList: string[]
@@ -174,9 +210,11 @@ export interface ActionSheetOptions {
 /** A sheet of rows rising from the bottom; resolves with the tapped row's index, or -1 when cancelled. */
 export async function showActionSheet(opts: ActionSheetOptions): Promise<number> {
   record({ kind: 'actionSheet', itemList: [...opts.itemList] })
-  const { openActionSheet } = await import('./actionSheet')
+  const { openActionSheet, cancelActionSheet } = await import('./actionSheet')
+  closeSheet = cancelActionSheet
   return openActionSheet(opts.itemList, opts.cancelText ?? '取消')
 }
+let closeSheet: (() => boolean) | null = null
 
 /** Puts a text on the clipboard; resolves with false when the browser refuses. */
 export async function setClipboardData(opts: { data: string }): Promise<boolean> {
