@@ -10,10 +10,13 @@ export const CLOSABLE_STATUSES = ['WAIT_PAID', 'WAIT_DEPOSIT', 'WAIT_BALANCE'] a
 
 export const RETURNED_POINTS_DESC = '订单取消返还'
 
-/** Closes the order with the reason when it is open and unpaid (in one transaction); false when nothing was closed. */
-export function closeOrder(app: FastifyInstance, orderId: number, reason: string): boolean {
+/**
+ * Closes the order with the reason when it is open and unpaid, and `when` holds in the same transaction; false
+ * when nothing was closed.
+ */
+export function closeOrder(app: FastifyInstance, orderId: number, reason: string, when: (db: Db, now: number) => boolean = () => true): boolean {
   const now = serverClock(app).now()
-  const closed = app.db.transaction(() => closeInTransaction(app.db, orderId, reason, now)).immediate()
+  const closed = app.db.transaction(() => when(app.db, now) && closeInTransaction(app.db, orderId, reason, now)).immediate()
   if (closed) closeOpenTrades(app, { orderId })
   return closed
 }

@@ -4,5 +4,5 @@ import { ok } from '../lib/reply'
 import { sweepOrders } from './sweeper'
 
 export async function checkoutTestRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/__test/orders/sweep', async () => ok({ closed: sweepOrders(app) }))
+  app.post('/__test/orders/sweep', async () => ok({ closed: await sweepOrders(app) }))
 }

@@ -1,6 +1,8 @@
-// Alipay's forms: the order string of an app payment (URL-encoded pairs, signed RSA2 with the merchant's app key)
-// and the asynchronous notice (a form, signed RSA2 with Alipay's platform key). RSA2 is SHA256withRSA over the
-// pairs sorted by name ("k=v&…" of the raw values), `sign` left out (and `sign_type` for a notice), in base64.
+// Alipay's forms: the order string of an app payment (URL-encoded pairs, signed RSA2 with the merchant's app key),
+// the asynchronous notice (a form, signed RSA2 with Alipay's platform key) and the trade query (alipay.trade.query:
+// a form signed by the app key, answered in JSON signed by the platform key). RSA2 is SHA256withRSA over the pairs
+// sorted by name ("k=v&…" of the raw values), `sign` left out (and `sign_type` for a notice), in base64; an
+// answer's signature covers the text of its response object as sent.
 import { createSign, createVerify } from 'node:crypto'
 
 export type AlipayFields = Record<string, string>
@@ -16,16 +18,22 @@ function signText(fields: AlipayFields, skip: readonly string[]): string {
     .join('&')
 }
 
-export const alipaySign = (fields: AlipayFields, privatePem: string, skip: readonly string[] = ['sign']): string =>
-  createSign('RSA-SHA256').update(signText(fields, skip), 'utf8').sign(privatePem, 'base64')
+const rsa2Sign = (text: string, privatePem: string): string => createSign('RSA-SHA256').update(text, 'utf8').sign(privatePem, 'base64')
 
-export function alipayVerify(fields: AlipayFields, publicPem: string, skip: readonly string[] = ['sign']): boolean {
-  if (typeof fields.sign !== 'string' || fields.sign === '' || fields.sign_type !== 'RSA2') return false
+function rsa2Verify(text: string, sign: string, publicPem: string): boolean {
   try {
-    return createVerify('RSA-SHA256').update(signText(fields, skip), 'utf8').verify(publicPem, fields.sign, 'base64')
+    return createVerify('RSA-SHA256').update(text, 'utf8').verify(publicPem, sign, 'base64')
   } catch {
     return false
   }
+}
+
+export const alipaySign = (fields: AlipayFields, privatePem: string, skip: readonly string[] = ['sign']): string =>
+  rsa2Sign(signText(fields, skip), privatePem)
+
+export function alipayVerify(fields: AlipayFields, publicPem: string, skip: readonly string[] = ['sign']): boolean {
+  if (typeof fields.sign !== 'string' || fields.sign === '' || fields.sign_type !== 'RSA2') return false
+  return rsa2Verify(signText(fields, skip), fields.sign, publicPem)
 }
 
 /** A form as its pairs; a name given twice makes it unreadable (null). */
@@ -90,4 +98,42 @@ export function alipayNotice(
     gmt_payment: t.paidAt,
   }
   return writeForm({ ...fields, sign: alipaySign(fields, platformPrivatePem, NOTICE_SKIP) })
+}
+
+export const ALIPAY_QUERY_METHOD = 'alipay.trade.query'
+
+/** The merchant's signed form of a trade query by its own number. */
+export function alipayQueryRequest(outTradeNo: string, timestamp: string, appPrivatePem: string): string {
+  const fields: AlipayFields = {
+    app_id: ALIPAY_APP_ID,
+    method: ALIPAY_QUERY_METHOD,
+    format: 'JSON',
+    charset: 'utf-8',
+    sign_type: 'RSA2',
+    timestamp,
+    version: '1.0',
+    biz_content: JSON.stringify({ out_trade_no: outTradeNo }),
+  }
+  return writeForm({ ...fields, sign: alipaySign(fields, appPrivatePem) })
+}
+
+const QUERY_ANSWER_KEY = 'alipay_trade_query_response'
+
+/** The platform's answer of a trade query: the response object and its signature (none when `privatePem` is null). */
+export function alipayQueryAnswer(response: AlipayFields, privatePem: string | null): string {
+  const text = JSON.stringify(response)
+  return `{"${QUERY_ANSWER_KEY}":${text}${privatePem ? `,"sign":${JSON.stringify(rsa2Sign(text, privatePem))}` : ''}}`
+}
+
+/** The response object of a query answer whose signature the platform key verifies; null otherwise. */
+export function alipayVerifiedAnswer(body: string, platformPublicPem: string): AlipayFields | null {
+  const m = /^\{"alipay_trade_query_response":(\{.*\}),"sign":"([A-Za-z0-9+/]+={0,2})"\}$/s.exec(body.trim())
+  if (!m || !rsa2Verify(m[1], m[2], platformPublicPem)) return null
+  try {
+    const r: unknown = JSON.parse(m[1])
+    if (typeof r !== 'object' || r === null || Array.isArray(r)) return null
+    return Object.values(r).every((v) => typeof v === 'string') ? (r as AlipayFields) : null
+  } catch {
+    return null
+  }
 }

@@ -1,5 +1,5 @@
-// WeChat Pay's forms: the app-pay parameters the phone's SDK takes (the order string, JSON) and the payment notice,
-// both signed with the merchant key: HMAC-SHA256 over the non-empty pairs sorted by name ("k=v&…"), then
+// WeChat Pay's forms: the app-pay parameters the phone's SDK takes (the order string, JSON), the payment notice and
+// the order query (pay/orderquery) with its answer, all signed with the merchant key: HMAC-SHA256 over the non-empty pairs sorted by name ("k=v&…"), then
 // "&key=" and the key, in upper-case hex.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 
@@ -67,3 +67,16 @@ export function wechatNotice(
 
 /** What the merchant answers a notice it took (or one it had taken before). */
 export const WECHAT_ACK = { code: 'SUCCESS', message: '成功' }
+
+/** The merchant's signed order query by its own number. */
+export function wechatOrderQuery(appid: string, outTradeNo: string, key: string): string {
+  const fields: WechatFields = { appid, mch_id: WECHAT_MCH_ID, out_trade_no: outTradeNo, nonce_str: nonce() }
+  return JSON.stringify({ ...fields, sign: wechatSign(fields, key) })
+}
+
+/** The provider's answer of an order query, signed unless the query itself was refused (return_code FAIL). */
+export function wechatQueryAnswer(fields: WechatFields, key: string): string {
+  if (fields.return_code !== 'SUCCESS') return JSON.stringify(fields)
+  const signed = { ...fields, nonce_str: nonce() }
+  return JSON.stringify({ ...signed, sign: wechatSign(signed, key) })
+}

@@ -14,14 +14,23 @@ import { WECHAT_ACK, WECHAT_MCH_ID, wechatVerify } from '../pay/wechat'
 import { applyTradePaid, type PaymentRow } from './apply'
 import { PROVIDER_CHANNEL } from './channels'
 
-interface Notice {
+/** A paid trade as a provider reports it, by notice or in answer to a query. */
+export interface PaidReport {
   outTradeNo: string
   providerTradeNo: string
   amountFen: number | null
 }
 
+/** Applies a paid trade the provider reported when it is ours, on that provider, for its amount. */
+export function acceptPaid(app: FastifyInstance, provider: PayProvider, n: PaidReport): { outcome: string; accepted: boolean } {
+  const p = app.db.prepare('SELECT * FROM payments WHERE out_trade_no = ?').get(n.outTradeNo) as PaymentRow | undefined
+  if (!p || p.channel !== PROVIDER_CHANNEL[provider]) return { outcome: 'unknown trade', accepted: false }
+  if (n.amountFen !== p.amount_fen) return { outcome: 'amount differs', accepted: false }
+  return { outcome: applyTradePaid(app, n.outTradeNo, n.providerTradeNo), accepted: true }
+}
+
 /** The notice's trade when its signature and form hold; else why not. */
-function readNotice(app: FastifyInstance, provider: PayProvider, body: string): Notice | { why: string } {
+function readNotice(app: FastifyInstance, provider: PayProvider, body: string): PaidReport | { why: string } {
   const keys = payKeys(app)
   if (provider === 'wxpay') {
     let f: unknown
@@ -56,18 +65,7 @@ export async function notifyRoutes(app: FastifyInstance): Promise<void> {
         const provider = (req.params as { provider: PayProvider }).provider
         const body = typeof req.body === 'string' ? req.body : ''
         const n = readNotice(app, provider, body)
-        let outcome: string
-        let accepted = false
-        if ('why' in n) outcome = n.why
-        else {
-          const p = app.db.prepare('SELECT * FROM payments WHERE out_trade_no = ?').get(n.outTradeNo) as PaymentRow | undefined
-          if (!p || p.channel !== PROVIDER_CHANNEL[provider]) outcome = 'unknown trade'
-          else if (n.amountFen !== p.amount_fen) outcome = 'amount differs'
-          else {
-            outcome = applyTradePaid(app, n.outTradeNo, n.providerTradeNo)
-            accepted = true
-          }
-        }
+        const { outcome, accepted } = 'why' in n ? { outcome: n.why, accepted: false } : acceptPaid(app, provider, n)
         app.db
           .prepare('INSERT INTO payment_notices (provider, out_trade_no, body, verified, outcome, created_at) VALUES (?, ?, ?, ?, ?, ?)')
           .run(provider, 'why' in n ? '' : n.outTradeNo, body.slice(0, 8192), 'why' in n ? 0 : 1, outcome, serverClock(app).now())
