@@ -6,6 +6,7 @@ import { GOODS_SORTS, KIND_CODES, QUALITY_CODES, SPECIAL_TYPES, STATUS_CODES, TO
 import { CARD_COLUMNS, type CardRow } from '../goods/cards'
 import { ApiError } from '../lib/reply'
 import { MAX_WHOLE, pageWindow, wholeNumber } from '../lib/schemas'
+import { keptCount, statement } from './keptCounts'
 
 export const GOODS_PAGE_SIZE_MAX = 50
 export const KEYWORD_MAX = 50
@@ -103,12 +104,20 @@ export interface GoodsWhere {
   args: Record<string, unknown>
 }
 
-const RUNNING_SALE = `SELECT id FROM special_sales WHERE start_at <= @now AND end_at > @now`
+/** The ids of the special sales running at `now` (from their start, up to but not at their end). */
+export const runningSales = (db: Database, now: number): number[] =>
+  statement(db, 'SELECT id FROM special_sales WHERE start_at <= ? AND end_at > ? ORDER BY id').pluck().all(now, now) as number[]
 
-/** The WHERE clause of a query; the top-hundred mark is applied by goodsPage. */
-export function goodsWhere(q: GoodsQuery, scope: QueryScope): GoodsWhere {
+/** The goods columns a keyword is looked for in. */
+const KEYWORD_COLUMNS = ['g.first_title', 'g.brand_name', 'g.series_name', 'g.model_name', 'g.keyword']
+
+/** Trigrams need 3 characters; a NUL cuts a LIKE pattern short, which the trigram table would not. */
+const trigramWord = (word: string) => [...word].length >= 3 && !word.includes('\0')
+
+/** The WHERE clause of a query, given the running sales; the top-hundred mark is applied by goodsPage. */
+export function goodsWhere(q: GoodsQuery, scope: QueryScope, sales: readonly number[]): GoodsWhere {
   const and: string[] = []
-  const args: Record<string, unknown> = { now: scope.now }
+  const args: Record<string, unknown> = {}
   let n = 0
   const arg = (v: unknown) => {
     const name = `a${n++}`
@@ -118,7 +127,7 @@ export function goodsWhere(q: GoodsQuery, scope: QueryScope): GoodsWhere {
   const inList = (list: readonly unknown[]) => `(${list.map(arg).join(', ')})`
 
   and.push('g.deleted_at IS NULL')
-  if (scope.publicOnly !== false) and.push(`g.audit_status = 'NORMAL'`, `g.status NOT IN ('WAIT', 'FROZEN')`)
+  if (scope.publicOnly !== false) and.push(PUBLIC_GOODS)
   if (scope.within) {
     and.push(`(${scope.within.sql})`)
     Object.assign(args, scope.within.args)
@@ -126,10 +135,10 @@ export function goodsWhere(q: GoodsQuery, scope: QueryScope): GoodsWhere {
 
   const word = typeof q.queryKeyword === 'string' ? q.queryKeyword.trim() : ''
   if (word) {
+    // The trigram table finds the candidates; the LIKE on the row decides, with its own case rule (ASCII only).
+    if (trigramWord(word)) and.push(`g.id IN (SELECT rowid FROM goods_fts WHERE goods_fts MATCH ${arg(`"${word.replace(/"/g, '""')}"`)})`)
     const p = arg(likeAnywhere(word))
-    and.push(
-      `(${['g.first_title', 'g.brand_name', 'g.series_name', 'g.model_name', 'g.keyword'].map((c) => `${c} LIKE ${p} ESCAPE '\\'`).join(' OR ')})`,
-    )
+    and.push(`(${KEYWORD_COLUMNS.map((c) => `${c} LIKE ${p} ESCAPE '\\'`).join(' OR ')})`)
   }
   if (!blank(q.queryType)) and.push(`g.type = ${arg(q.queryType)}`)
   if (!blank(q.queryBrand)) and.push(`g.brand_id = ${arg(Number(q.queryBrand))}`)
@@ -144,7 +153,7 @@ export function goodsWhere(q: GoodsQuery, scope: QueryScope): GoodsWhere {
   if (!blank(q.queryQuality)) and.push(`g.quality = ${arg(q.queryQuality)}`)
   if (filled(q.queryQualityList)) and.push(`g.quality IN ${inList(q.queryQualityList)}`)
   if (!blank(q.querySpecialType)) and.push(`g.special_type = ${arg(q.querySpecialType)}`)
-  if (q.queryIsOnlySpecialSale === true) and.push(`g.gsa_id IN (${RUNNING_SALE})`)
+  if (q.queryIsOnlySpecialSale === true) and.push(`g.gsa_id IN ${inList(sales)}`)
   if (!blank(q.queryStatus)) and.push(`g.status = ${arg(q.queryStatus)}`)
   if (filled(q.queryNoStatusList)) and.push(`g.status NOT IN ${inList(q.queryNoStatusList)}`)
   if (!blank(q.queryNoStatus)) and.push(`g.status <> ${arg(q.queryNoStatus)}`)
@@ -159,17 +168,62 @@ export function goodsWhere(q: GoodsQuery, scope: QueryScope): GoodsWhere {
   return { where: and.join(' AND '), args }
 }
 
-/** ORDER BY of a sort code; null and "DEFAULT": goods in a running sale first, then the newest. */
-export function goodsOrder(sort: GoodsQuery['sort']): string {
+/** Public goods, as the partial indexes of the lists are written. */
+const PUBLIC_GOODS = `g.audit_status = 'NORMAL' AND g.status NOT IN ('WAIT', 'FROZEN')`
+const PUBLIC_COUNT = `SELECT COUNT(*) FROM goods g WHERE g.deleted_at IS NULL AND ${PUBLIC_GOODS}`
+
+/** One run of a sort: the goods of a condition in an order an index gives. */
+interface Run {
+  where: string | null
+  order: string
+  /** The partial index of the public goods that gives this order. */
+  index?: string
+}
+
+const NEWEST = 'g.created_at DESC, g.id DESC'
+const BY_CREATED = 'goods_listed_created'
+const BY_PRICE = 'goods_listed_price'
+/** A condition on the sale ids, as a list written into the SQL (small integers from the database). */
+const inSale = (sales: readonly number[]) => `g.gsa_id IN (${sales.join(', ')})`
+
+/**
+ * A sort as runs that follow each other. Null and "DEFAULT": goods in a running sale first, then the newest; the
+ * price sorts: goods with a member price by it, then those without in id order.
+ */
+export function goodsRuns(sort: GoodsQuery['sort'], sales: readonly number[]): Run[] {
   switch (sort) {
     case 'CREATE_TIME_DESC':
-      return 'g.created_at DESC, g.id DESC'
+      return [{ where: null, order: NEWEST, index: BY_CREATED }]
+    case 'PRICE_ASC':
+      return [
+        { where: 'g.selling_vip_price_fen IS NOT NULL', order: 'g.selling_vip_price_fen ASC, g.id ASC', index: BY_PRICE },
+        { where: 'g.selling_vip_price_fen IS NULL', order: 'g.id ASC' },
+      ]
+    case 'PRICE_DESC':
+      return [
+        { where: 'g.selling_vip_price_fen IS NOT NULL', order: 'g.selling_vip_price_fen DESC, g.id DESC', index: BY_PRICE },
+        { where: 'g.selling_vip_price_fen IS NULL', order: 'g.id DESC' },
+      ]
+    default:
+      if (sales.length === 0) return [{ where: null, order: NEWEST, index: BY_CREATED }]
+      return [
+        { where: inSale(sales), order: NEWEST },
+        { where: `(g.gsa_id IS NULL OR NOT ${inSale(sales)})`, order: NEWEST, index: BY_CREATED },
+      ]
+  }
+}
+
+/** The ORDER BY of a sort in one term list, for a list sorted whole: the same order as its runs. */
+export function goodsOrder(sort: GoodsQuery['sort'], sales: readonly number[]): string {
+  switch (sort) {
+    case 'CREATE_TIME_DESC':
+      return NEWEST
     case 'PRICE_ASC':
       return 'g.selling_vip_price_fen IS NULL, g.selling_vip_price_fen ASC, g.id ASC'
     case 'PRICE_DESC':
       return 'g.selling_vip_price_fen IS NULL, g.selling_vip_price_fen DESC, g.id DESC'
     default:
-      return `(g.gsa_id IS NOT NULL AND g.gsa_id IN (${RUNNING_SALE})) DESC, g.created_at DESC, g.id DESC`
+      return sales.length === 0 ? NEWEST : `(g.gsa_id IS NOT NULL AND ${inSale(sales)}) DESC, ${NEWEST}`
   }
 }
 
@@ -177,20 +231,33 @@ export interface GoodsPageRow extends CardRow {
   my_collection_id: number | null
 }
 
-/**
- * The goods of the top-hundred mark among those matching: most favourites plus orders, ties by id (newest first).
- * As a CTE "top (id)" over the WHERE.
- */
-const topHundredCte = (where: string) => `WITH top AS (
-  SELECT g.id FROM goods g
-    LEFT JOIN (SELECT goods_id, COUNT(*) AS n FROM my_collections GROUP BY goods_id) fav ON fav.goods_id = g.id
-    LEFT JOIN (SELECT goods_id, COUNT(*) AS n FROM orders GROUP BY goods_id) ord ON ord.goods_id = g.id
-  WHERE ${where}
-  ORDER BY COALESCE(fav.n, 0) + COALESCE(ord.n, 0) DESC, g.id DESC
-  LIMIT ${TOP_HUNDRED_SIZE})
-`
+/** The card rows of goods g (from `goods`, by default), with the favourite of user @me. */
+const selectCards = (goods = 'goods g') => `SELECT ${CARD_COLUMNS}, mc.id AS my_collection_id
+  FROM ${goods}
+    LEFT JOIN shops s ON s.id = g.shop_id
+    LEFT JOIN my_collections mc ON mc.goods_id = g.id AND mc.user_id = @me`
 
-/** One page of a query (pages from 1) and the count of all its goods, in two statements. */
+/**
+ * The ids of the top-hundred mark among the goods matching: most favourites plus orders, ties by id (newest
+ * first). The wanted goods are few; the rest of the hundred are the highest ids, walked down from the highest
+ * when many goods match (`walk`).
+ */
+const topHundredSql = (where: string, walk: boolean) => `WITH wanted AS MATERIALIZED (
+    SELECT goods_id, SUM(n) AS n FROM (
+      SELECT goods_id, COUNT(*) AS n FROM my_collections GROUP BY goods_id
+      UNION ALL SELECT goods_id, COUNT(*) FROM orders WHERE goods_id IS NOT NULL GROUP BY goods_id)
+    GROUP BY goods_id)
+  SELECT id FROM (
+    SELECT g.id, w.n FROM wanted w CROSS JOIN goods g ON g.id = w.goods_id WHERE ${where}
+    UNION ALL
+    SELECT id, 0 FROM (
+      SELECT g.id FROM goods g${walk ? ' NOT INDEXED' : ''} WHERE ${where} AND g.id NOT IN (SELECT goods_id FROM wanted) ORDER BY g.id DESC LIMIT ${TOP_HUNDRED_SIZE}))
+  ORDER BY n DESC, id DESC LIMIT ${TOP_HUNDRED_SIZE}`
+
+/**
+ * One page of a query (pages from 1) and the count of all its goods. Each run of the sort is read through its
+ * index, the count is kept until a row changes.
+ */
 export function goodsPage(
   db: Database,
   q: GoodsQuery | null | undefined,
@@ -200,21 +267,49 @@ export function goodsPage(
 ): { rows: GoodsPageRow[]; totalSize: number } {
   if (!Number.isSafeInteger(page) || !Number.isSafeInteger(size) || page < 1 || size < 1) throw new ApiError('参数错误：分页参数无效')
   const query = q ?? {}
-  const w = goodsWhere(query, scope)
-  const top = query.queryResultType === TOP_HUNDRED
-  const head = top ? topHundredCte(w.where) : ''
-  const where = top ? `g.id IN (SELECT id FROM top)` : w.where
-  const totalSize = db.prepare(`${head}SELECT COUNT(*) FROM goods g WHERE ${where}`).pluck().get(w.args) as number
-  const rows = db
-    .prepare(
-      `${head}SELECT ${CARD_COLUMNS}, mc.id AS my_collection_id
-       FROM goods g
-         LEFT JOIN shops s ON s.id = g.shop_id
-         LEFT JOIN my_collections mc ON mc.goods_id = g.id AND mc.user_id = @me
-       WHERE ${where}
-       ORDER BY ${scope.first ? scope.first + ', ' : ''}${goodsOrder(query.sort)}
-       LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...w.args, me: scope.userId, ...pageWindow(page, size) }) as GoodsPageRow[]
+  const sales = runningSales(db, scope.now)
+  const w = goodsWhere(query, scope, sales)
+  const window = pageWindow(page, size)
+  const first = scope.first ? scope.first + ', ' : ''
+
+  if (query.queryResultType === TOP_HUNDRED) {
+    const matching = keptCount(db, `SELECT COUNT(*) FROM goods g WHERE ${w.where}`, w.args)
+    const walk = matching * matching >= TOP_HUNDRED_SIZE * keptCount(db, 'SELECT COUNT(*) FROM goods', {})
+    const top = statement(db, topHundredSql(w.where, walk)).pluck().all(w.args) as number[]
+    const rows = statement(
+      db,
+      `${selectCards('json_each(@top) t CROSS JOIN goods g ON g.id = t.value')}
+       ORDER BY ${first}${goodsOrder(query.sort, sales)} LIMIT @limit OFFSET @offset`,
+    ).all({ top: JSON.stringify(top), me: scope.userId, ...window }) as GoodsPageRow[]
+    return { rows, totalSize: top.length }
+  }
+
+  const totalSize = keptCount(db, `SELECT COUNT(*) FROM goods g WHERE ${w.where}`, w.args)
+  const read = (where: string, order: string, offset: number, limit: number, index?: string) =>
+    statement(db, `${selectCards(index ? `goods g INDEXED BY ${index}` : 'goods g')} WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all({
+      ...w.args,
+      me: scope.userId,
+      limit,
+      offset,
+    }) as GoodsPageRow[]
+  // A term of its own before the sort (a shop's goods on sale first): its small list sorted whole.
+  if (scope.first) return { rows: read(w.where, first + goodsOrder(query.sort, sales), window.offset, size), totalSize }
+
+  // The planner sorts every matching goods rather than walk an index that stops at the page: walk it when the
+  // page is met soon, about (offset + size) x public / matching entries in, fewer than the matching goods.
+  const walks = (offset: number, limit: number) =>
+    scope.publicOnly !== false && totalSize * totalSize >= (offset + limit) * keptCount(db, PUBLIC_COUNT, {})
+  const runs = goodsRuns(query.sort, sales)
+  const rows: GoodsPageRow[] = []
+  let offset = window.offset
+  for (const [i, run] of runs.entries()) {
+    const where = run.where ? `${w.where} AND ${run.where}` : w.where
+    const limit = size - rows.length
+    const got = read(where, run.order, offset, limit, run.index && walks(offset, limit) ? run.index : undefined)
+    rows.push(...got)
+    if (rows.length === size || i === runs.length - 1) break
+    // This run ended inside the page: the next starts at its beginning; it ended before the page: skip its goods.
+    offset = got.length > 0 ? 0 : offset - keptCount(db, `SELECT COUNT(*) FROM goods g WHERE ${where}`, w.args)
+  }
   return { rows, totalSize }
 }

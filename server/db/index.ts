@@ -51,6 +51,8 @@ export async function runSeeds(db: Db, ctx: SeedCtx): Promise<void> {
     db.prepare('INSERT INTO seed_runs (name, ran_at) VALUES (?, ?)').run(seed.name, Date.now())
   }
   db.prepare(`UPDATE meta SET value = 'done' WHERE key = 'seed'`).run()
+  // The planner's statistics of the seeded rows (the migrations ran on empty tables).
+  db.exec('ANALYZE')
 }
 
 export async function openDb(file: string, ctx: SeedCtx = { filesDir: 'data/files' }): Promise<Db> {
@@ -69,12 +71,19 @@ export async function openDb(file: string, ctx: SeedCtx = { filesDir: 'data/file
   return db
 }
 
+/**
+ * The ordinary tables of a schema: no virtual table (a full-text index) nor its shadow tables, which the
+ * triggers of their source table keep in step.
+ */
+const dataTables = (db: Db, schema: string) =>
+  db
+    .prepare(`SELECT name FROM pragma_table_list WHERE schema = ? AND type = 'table' AND name NOT LIKE 'sqlite_%'`)
+    .pluck()
+    .all(schema) as string[]
+
 /** Empties every data table and seeds again (test mode reset). */
 export async function reseed(db: Db, ctx: SeedCtx): Promise<void> {
-  const tables = db
-    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT IN ('migrations', 'meta')`)
-    .pluck()
-    .all() as string[]
+  const tables = dataTables(db, 'main').filter((t) => t !== 'migrations' && t !== 'meta')
   db.pragma('foreign_keys = OFF')
   try {
     db.transaction(() => {
@@ -92,8 +101,7 @@ export async function reseed(db: Db, ctx: SeedCtx): Promise<void> {
 /** Replaces every table's rows with those of the database file `from` (same migrations): test mode reset. */
 export function restoreFrom(db: Db, from: string): void {
   const quote = (name: string) => `"${name.replace(/"/g, '""')}"`
-  const tablesOf = (schema: string) =>
-    db.prepare(`SELECT name FROM ${schema}.sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`).pluck().all() as string[]
+  const tablesOf = (schema: string) => dataTables(db, schema)
   const hasSequence = (schema: string) => !!db.prepare(`SELECT 1 FROM ${schema}.sqlite_master WHERE name = 'sqlite_sequence'`).get()
   db.prepare('ATTACH DATABASE ? AS template').run(from)
   db.pragma('foreign_keys = OFF')
