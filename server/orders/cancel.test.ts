@@ -72,18 +72,20 @@ describe('cancel: the buyer while nothing is paid, the seller until he ships', (
     expect(await cancel(who, id)).toMatchObject({ status: 0, message: TEXT.closed })
   })
 
-  it.each([
-    ['no reason', '   ', CANCEL_TEXT.reason],
-    ['a reason of 201 characters', '因'.repeat(201), CANCEL_TEXT.reasonLong],
-  ])('refuses %s', async (_n, reason, text) => {
+  it('refuses a reason of 201 characters', async () => {
     const id = insertOrder(s.app.db, { pay: 'WAIT_PAID' })
-    expect(await cancel('buyer', id, reason)).toMatchObject({ status: 0, message: text })
+    expect(await cancel('buyer', id, '因'.repeat(201))).toMatchObject({ status: 0, message: CANCEL_TEXT.reasonLong })
     expect(orderRow(s.app.db, id).status).toBe('NORMAL')
   })
 
-  it('takes a reason of 200 characters', async () => {
+  it.each([
+    ['of 200 characters', '因'.repeat(200), '因'.repeat(200)],
+    ['left empty', '', ''],
+    ['of spaces only, as empty', '   ', ''],
+  ])('takes a reason %s', async (_n, reason, stored) => {
     const id = insertOrder(s.app.db, { pay: 'WAIT_PAID' })
-    expect(await cancel('buyer', id, '因'.repeat(200))).toMatchObject({ status: 1 })
+    expect(await cancel('seller', id, reason)).toMatchObject({ status: 1 })
+    expect(orderRow(s.app.db, id)).toMatchObject({ status: 'CLOSE', cancel_reason: stored })
   })
 
   it('moves the order from the buyer\'s and the seller\'s 待付款 counter to 已取消', async () => {

@@ -25,10 +25,10 @@ const refuse = (text: string): never => {
   throw new ApiError(text)
 }
 
-/** The reason as given, trimmed: 1 to CANCEL_REASON_MAX characters. */
-export function cancelCheckedText(reason: unknown): string {
+/** The reason as given, trimmed: at most CANCEL_REASON_MAX characters; 1 at least when `required`. */
+export function cancelCheckedText(reason: unknown, required = true): string {
   const text = typeof reason === 'string' ? reason.trim() : ''
-  if (!text) refuse(CANCEL_TEXT.reason)
+  if (!text && required) refuse(CANCEL_TEXT.reason)
   if ([...text].length > CANCEL_REASON_MAX) refuse(CANCEL_TEXT.reasonLong)
   return text
 }
@@ -48,7 +48,8 @@ export function cancelOrder(app: FastifyInstance, actor: { userId: number }, id:
   const o = flowOrder(app.db, id) ?? refuse(TEXT.noOrder)
   const role = roleOf(o, actor.userId)
   if (role !== 'buyer' && role !== 'seller') refuse(TEXT.notYours)
-  const text = cancelCheckedText(reason)
+  // a buyer's or seller's reason may be left empty
+  const text = cancelCheckedText(reason, false)
   if (o.status === 'CLOSE') refuse(TEXT.closed)
   if (o.interactive_status === 'YES' || o.logistics_status === 'RECEIVED') refuse(TEXT.done)
   if (CHECKING.includes(o.pay_status)) refuse(CANCEL_TEXT.checking)
@@ -100,7 +101,7 @@ function closeAndRefund(app: FastifyInstance, o: FlowOrder, reason: string, acto
         closeOpenTrades(app, { orderId: o.id })
         for (const t of trades) refundTrade(app, PAY_CHANNEL_PROVIDER[t.channel], t.out_trade_no)
       },
-      notice: { title: '订单已取消', text: `已取消：${reason}。${refundText}` },
+      notice: { title: '订单已取消', text: `${reason ? `已取消：${reason}。` : '已取消。'}${refundText}` },
     },
     actor,
   )

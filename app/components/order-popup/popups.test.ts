@@ -100,6 +100,16 @@ describe('order popups', () => {
     expect(p.w.emitted('buyBtn')).toBeUndefined()
   })
 
+  it.each(POPUPS)('%s answering an empty input (the seller\'s pages): grey while empty, yet a tap hands over ""', async (_, c, name, props) => {
+    const p = await open(c, name, { ...props, answersEmpty: true })
+    expect(p.active()).toBe(false)
+    await p.tap()
+    if (name === 'delivery-car') await answerModal('confirm')
+    await vi.waitFor(() => expect(p.w.emitted('buyBtn')).toEqual([['']]))
+    await p.type('a')
+    expect(p.active()).toBe(true)
+  })
+
   it('cancel-order: title and placeholder; emits the reason as typed and empties the input; stays open for its host', async () => {
     const p = await open(CancelOrder, 'cancel-order')
     expect(p.box().find('.order-popup__title').text()).toBe('取消订单原因')

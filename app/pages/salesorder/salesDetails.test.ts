@@ -154,6 +154,18 @@ describe('the return after an action', () => {
     expect(await gets(id)).toBe(0)
   })
 
+  it('a cancel with the reason left empty is sent with cancelReason ""', async () => {
+    const id = t.order({ pay: 'WAIT_PAID', orderStatus: '待付全款', payType: 'FULL' })
+    const app = await openDetail(id)
+    await t.tap(app, '[data-test="bar"]', 'cancel')
+    await srv.settled()
+    await srv.clearLog()
+    const from = promptHistory.length
+    await t.confirmPopup(app, 'cancel-order', '')
+    await vi.waitFor(() => expect(t.toasts(from)).toContain('取消订单成功！'))
+    expect(await t.puts()).toEqual([['/front/order/cancel', { id, cancelReason: '' }]])
+  })
+
   it('a failed cancel stays, the bar as it was', async () => {
     const id = t.order({ pay: 'WAIT_PAID', orderStatus: '待付全款', payType: 'FULL' })
     const app = await openDetail(id)
