@@ -9,6 +9,7 @@ import { setPayBridge } from '@/platform/pay'
 import { SimulatedWallet } from '@/platform/pay/wallet'
 import { useStore } from '@/store/index'
 import MembersPop from './membersPop.vue'
+import { nodeHttp } from '@/test/nodeHttp'
 
 const srv = useApiServer()
 const fx = checkoutFixture(() => srv.app)
@@ -47,7 +48,7 @@ describe('members-pop', () => {
 
   it('hands 488 and the own id to the payment sheet; once paid the user record says member', async () => {
     const who = fx.buyer()
-    setPayBridge(new SimulatedWallet({ origin: () => srv.url, adapter: () => 'http', preset: 'pay' }))
+    setPayBridge(new SimulatedWallet({ origin: () => srv.url, transport: () => nodeHttp, preset: 'pay' }))
     const { app } = await openSheet(who)
     await srv.clearLog()
     await upgrade(app)

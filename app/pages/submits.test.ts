@@ -22,6 +22,7 @@ import { SimulatedWallet } from '@/platform/pay/wallet'
 import { checkoutFixture } from '../../server/test/checkoutFixture'
 import { issueToken } from '../../server/session/auth'
 import { joinedGoods, ownGoods, type Seller } from '@/test/shelfGoods'
+import { nodeHttp } from '@/test/nodeHttp'
 
 const srv = useApiServer()
 const checkout = checkoutFixture(() => srv.app)
@@ -461,7 +462,7 @@ const SUBMITS: Submit[] = [
       return `/pages/money/pay?orderNo=${(r.data as { orderNo: string }).orderNo}`
     },
     ready: async (app) => {
-      setPayBridge(new SimulatedWallet({ origin: () => srv.url, adapter: () => 'http', preset: 'pay' }))
+      setPayBridge(new SimulatedWallet({ origin: () => srv.url, transport: () => nodeHttp, preset: 'pay' }))
       await loaded(app)
     },
     tap: click('[data-test="pay"]'),
@@ -594,7 +595,7 @@ const SUBMITS: Submit[] = [
     phone: ORDINARY,
     url: () => `/pages/order/createOrder?id=${seededGoods("g.type = 'BAGS' AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.goods_id = g.id)")}&buyMethod=1`,
     ready: async (app) => {
-      setPayBridge(new SimulatedWallet({ origin: () => srv.url, adapter: () => 'http', preset: 'pay' }))
+      setPayBridge(new SimulatedWallet({ origin: () => srv.url, transport: () => nodeHttp, preset: 'pay' }))
       await sheetOpened(app)
     },
     // the first tap closes the sheet: the second lands on its button as it goes
@@ -695,7 +696,7 @@ const SUBMITS: Submit[] = [
     phone: PHONES.stranger,
     url: () => `/pages/product/product?id=${seededGoods("g.type = 'BAGS'")}`,
     ready: async (app) => {
-      setPayBridge(new SimulatedWallet({ origin: () => srv.url, adapter: () => 'http', preset: 'pay' }))
+      setPayBridge(new SimulatedWallet({ origin: () => srv.url, transport: () => nodeHttp, preset: 'pay' }))
       await vi.waitFor(() => expect(app.topEl().find('[data-test="members-help"]').exists()).toBe(true))
       await app.topEl().find('[data-test="members-help"]').trigger('click')
       await app.flush()
@@ -969,7 +970,7 @@ describe('two quick taps on the log-in submits send once', () => {
     await srv.reset({ reseed: true })
     im.reset()
     pushSim.reset()
-    setWechatBridge(new SimulatedWechat({ origin: () => srv.url, adapter: () => 'http' }))
+    setWechatBridge(new SimulatedWechat({ origin: () => srv.url, transport: () => nodeHttp }))
   })
   afterEach(async () => {
     im.reset()

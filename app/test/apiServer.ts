@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
 import { startTestServer, type LoggedRequest, type TestServer } from '../../server/test/testServer'
 import { templatePayKeys } from '../../server/test/template'
 import { qnApi } from '../components/utils/netRequest'
+import { nodeHttp } from './nodeHttp'
 import { modalsPending, promptHistory, type PromptRecord } from '../shell/prompts'
 
 export type LoggedApiRequest = LoggedRequest
@@ -59,7 +60,7 @@ export function useApiServer(): ApiTestServer {
 /** Points the app's HTTP client at the server. */
 export function useServer(srv: ApiTestServer): void {
   qnApi.baseURL = srv.url + '/api'
-  qnApi.adapter = 'http'
+  qnApi.transport = nodeHttp
 }
 
 /** The modals shown from `from` on (an index into promptHistory). */

@@ -1,6 +1,7 @@
 // Unit and page tests run in happy-dom; each test starts with empty storage.
 import { afterAll, beforeEach, vi } from 'vitest'
 import { qnApi } from '../components/utils/netRequest'
+import { nodeHttp } from './nodeHttp'
 import nodeConsole from 'node:console'
 
 beforeEach(() => {
@@ -49,7 +50,7 @@ if (nodeConsole !== console) {
 // Pages that load at once (the home tab) send requests in tests without a server too. They fail as on a
 // phone without network: the node http transport (happy-dom's fetch prints a stack for each), and their
 // warnings are dropped while the client still points at the built-in address (no server in the test).
-qnApi.adapter = 'http'
+qnApi.transport = nodeHttp
 const NO_SERVER = qnApi.baseURL
 const warn = console.warn.bind(console)
 console.warn = (...args: unknown[]) => {

@@ -14,6 +14,7 @@ import { promptHistory } from '@/shell/prompts'
 import { useStore } from '@/store/index'
 import PaymentBox from './payment-box.vue'
 import { DEMO_TRANSFER_ACCOUNT } from './transferAccount'
+import { nodeHttp } from '@/test/nodeHttp'
 
 const srv = useApiServer()
 const fx = checkoutFixture(() => srv.app)
@@ -31,7 +32,7 @@ afterEach(async () => {
 const toasts = () => promptHistory.slice(mark).flatMap((p) => (p.kind === 'toast' ? [p.title] : []))
 const copies = () => promptHistory.slice(mark).flatMap((p) => (p.kind === 'clipboard' ? [p.data] : []))
 const wallet = (answer: WalletAnswer) => {
-  const w = new SimulatedWallet({ origin: () => srv.url, adapter: () => 'http', preset: answer })
+  const w = new SimulatedWallet({ origin: () => srv.url, transport: () => nodeHttp, preset: answer })
   setPayBridge(w)
   return w
 }

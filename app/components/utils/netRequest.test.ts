@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createServer, type AddressInfo } from 'node:net'
+import { createServer as httpServer } from 'node:http'
 import { NET_ERROR_TEXT } from '#types/reply'
 import {
   qnApi,
@@ -11,12 +12,14 @@ import {
   UPGRADE_TEXT,
   DEFAULT_TIMEOUT,
   initialBaseURL,
+  queryString,
   type Unauthorized,
 } from './netRequest'
 import { getStorageSync, setStorageSync } from '../../platform/storage'
 import { promptHistory } from '../../shell/prompts'
 import { verifySignature } from '../../../server/sign'
 import { useApiServer, modalsSince, answerModal, drainModals } from '../../test/apiServer'
+import { nodeHttp } from '../../test/nodeHttp'
 
 const srv = useApiServer()
 let mark = 0
@@ -63,6 +66,18 @@ describe('requests', () => {
     }
     const ids = new Set(log.map((r) => atob(r.headers['mk-shop-app-info']!).match(/uuid=([^&]+)/)![1]))
     expect(ids).toEqual(new Set([getStorageSync('QN-PC-UUID')]))
+  })
+
+  test.each([
+    [{ a: 1, b: '中 文' }, 'a=1&b=%E4%B8%AD+%E6%96%87'],
+    [{ a: undefined, b: null, c: '' }, 'c='],
+    [{ ids: [1, 2] }, 'ids%5B%5D=1&ids%5B%5D=2'],
+    [{ at: new Date(Date.UTC(2026, 0, 2)) }, 'at=2026-01-02T00%3A00%3A00.000Z'],
+    [{ f: { x: 1 } }, 'f=%7B%22x%22%3A1%7D'],
+    [{ t: true, q: 'a&b=c?' }, 't=true&q=a%26b%3Dc%3F'],
+    [undefined, ''],
+  ])('the query %j goes as "%s"', (query, text) => {
+    expect(queryString(query as Record<string, unknown> | undefined)).toBe(text)
   })
 
   test('two first requests at once share one new device id', async () => {
@@ -167,6 +182,21 @@ describe('reply rules', () => {
     ])
   })
 
+  test('a reply that stops halfway through its body times out as well', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const stalled = httpServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' })
+      res.write('{"status":1,')
+    })
+    await new Promise<void>((r) => stalled.listen(0, '127.0.0.1', () => r()))
+    qnApi.baseURL = `http://127.0.0.1:${(stalled.address() as AddressInfo).port}/api`
+    qnApi.timeout = 200
+    expect(await qnApi.post('/front/wakeup')).toBe(NET_ERROR_TEXT)
+    expect(warn.mock.calls).toEqual([['[net]', 'POST', '/front/wakeup', 'timeout of 200ms exceeded']])
+    stalled.closeAllConnections()
+    stalled.close()
+  })
+
   test('401 is reported to the listeners and reaches no caller; the client itself changes nothing', async () => {
     const { token } = await srv.login({ phone: '13800000001' })
     setStorageSync('token', token)
@@ -184,10 +214,13 @@ describe('reply rules', () => {
 
   test('a success status with a body that is not an ApiReply gives the error text', async () => {
     // e.g. a captive portal answering 200 with its own page
-    qnApi.adapter = async (cfg) => ({ data: '<html>portal</html>', status: 200, statusText: 'OK', headers: {}, config: cfg })
+    qnApi.transport = async () => ({ status: 200, text: async () => '<html>portal</html>' })
     expect(await qnApi.post('/front/wakeup')).toBe(NET_ERROR_TEXT)
-    qnApi.adapter = async (cfg) => ({ data: [1, 2], status: 200, statusText: 'OK', headers: {}, config: cfg })
+    qnApi.transport = async () => ({ status: 200, text: async () => '[1,2]' })
     expect(await qnApi.post('/front/wakeup')).toBe(NET_ERROR_TEXT)
+    qnApi.transport = async () => ({ status: 200, text: async () => '' })
+    expect(await qnApi.post('/front/wakeup')).toBe(NET_ERROR_TEXT)
+    qnApi.transport = nodeHttp
     expect(modalsSince(mark)).toEqual([])
   })
 })

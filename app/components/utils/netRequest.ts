@@ -1,9 +1,9 @@
 // The one HTTP client of the app: base address, signed headers and the reply rules.
-import axios, { type AxiosAdapter, type AxiosInstance, type AxiosRequestConfig } from 'axios'
 import { NET_ERROR_TEXT, type ApiReply } from '#types/reply'
 import { getText } from '../../platform/storage'
 import { showModal } from '../../shell/prompts'
 import { openInBrowser } from '../../platform/browser'
+import { httpRequest, replyData, type HttpTransport } from '../../platform/http'
 import { getRequestHeader } from './sign'
 
 export { VERSION, getRequestHeader } from './sign'
@@ -83,74 +83,81 @@ function reportUnauthorized(e: Unauthorized): void {
 
 /** Every method carries the JSON content type; a request without a body sends an empty one. */
 const JSON_TYPE = 'application/json; charset=utf-8'
+const ACCEPT = 'application/json, text/plain, */*'
 
-// Axios' browser adapter drops the content type of a request whose data is undefined, so a bodiless
-// request goes out with an empty text as its data (no body is sent for it). A body goes as bytes: a
-// browser rewrites the charset of a text body to "UTF-8".
-function encodeBody(data: unknown): string | ArrayBuffer {
-  if (data === undefined || data === null) return ''
-  const bytes = new TextEncoder().encode(typeof data === 'string' ? data : JSON.stringify(data))
-  return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer
+// A body goes as bytes: a browser rewrites the charset of a text body to "UTF-8".
+function encodeBody(data: unknown): Uint8Array {
+  return new TextEncoder().encode(typeof data === 'string' ? data : JSON.stringify(data))
+}
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+function queryValue(v: unknown): string {
+  if (v instanceof Date) return v.toISOString()
+  return typeof v === 'object' ? JSON.stringify(v) : String(v)
+}
+
+/** A query as the path's search part: null and undefined left out, a list as "k[]=v" each. */
+export function queryString(query: Record<string, unknown> | undefined): string {
+  const q = new URLSearchParams()
+  for (const [k, v] of Object.entries(query ?? {})) {
+    if (v === undefined || v === null) continue
+    if (Array.isArray(v)) for (const item of v) q.append(k + '[]', queryValue(item))
+    else q.append(k, queryValue(v))
+  }
+  return q.toString()
 }
 
 class QnApi {
-  private http: AxiosInstance
   /** Request time-out in ms. */
   timeout = DEFAULT_TIMEOUT
-  /** Transport override (tests run the node http adapter). */
-  adapter: AxiosRequestConfig['adapter'] | AxiosAdapter | undefined
+  /** Transport override (tests post over node's http). */
+  transport: HttpTransport | undefined
 
-  constructor(public baseURL: string) {
-    this.http = axios.create({ validateStatus: () => true, responseType: 'json', transformRequest: [encodeBody] })
-  }
+  constructor(public baseURL: string) {}
 
   get<T = any>(path: string, query?: Record<string, unknown>): Promise<ApiResult<T>> {
-    return this.send<T>({ method: 'GET', url: path, params: query })
+    return this.send<T>('GET', path, undefined, query)
   }
 
   post<T = any>(path: string, body?: unknown): Promise<ApiResult<T>> {
-    return this.send<T>({ method: 'POST', url: path, data: body ?? {} })
+    return this.send<T>('POST', path, body ?? {})
   }
 
   put<T = any>(path: string, body: unknown): Promise<ApiResult<T>> {
-    return this.send<T>({ method: 'PUT', url: path, data: body ?? {} })
+    return this.send<T>('PUT', path, body ?? {})
   }
 
   delete<T = any>(path: string, body?: unknown): Promise<ApiResult<T>> {
-    return this.send<T>({ method: 'DELETE', url: path, data: body ?? {} })
+    return this.send<T>('DELETE', path, body ?? {})
   }
 
-  private async send<T>(cfg: AxiosRequestConfig & { url: string }): Promise<ApiResult<T>> {
+  private async send<T>(method: Method, path: string, data: unknown, query?: Record<string, unknown>): Promise<ApiResult<T>> {
     const headers: Record<string, string> = {
+      Accept: ACCEPT,
       ...getRequestHeader(),
       'MK-SHOP-TOKEN': getText('token'),
       'Content-Type': JSON_TYPE,
     }
+    const search = queryString(query)
+    const url = joinURL(this.baseURL, path) + (search ? (path.includes('?') ? '&' : '?') + search : '')
     let res
     try {
-      res = await this.http.request({
-        ...cfg,
-        url: joinURL(this.baseURL, cfg.url),
-        headers,
-        timeout: this.timeout,
-        ...(this.adapter ? { adapter: this.adapter as AxiosRequestConfig['adapter'] } : {}),
-      })
+      res = await httpRequest(url, { method, headers, ...(data === undefined ? {} : { body: encodeBody(data) }) }, { timeout: this.timeout, transport: this.transport })
     } catch (e) {
-      console.warn('[net]', cfg.method, cfg.url, (e as Error)?.message)
+      console.warn('[net]', method, path, (e as Error)?.message)
       return NET_ERROR_TEXT
     }
     if (res.status === 401) {
-      reportUnauthorized({ method: String(cfg.method), path: cfg.url })
-      throw new ReplyFailure('unauthorized', res.data)
+      reportUnauthorized({ method, path })
+      throw new ReplyFailure('unauthorized', replyData(res.text))
     }
     if (res.status < 200 || res.status >= 300) return NET_ERROR_TEXT
-    let body: unknown = res.data
-    if (typeof body === 'string') {
-      try {
-        body = JSON.parse(body)
-      } catch {
-        return NET_ERROR_TEXT
-      }
+    let body: unknown
+    try {
+      body = JSON.parse(res.text)
+    } catch {
+      return NET_ERROR_TEXT
     }
     if (!isReply(body)) return NET_ERROR_TEXT
     if (looseEq(body.code, -1)) {

@@ -1,6 +1,6 @@
 // Chat files (pictures, voice) to the messaging service's file store: a multipart POST with the open
 // connection's access token, answering the stored file's address (the reply's uri + "/" + uuid).
-import axios from 'axios'
+import { httpRequest } from '@/platform/http'
 import { im } from '@/platform/im/index'
 
 export class ChatUploadError extends Error {
@@ -17,13 +17,14 @@ export type UploadTransport = (url: string, form: FormData, headers: Record<stri
 
 const UPLOAD_TIMEOUT_MS = 60_000
 
-const axiosTransport: UploadTransport = async (url, form, headers) => {
-  const res = await axios.post(url, form, { headers, validateStatus: () => true, responseType: 'text', timeout: UPLOAD_TIMEOUT_MS })
-  return { status: res.status, body: res.data }
+// the browser writes the form's boundary into the content type itself
+const fetchTransport: UploadTransport = async (url, form, headers) => {
+  const res = await httpRequest(url, { method: 'POST', headers, body: form }, { timeout: UPLOAD_TIMEOUT_MS })
+  return { status: res.status, body: res.text }
 }
 
 /** The transport in use (tests post over node's http). */
-export const chatUploadSettings: { transport: UploadTransport } = { transport: axiosTransport }
+export const chatUploadSettings: { transport: UploadTransport } = { transport: fetchTransport }
 
 /** The file store's address: the REST address, the organisation and the application of the app key. */
 export function chatFilesUrl(apiURL: string, appkey: string): string {

@@ -10,6 +10,7 @@ import { SimulatedWallet, type WalletAnswer } from '@/platform/pay/wallet'
 import { promptHistory } from '@/shell/prompts'
 import { useStore } from '@/store/index'
 import { payPriceOf } from './payAmount'
+import { nodeHttp } from '@/test/nodeHttp'
 
 const srv = useApiServer()
 const fx = checkoutFixture(() => srv.app)
@@ -26,7 +27,7 @@ afterEach(async () => {
 const toasts = () => promptHistory.slice(mark).flatMap((p) => (p.kind === 'toast' ? [p.title] : []))
 const sent = async (path: string) => (await srv.log()).filter((r) => r.path === path || r.path.startsWith(path + '/'))
 const wallet = (answer: WalletAnswer) => {
-  const w = new SimulatedWallet({ origin: () => srv.url, adapter: () => 'http', preset: answer })
+  const w = new SimulatedWallet({ origin: () => srv.url, transport: () => nodeHttp, preset: answer })
   setPayBridge(w)
   return w
 }

@@ -13,12 +13,13 @@ import { buildUrl, navigateTo } from '@/shell/index'
 import { LOGIN_TEXT } from './doLogin'
 import { serverChoices } from './serverChooser'
 import { toastsSince, useLoginServer } from './loginSuite'
+import { nodeHttp } from '@/test/nodeHttp'
 
 const srv = useLoginServer()
 let wechat: SimulatedWechat
 
 beforeEach(() => {
-  wechat = new SimulatedWechat({ origin: () => srv.url, adapter: () => 'http' })
+  wechat = new SimulatedWechat({ origin: () => srv.url, transport: () => nodeHttp })
   setWechatBridge(wechat)
 })
 

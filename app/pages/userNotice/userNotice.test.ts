@@ -12,6 +12,7 @@ import { setPayBridge } from '@/platform/pay'
 import { SimulatedWallet } from '@/platform/pay/wallet'
 import { __failNextShare, __resetShares, SCENE_SESSION, SCENE_TIMELINE, shareLog } from '@/platform/wechat/share'
 import { useStore } from '@/store/index'
+import { nodeHttp } from '@/test/nodeHttp'
 
 const srv = useApiServer()
 const fx = checkoutFixture(() => srv.app)
@@ -112,7 +113,7 @@ describe('openPaymentBox', () => {
   it('a non-member pays 488 for his own id; the user record then says member', async () => {
     const who = fx.buyer()
     setStorageSync('token', who.token)
-    setPayBridge(new SimulatedWallet({ origin: () => srv.url, adapter: () => 'http', preset: 'pay' }))
+    setPayBridge(new SimulatedWallet({ origin: () => srv.url, transport: () => nodeHttp, preset: 'pay' }))
     const app = await openNotice('member')
     useStore().SET_INFO({ id: who.id, isMember: 'NO' } as never)
     await srv.clearLog()

@@ -5,6 +5,7 @@ import { useApiServer } from '@/test/apiServer'
 import { prepareTrade, simTrade } from '../../../server/pay/sim'
 import { PayError, requestPayment, setPayBridge, type PayProvider } from './index'
 import { CALL_LOG_KEY, NEXT_ANSWER_KEY, SimulatedWallet, type SimulatedWalletOptions } from './wallet'
+import { nodeHttp } from '@/test/nodeHttp'
 
 const srv = useApiServer()
 let seq = 0
@@ -13,7 +14,7 @@ const trade = (provider: PayProvider) => {
   const orderInfo = prepareTrade(srv.app, provider, { outTradeNo, amountFen: 250_050, subject: '经典手袋', notifyUrl: '/nowhere' })
   return { outTradeNo, orderInfo, state: () => simTrade(srv.app, provider, outTradeNo)?.state }
 }
-const wallet = (o: SimulatedWalletOptions = {}) => new SimulatedWallet({ origin: () => srv.url, adapter: () => 'http', ...o })
+const wallet = (o: SimulatedWalletOptions = {}) => new SimulatedWallet({ origin: () => srv.url, transport: () => nodeHttp, ...o })
 const overlay = () => document.querySelector('.paysim-overlay')
 const tap = (text: string) => [...overlay()!.querySelectorAll('button')].find((b) => b.textContent === text)!.click()
 const rejection = (p: Promise<unknown>) => p.then(() => null, (e: unknown) => e as PayError)

@@ -3,7 +3,7 @@
 // "确认支付", "取消") and reports the provider's code. Plain DOM: it is no part of the app.
 // Tests may preset the answer ('pay', 'cancel', or 'fail' without paying): by option, or once through
 // local storage NEXT_ANSWER_KEY. Every call is kept in `calls` and in session storage CALL_LOG_KEY.
-import axios, { type AxiosRequestConfig } from 'axios'
+import { postJson, type HttpTransport } from '../http'
 import { PayError, PAY_CODES, type PayBridge, type PaymentRequest, type PaymentResult, type PayProvider } from './types'
 
 export type WalletAnswer = 'pay' | 'cancel' | 'fail'
@@ -14,8 +14,8 @@ export const CALL_LOG_KEY = '__pay.calls'
 export interface SimulatedWalletOptions {
   /** origin of the stand-in (default: the page's) */
   origin?: string | (() => string)
-  /** transport override (tests use node's http adapter) */
-  adapter?: () => AxiosRequestConfig['adapter']
+  /** transport override (tests post over node's http) */
+  transport?: () => HttpTransport
   /** answer every payment so instead of asking */
   preset?: WalletAnswer
 }
@@ -100,8 +100,7 @@ export class SimulatedWallet implements PayBridge {
 
   private async post(path: string, body: object): Promise<Record<string, unknown>> {
     const origin = resolve(this.opts.origin ?? pageOrigin).replace(/\/+$/, '')
-    const adapter = this.opts.adapter?.()
-    const res = await axios.post(`${origin}${path}`, body, { timeout: 30000, validateStatus: () => true, ...(adapter ? { adapter } : {}) })
+    const res = await postJson(`${origin}${path}`, body, { timeout: 30000, transport: this.opts.transport?.() })
     if (res.status !== 200 || typeof res.data !== 'object' || res.data === null) throw new Error(`HTTP ${res.status}`)
     return res.data as Record<string, unknown>
   }

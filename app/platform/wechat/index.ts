@@ -2,7 +2,7 @@
 // Like the real SDK, an authorization yields a one-time code; the operator's server exchanges it for the
 // WeChat user. The simulation asks the server's WeChat stand-in for the code of the WeChat user "on the phone"
 // (tests choose that user, or make the sign-in fail, through the server's test surface).
-import axios, { type AxiosRequestConfig } from 'axios'
+import { postJson, type HttpTransport } from '../http'
 
 /** What an authorization answers. */
 export interface WechatAuthResult {
@@ -28,8 +28,8 @@ export interface WechatBridge {
 export interface SimulatedWechatOptions {
   /** origin of the WeChat stand-in, e.g. "http://127.0.0.1:8080" (default: computed at each call) */
   origin?: string | (() => string)
-  /** transport override, read at each call (tests use node's http adapter) */
-  adapter?: () => AxiosRequestConfig['adapter']
+  /** transport override, read at each call (tests post over node's http) */
+  transport?: () => HttpTransport
 }
 
 function pageOrigin(): string {
@@ -47,13 +47,12 @@ export class SimulatedWechat implements WechatBridge {
   async authorize(opts: { scope?: string; state?: string } = {}): Promise<WechatAuthResult> {
     this.calls.push({ ...opts })
     const origin = resolve(this.opts.origin ?? pageOrigin)
-    const adapter = this.opts.adapter?.()
     let data: unknown
     try {
-      const res = await axios.post(
+      const res = await postJson(
         `${origin.replace(/\/+$/, '')}/wechat-sim/authorize`,
         { scope: opts.scope ?? 'snsapi_userinfo', ...(opts.state === undefined ? {} : { state: opts.state }) },
-        { timeout: 30000, validateStatus: () => true, ...(adapter ? { adapter } : {}) },
+        { timeout: 30000, transport: this.opts.transport?.() },
       )
       if (res.status !== 200) throw new WechatAuthError(-1, `HTTP ${res.status}`)
       data = res.data
