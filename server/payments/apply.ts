@@ -2,8 +2,9 @@
 // operator's confirmation of a bank transfer. Money that arrives for a closed order, or for goods another order
 // has paid for meanwhile, goes back to the buyer.
 import type { FastifyInstance } from 'fastify'
+import type { PayProvider } from '#types/checkout'
 import type { OrderKind } from '#types/orders'
-import { PAY_CHANNEL_PROVIDER } from './channels'
+import { PAY_CHANNEL_PROVIDER, PROVIDER_CHANNEL } from './channels'
 import type { Db } from '../db/types'
 import { sendSystemMessage } from '../messages/index'
 import { refundTrade } from '../pay/sim'
@@ -201,4 +202,19 @@ export function applyTradePaid(app: FastifyInstance, outTradeNo: string, provide
   if (result.told) tellPaid(app, result.told.o, result.told.stage, result.p.amount_fen)
   if (result.outcome === 'applied' && result.p.purpose === 'MEMBER') membershipPaid(app, result.p.user_id)
   return result.outcome
+}
+
+/** A paid trade as a provider reports it, by notice or in answer to a query. */
+export interface PaidReport {
+  outTradeNo: string
+  providerTradeNo: string
+  amountFen: number | null
+}
+
+/** Applies a paid trade the provider reported when it is ours, on that provider, for its amount. */
+export function acceptPaid(app: FastifyInstance, provider: PayProvider, n: PaidReport): { outcome: string; accepted: boolean } {
+  const p = app.db.prepare('SELECT * FROM payments WHERE out_trade_no = ?').get(n.outTradeNo) as PaymentRow | undefined
+  if (!p || p.channel !== PROVIDER_CHANNEL[provider]) return { outcome: 'unknown trade', accepted: false }
+  if (n.amountFen !== p.amount_fen) return { outcome: 'amount differs', accepted: false }
+  return { outcome: applyTradePaid(app, n.outTradeNo, n.providerTradeNo), accepted: true }
 }

@@ -11,23 +11,7 @@ import { ALIPAY_ACK, ALIPAY_APP_ID, alipayVerify, NOTICE_SKIP, readForm } from '
 import { payKeys } from '../pay/keys'
 import { PAY_PROVIDERS } from '../pay/sim'
 import { WECHAT_ACK, WECHAT_MCH_ID, wechatVerify } from '../pay/wechat'
-import { applyTradePaid, type PaymentRow } from './apply'
-import { PROVIDER_CHANNEL } from './channels'
-
-/** A paid trade as a provider reports it, by notice or in answer to a query. */
-export interface PaidReport {
-  outTradeNo: string
-  providerTradeNo: string
-  amountFen: number | null
-}
-
-/** Applies a paid trade the provider reported when it is ours, on that provider, for its amount. */
-export function acceptPaid(app: FastifyInstance, provider: PayProvider, n: PaidReport): { outcome: string; accepted: boolean } {
-  const p = app.db.prepare('SELECT * FROM payments WHERE out_trade_no = ?').get(n.outTradeNo) as PaymentRow | undefined
-  if (!p || p.channel !== PROVIDER_CHANNEL[provider]) return { outcome: 'unknown trade', accepted: false }
-  if (n.amountFen !== p.amount_fen) return { outcome: 'amount differs', accepted: false }
-  return { outcome: applyTradePaid(app, n.outTradeNo, n.providerTradeNo), accepted: true }
-}
+import { acceptPaid, type PaidReport } from './apply'
 
 /** The notice's trade when its signature and form hold; else why not. */
 function readNotice(app: FastifyInstance, provider: PayProvider, body: string): PaidReport | { why: string } {

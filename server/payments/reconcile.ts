@@ -3,7 +3,7 @@
 // outside any transaction, a few at a time.
 import type { FastifyInstance } from 'fastify'
 import { PAY_CHANNEL_PROVIDER } from './channels'
-import { acceptPaid } from './notify'
+import { acceptPaid } from './apply'
 import { queryTrade } from './query'
 
 export interface OpenTrade {
