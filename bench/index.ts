@@ -3,6 +3,8 @@
 //   the home tab's first load (JS + CSS after gzip, first contentful paint) on the slow phone
 //   the goods list scrolled to 1,000 cards (frame times, DOM nodes and script heap at page 50 against page 5)
 //   queryByPage over mixed queries at 10,000 goods (p99)
+//   the goods list at 50,000 goods: each list shape's requests/s against the goods record's over HTTP, its time
+//   flat from 10,000 goods (bench/listThroughput.ts)
 //   the customer-service chat with 2,000 stored records (e2e/bench/chatHistory.ts)
 //   the wallet and rewards pages: first screens at 4x CPU, the DOM of their long lists flat (bench/wallet.ts)
 //   my idle items over a few hundred rows: frames, DOM flat, thumbnails only (bench/idleList.ts)
@@ -21,6 +23,7 @@ import { chatHistoryBench, type BenchFigure } from '../e2e/bench/chatHistory'
 import { homeLoadBench } from './homeLoad'
 import { goodsListBench } from './goodsList'
 import { queryByPageBench } from './queryByPage'
+import { listThroughputBench } from './listThroughput'
 import { walletBench } from './wallet'
 import { idleListBench } from './idleList'
 import { checkoutBench } from './checkout'
@@ -61,6 +64,7 @@ async function main(): Promise<void> {
       ['home tab first load', () => homeLoadBench(browser, base)],
       ['goods list', () => goodsListBench(browser, base)],
       ['queryByPage', () => queryByPageBench(app, goods)],
+      ['queryByPage at 50,000 goods', () => listThroughputBench(app)],
       ['chat history', () => chatHistoryBench(browser, base)],
       ['wallet pages', () => walletBench(browser, base)],
       ['idle list', () => idleListBench(browser, base, app)],
