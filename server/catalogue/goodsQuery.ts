@@ -231,11 +231,19 @@ export interface GoodsPageRow extends CardRow {
   my_collection_id: number | null
 }
 
-/** The card rows of goods g (from `goods`, by default), with the favourite of user @me. */
-const selectCards = (goods = 'goods g') => `SELECT ${CARD_COLUMNS}, mc.id AS my_collection_id
-  FROM ${goods}
+/** The card rows of the goods of the JSON list @ids in its order, with the favourites of user @me. */
+const CARDS_OF_IDS = `SELECT ${CARD_COLUMNS}, mc.id AS my_collection_id
+  FROM json_each(@ids) t
+    CROSS JOIN goods g ON g.id = t.value
     LEFT JOIN shops s ON s.id = g.shop_id
-    LEFT JOIN my_collections mc ON mc.goods_id = g.id AND mc.user_id = @me`
+    LEFT JOIN my_collections mc ON mc.goods_id = g.id AND mc.user_id = @me
+  ORDER BY t.key`
+/** The same for a visitor, who has no favourites. */
+const VISITOR_CARDS_OF_IDS = `SELECT ${CARD_COLUMNS}, NULL AS my_collection_id
+  FROM json_each(@ids) t
+    CROSS JOIN goods g ON g.id = t.value
+    LEFT JOIN shops s ON s.id = g.shop_id
+  ORDER BY t.key`
 
 /**
  * The ids of the top-hundred mark among the goods matching: most favourites plus orders, ties by id (newest
@@ -272,44 +280,47 @@ export function goodsPage(
   const window = pageWindow(page, size)
   const first = scope.first ? scope.first + ', ' : ''
 
+  /** The ids of a page of goods g (from `goods` by default) in an order. */
+  const ids = (where: string, order: string, offset: number, limit: number, from = 'goods g', more: object = {}) =>
+    statement(db, `SELECT g.id FROM ${from} WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
+      .pluck()
+      .all({ ...w.args, ...more, limit, offset }) as number[]
+  /** Their cards, in the same order. */
+  const cards = (list: number[]) =>
+    list.length === 0
+      ? []
+      : scope.userId === null
+        ? (statement(db, VISITOR_CARDS_OF_IDS).all({ ids: JSON.stringify(list) }) as GoodsPageRow[])
+        : (statement(db, CARDS_OF_IDS).all({ ids: JSON.stringify(list), me: scope.userId }) as GoodsPageRow[])
+
   if (query.queryResultType === TOP_HUNDRED) {
     const matching = keptCount(db, `SELECT COUNT(*) FROM goods g WHERE ${w.where}`, w.args)
     const walk = matching * matching >= TOP_HUNDRED_SIZE * keptCount(db, 'SELECT COUNT(*) FROM goods', {})
     const top = statement(db, topHundredSql(w.where, walk)).pluck().all(w.args) as number[]
-    const rows = statement(
-      db,
-      `${selectCards('json_each(@top) t CROSS JOIN goods g ON g.id = t.value')}
-       ORDER BY ${first}${goodsOrder(query.sort, sales)} LIMIT @limit OFFSET @offset`,
-    ).all({ top: JSON.stringify(top), me: scope.userId, ...window }) as GoodsPageRow[]
-    return { rows, totalSize: top.length }
+    const order = first + goodsOrder(query.sort, sales)
+    const from = 'json_each(@top) t CROSS JOIN goods g ON g.id = t.value'
+    return { rows: cards(ids('1', order, window.offset, size, from, { top: JSON.stringify(top) })), totalSize: top.length }
   }
 
   const totalSize = keptCount(db, `SELECT COUNT(*) FROM goods g WHERE ${w.where}`, w.args)
-  const read = (where: string, order: string, offset: number, limit: number, index?: string) =>
-    statement(db, `${selectCards(index ? `goods g INDEXED BY ${index}` : 'goods g')} WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all({
-      ...w.args,
-      me: scope.userId,
-      limit,
-      offset,
-    }) as GoodsPageRow[]
   // A term of its own before the sort (a shop's goods on sale first): its small list sorted whole.
-  if (scope.first) return { rows: read(w.where, first + goodsOrder(query.sort, sales), window.offset, size), totalSize }
+  if (scope.first) return { rows: cards(ids(w.where, first + goodsOrder(query.sort, sales), window.offset, size)), totalSize }
 
   // The planner sorts every matching goods rather than walk an index that stops at the page: walk it when the
   // page is met soon, about (offset + size) x public / matching entries in, fewer than the matching goods.
   const walks = (offset: number, limit: number) =>
     scope.publicOnly !== false && totalSize * totalSize >= (offset + limit) * keptCount(db, PUBLIC_COUNT, {})
   const runs = goodsRuns(query.sort, sales)
-  const rows: GoodsPageRow[] = []
+  const found: number[] = []
   let offset = window.offset
   for (const [i, run] of runs.entries()) {
     const where = run.where ? `${w.where} AND ${run.where}` : w.where
-    const limit = size - rows.length
-    const got = read(where, run.order, offset, limit, run.index && walks(offset, limit) ? run.index : undefined)
-    rows.push(...got)
-    if (rows.length === size || i === runs.length - 1) break
+    const limit = size - found.length
+    const got = ids(where, run.order, offset, limit, run.index && walks(offset, limit) ? `goods g INDEXED BY ${run.index}` : undefined)
+    found.push(...got)
+    if (found.length === size || i === runs.length - 1) break
     // This run ended inside the page: the next starts at its beginning; it ended before the page: skip its goods.
     offset = got.length > 0 ? 0 : offset - keptCount(db, `SELECT COUNT(*) FROM goods g WHERE ${where}`, w.args)
   }
-  return { rows, totalSize }
+  return { rows: cards(found), totalSize }
 }
