@@ -1,12 +1,13 @@
 // Goods page journeys in Chromium: from a home card to the goods page for each role, the page for each kind
 // and status (screenshots kept in the temp folder), the picture preview closed by click, tap and back, go-to-top, the shared
-// voucher layer under the header and bottom bar.
+// voucher layer under the header and bottom bar, and at phone widths the voucher rows, the purchase notice
+// and the voucher cards of the order confirmation.
 import { describe, expect, it } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Page } from 'playwright-core'
-import { phonePage, useServerAndBrowser } from './harness'
+import type { Browser, Page } from 'playwright-core'
+import { phonePage, untilStill, useServerAndBrowser } from './harness'
 
 const env = useServerAndBrowser()
 const SHOTS = join(tmpdir(), 'quarn-goods-page')
@@ -140,4 +141,130 @@ describe('goods page', () => {
     expect(await test(page, 'coupon-mask').count()).toBe(0)
     await context.close()
   })
+
+  // a bag above 20000 yuan (the short purchase notice) for which the member holds vouchers
+  const dearBag = () =>
+    env.server.app.db
+      .prepare(`SELECT id FROM goods WHERE type = 'BAGS' AND status = 'NORMAL' AND audit_status = 'NORMAL' AND selling_vip_price_fen >= 2000000 ORDER BY id LIMIT 1`)
+      .pluck()
+      .get() as number
+
+  it.each([320, 375, 414])('at %i px: every voucher row and card holds its lines; the purchase notice ends above its button', async (width) => {
+    const { token, user } = await env.server.login({ phone: '13800000002' })
+    const { page, context, errors } = await widePage(env.browser, width, { token, userInfo: user, myUsername: `test_${user.id}` })
+    const rpx = width / 750
+    await page.goto(`${env.server.url}/pages/product/product?id=${dearBag()}`)
+    await test(page, 'coupon-row').first().waitFor()
+    await test(page, 'coupon-row').first().evaluate((e) => e.scrollIntoView({ block: 'start' }))
+    await page.screenshot({ path: join(SHOTS, `vouchers-${width}.png`) })
+    const rows = await boxFit(page, `${visible} [data-test="coupon-row"]`)
+    expect(rows.count).toBeGreaterThan(3)
+    expect(rows.faults).toEqual([])
+    for (const r of rows.boxes) {
+      expect(r.picture).toContain('/static/coupon/coupon-card-bg.png')
+      expect(r.height).toBeCloseTo(200 * rpx, 0)
+    }
+    for (let i = 1; i < rows.boxes.length; i++) expect(rows.boxes[i]!.top - rows.boxes[i - 1]!.bottom).toBeCloseTo(30 * rpx, 0)
+
+    await test(page, 'bottom-btn').filter({ hasText: '立即购买' }).click()
+    const sheet = page.locator('[data-test="purchase"]:visible')
+    await sheet.waitFor()
+    await untilStill(page)
+    // the notes scroll under a finger's wheel to their end
+    const area = sheet.locator('.scroll')
+    const atEnd = () => area.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop <= 1)
+    await area.hover()
+    await page.mouse.wheel(0, 3000)
+    await expect.poll(atEnd).toBe(true)
+    const notice = await sheet.evaluate((el) => {
+      const scroll = el.querySelector<HTMLElement>('.scroll')!
+      const rect = (q: string) => el.querySelector(q)!.getBoundingClientRect()
+      return { sheet: rect('.purchase-view').height, area: scroll.clientHeight, notes: rect('.tips').bottom, button: rect('.btn').top }
+    })
+    await page.screenshot({ path: join(SHOTS, `purchase-end-${width}.png`) })
+    expect(notice.area).toBeCloseTo(800 * rpx, 0)
+    expect(notice.sheet).toBeCloseTo((906 + 24) * rpx, 0)
+    expect(notice.notes).toBeLessThanOrEqual(notice.button)
+
+    await page.locator('[data-test="purchase-continue"]:visible').click()
+    await page.locator('[data-test="pay-all"]:visible').click()
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/order/createOrder')
+    await test(page, 'coupon-row').first().waitFor()
+    await test(page, 'coupon-row').first().evaluate((e) => e.scrollIntoView({ block: 'start' }))
+    await untilStill(page)
+    await page.screenshot({ path: join(SHOTS, `order-vouchers-${width}.png`) })
+    const cards = await boxFit(page, `${visible} [data-test="coupon-row"] .coupon`)
+    expect(cards.count).toBeGreaterThan(0)
+    expect(cards.faults).toEqual([])
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it.each([320, 375, 414])('at %i px the shared voucher popup keeps its own sizes', async (width) => {
+    const { page, context } = await widePage(env.browser, width)
+    const rpx = width / 750
+    await page.goto(`${env.server.url}/pages/product/product?id=5&couponId=6&shopId=3`)
+    await expect.poll(() => test(page, 'coupon-mask').innerText()).toContain('元')
+    const sizes = await test(page, 'coupon-mask').evaluate((el) => {
+      const of = (q: string) => {
+        const e = el.querySelector(q)!
+        return { width: e.getBoundingClientRect().width, height: e.getBoundingClientRect().height, font: getComputedStyle(e).fontSize }
+      }
+      return { panel: of('.mask-con'), date: of('.date'), num: of('.num') }
+    })
+    expect(sizes.panel.width).toBeCloseTo(700 * rpx, 0)
+    expect(sizes.panel.height).toBeCloseTo(560 * rpx, 0)
+    expect(sizes.date.font).toBe('6px')
+    expect(sizes.date.width).toBeCloseTo(340 * rpx, 0)
+    expect(sizes.num.font).toBe('16px')
+    expect(sizes.num.width).toBeCloseTo(160 * rpx, 0)
+    await context.close()
+  })
 })
+
+/** A phone page of the given width, `storage` written before the app starts. */
+async function widePage(browser: Browser, width: number, storage?: Record<string, unknown>) {
+  const s = await phonePage(browser, { storage })
+  await s.page.setViewportSize({ width, height: 812 })
+  return s
+}
+
+/**
+ * The boxes matching `selector` and the faults of their text: a line outside its box, a line partly cut by a
+ * clipping element (a line hidden whole is fine), lines of two texts drawn over each other.
+ */
+function boxFit(page: Page, selector: string) {
+  return page.locator(selector).evaluateAll((boxes) => {
+    const faults: string[] = []
+    const out = boxes.map((box, i) => {
+      const b = box.getBoundingClientRect()
+      const lines: { node: Text; r: DOMRect }[] = []
+      const walk = document.createTreeWalker(box, NodeFilter.SHOW_TEXT)
+      for (let n = walk.nextNode() as Text | null; n; n = walk.nextNode() as Text | null) {
+        if (!n.data.trim()) continue
+        let clip: DOMRect | null = null
+        for (let e = n.parentElement; e && box.contains(e); e = e.parentElement) {
+          if (getComputedStyle(e).overflow !== 'visible') clip = e.getBoundingClientRect()
+        }
+        const range = document.createRange()
+        range.selectNodeContents(n)
+        for (const r of range.getClientRects()) {
+          const name = `box ${i} "${n.data.slice(0, 10)}" ${Math.round(r.top - b.top)}..${Math.round(r.bottom - b.top)} of ${Math.round(b.height)}`
+          if (clip) {
+            const shown = Math.min(r.bottom, clip.bottom) - Math.max(r.top, clip.top)
+            if (shown <= 0.5) continue
+            if (shown < r.height - 0.5) faults.push(`cut: ${name}`)
+          }
+          if (r.top < b.top - 0.5 || r.bottom > b.bottom + 0.5 || r.left < b.left - 0.5 || r.right > b.right + 0.5) faults.push(`outside: ${name}`)
+          lines.push({ node: n, r })
+        }
+      }
+      for (const x of lines)
+        for (const y of lines)
+          if (x.node !== y.node && x.r.top < y.r.top && Math.min(x.r.bottom, y.r.bottom) - y.r.top > 0.5 && Math.min(x.r.right, y.r.right) - Math.max(x.r.left, y.r.left) > 0.5)
+            faults.push(`overlap: box ${i} "${x.node.data.slice(0, 10)}" and "${y.node.data.slice(0, 10)}"`)
+      return { top: b.top, bottom: b.bottom, height: b.height, picture: getComputedStyle(box).backgroundImage }
+    })
+    return { count: boxes.length, boxes: out, faults }
+  })
+}
