@@ -30,7 +30,8 @@
  * - A request body of "application/json" may be empty (read as undefined). Bodies are limited to 1 MB unless a
  *   route sets its own `bodyLimit`.
  * - Test mode: the control surface of server/testControl.ts and the areas' test routes under /__test, loopback
- *   only. Operator console: server/operator/ under /operator. Static client, "/qnDownload": server/site/.
+ *   only. Operator console: server/operator/ under /operator. Static client and the web host pages ("/qnDownload",
+ *   the privacy policy "/service/index.html"): server/site/.
  *   "/files/*" is the pictures area's. "/wechat-sim/*" is the WeChat stand-in (server/wechat/).
  * - Replies of text and JSON above 1 KB are compressed (server/lib/compression.ts); the built client's files
  *   are sent from their precompressed twins (server/site/precompress.ts, written by the build).
