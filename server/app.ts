@@ -22,7 +22,9 @@
  *   checked before the body is read, HTTP 401 {status 0, "请先登录"} otherwise. The log-in and code routes are
  *   also limited per address (@fastify/rate-limit, setting loginRateLimit; HTTP 429 with an ApiReply).
  * - Every route declares a JSON schema for body/query/params; numbers through server/lib/schemas.ts (wholeNumber,
- *   ID_SCHEMA, the paging schemas: finite and within bounds). A validation failure, a malformed JSON body or
+ *   ID_SCHEMA, the paging schemas: finite and within bounds); before validation server/lib/strictInput.ts refuses what
+ *   the validator would coerce unsoundly (a text not plain decimal as a number, a boolean as a text or number, a
+ *   number beyond the safe range). A validation failure, a malformed JSON body or
  *   another client error on /api answers HTTP 200 {status 0, message naming the field}. An unknown /api route
  *   answers HTTP 200 {status 0, "接口不存在"}. An unexpected error answers HTTP 500 {status 0, "服务器错误"}
  *   (stack logged, never sent); the router's and the HTTP parser's refusals too answer an ApiReply
@@ -46,7 +48,8 @@ import { registerCompression } from './lib/compression'
 import { registerLoopbackOnly } from './lib/loopback'
 import { clientErrorHandler, errorHandler, frameworkErrors, notFoundHandler } from './errors'
 import { ApiError, fail, NOT_FOUND_TEXT, rateLimitText, SIGN_FAILED_TEXT } from './lib/reply'
-import { finiteKeyword } from './lib/schemas'
+import { AJV_SETTINGS } from './lib/schemas'
+import { strictInputs } from './lib/strictInput'
 import { logOptions, stdoutLog, type LogSetting } from './lib/log'
 import { DEFAULT_MAX_PIXELS } from './pictures/store'
 import { operatorConsole } from './operator/console'
@@ -155,7 +158,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     ...(opts.logger ? logOptions(opts.logger === true ? stdoutLog() : opts.logger) : { logger: false }),
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
-    ajv: { customOptions: { allowUnionTypes: true }, plugins: [finiteKeyword] },
+    ajv: AJV_SETTINGS,
     frameworkErrors,
     clientErrorHandler,
   })
@@ -175,6 +178,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   })
 
   app.setErrorHandler(errorHandler(!opts.logger))
+  strictInputs(app)
   app.setNotFoundHandler(notFoundHandler)
   // before every route: it hooks each route as it is added
   await registerCompression(app)

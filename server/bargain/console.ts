@@ -7,6 +7,7 @@ import { ApiError, fail, ok } from '../lib/reply'
 import { formatTime, shopClock } from '../lib/time'
 import type { ConsoleSection } from '../operator/section'
 import { answerBid, BID_STATE_SQL, type Answer } from './rules'
+import { ID_TEXT_SCHEMA } from '../lib/schemas'
 
 interface PlatformBid {
   id: number
@@ -54,7 +55,7 @@ function listPage(app: FastifyInstance, note = ''): string {
 type AnswerBody = { action: 'counter' | 'accept'; offerPrice?: string }
 
 const answerSchema = {
-  params: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,15}$' } } },
+  params: { type: 'object', required: ['id'], properties: { id: ID_TEXT_SCHEMA } },
   body: {
     type: 'object',
     required: ['action'],

@@ -11,11 +11,12 @@ import { refusalPage } from '../operator/notice'
 import type { ConsoleSection } from '../operator/section'
 import { thumbnailPath } from '../pictures/store'
 import { idlePictures, markIdleDone, waitingIdleCount, waitingIdleItems } from './queries'
+import { ID_TEXT_SCHEMA } from '../lib/schemas'
 
 export const HANDLED_TEXT = '该闲置已处理'
 export const MISSING_TEXT = '闲置不存在'
 
-const ID_PARAMS = { params: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,15}$' } } } } as const
+const ID_PARAMS = { params: { type: 'object', required: ['id'], properties: { id: ID_TEXT_SCHEMA } } } as const
 const e = escapeHtml
 
 /** The waiting items; picture addresses on `origin` ('' for paths on this server). */

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import Fastify, { type FastifyInstance } from 'fastify'
-import { finiteKeyword, ID_SCHEMA, wholeNumber } from './schemas'
+import { AJV_SETTINGS, ID_SCHEMA, wholeNumber } from './schemas'
 
 let app: FastifyInstance
 beforeAll(async () => {
-  app = Fastify({ ajv: { customOptions: { allowUnionTypes: true }, plugins: [finiteKeyword] } })
+  app = Fastify({ ajv: AJV_SETTINGS })
   app.post(
     '/n/:id',
     {

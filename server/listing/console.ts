@@ -9,8 +9,9 @@ import { fail, ok } from '../lib/reply'
 import { attempt, refusalPage } from '../operator/notice'
 import type { ConsoleSection } from '../operator/section'
 import { auditQueue, passGoods, REASON_MAX, refuseGoods, waitingCount } from './audit'
+import { ID_TEXT_SCHEMA } from '../lib/schemas'
 
-const ID_PARAMS = { params: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,15}$' } } } } as const
+const ID_PARAMS = { params: { type: 'object', required: ['id'], properties: { id: ID_TEXT_SCHEMA } } } as const
 const MONEY = { type: ['string', 'number', 'null'], maxLength: 20, finite: true } as const
 const PASS_BODY = { type: ['object', 'null'], properties: { sellingPrice: MONEY, sellingVipPrice: MONEY } } as const
 const REFUSE_BODY = { type: ['object', 'null'], properties: { reason: { type: ['string', 'null'], maxLength: 1000 } } } as const

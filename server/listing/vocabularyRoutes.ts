@@ -8,8 +8,9 @@ import { carSeriesOfBrand, modelOption, modelsOfSeries, seriesOfBrand, seriesOpt
 import { pictureUrl } from '../lib/pictures'
 import { ok } from '../lib/reply'
 import { VISITOR } from '../session/auth'
+import { ID_TEXT_SCHEMA } from '../lib/schemas'
 
-export const DIGITS = { type: 'string', pattern: '^[1-9][0-9]{0,15}$' } as const
+export const DIGITS = ID_TEXT_SCHEMA
 export const KIND = { type: 'string', enum: KIND_CODES } as const
 
 export default async function vocabularyRoutes(app: FastifyInstance): Promise<void> {

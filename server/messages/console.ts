@@ -35,7 +35,7 @@ const bodySchema = {
     subTitle: { type: 'string', maxLength: 60 },
     content: { type: 'string', minLength: 1, maxLength: 300 },
     orderKind: { type: 'string', enum: ['', ...ORDER_KINDS] },
-    orderId: { type: 'string', pattern: '^([1-9][0-9]{0,15})?$' },
+    orderId: { type: 'string', pattern: '^([1-9][0-9]{0,15})?$', safeWhole: true },
     push: { type: 'string', enum: ['', 'on', 'true', 'false'] },
   },
 } as const

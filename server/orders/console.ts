@@ -10,6 +10,7 @@ import { attempt, refusalPage } from '../operator/notice'
 import type { ConsoleSection } from '../operator/section'
 import { appraiseFail, cancelCheckedText } from './cancel'
 import { appraisePass, handOverCar, refundDone, shipToBuyer, shipToCentre, signForDelivery, storeHandOver } from './flow'
+import { ID_TEXT_SCHEMA } from '../lib/schemas'
 
 const NORMAL = `o.status = 'NORMAL' AND o.interactive_status = '' AND COALESCE(o.logistics_status, '') <> 'RECEIVED'`
 
@@ -134,7 +135,7 @@ const page = (note: string, body: string) => `<!doctype html><html lang="zh-CN">
 form{display:inline}</style></head><body><h1>订单处理</h1>${note ? `<p id="result">${escapeHtml(note)}</p>` : ''}
 <p>${STEP_KEYS.map((k) => `<a href="#${k}">${escapeHtml(ORDER_STEPS[k].title)}</a>`).join(' · ')}</p>${body}<p><a href="/operator">返回</a></p></body></html>`
 
-const idParams = { type: 'object', required: ['id', 'action'], properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,15}$' }, action: { type: 'string' } } } as const
+const idParams = { type: 'object', required: ['id', 'action'], properties: { id: ID_TEXT_SCHEMA, action: { type: 'string' } } } as const
 const formBody = { type: ['object', 'null'], additionalProperties: { type: 'string', maxLength: 400 } } as const
 type ActReq = { Params: { id: string; action: string }; Body: Body | null }
 

@@ -9,6 +9,7 @@ import type { ConsoleSection } from '../operator/section'
 import { pictureAddress, requestOrigin } from '../lib/pictures'
 import { thumbnailPath } from '../pictures/store'
 import { confirmTransfer, rejectTransfer } from './transfers'
+import { ID_TEXT_SCHEMA } from '../lib/schemas'
 
 const STAGE_TEXT: Record<string, string> = { FULL: '全款', DEPOSIT: '定金', BALANCE: '尾款' }
 
@@ -92,7 +93,7 @@ function recordsPage(app: FastifyInstance): string {
   )
 }
 
-const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,15}$' } } } as const
+const idParams = { type: 'object', required: ['id'], properties: { id: ID_TEXT_SCHEMA } } as const
 type IdReq = { Params: { id: string }; Body: { reason?: string } | undefined }
 
 async function paymentConsoleRoutes(op: FastifyInstance): Promise<void> {

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { escapeHtml } from '../lib/html'
 import { fail, ok } from '../lib/reply'
-import { MAX_WHOLE, wholeNumber } from '../lib/schemas'
+import { ID_TEXT_SCHEMA, MAX_WHOLE, wholeNumber } from '../lib/schemas'
 import type { ConsoleSection } from '../operator/section'
 import { pushToUser } from './index'
 import type { PushExtras } from './service'
@@ -90,7 +90,7 @@ async function pushConsoleRoutes(op: FastifyInstance): Promise<void> {
           required: ['userId', 'title', 'text', 'type'],
           properties: {
             ...pushBodySchema.properties,
-            userId: { type: 'string', pattern: '^[1-9][0-9]{0,15}$' },
+            userId: ID_TEXT_SCHEMA,
           },
         },
       },

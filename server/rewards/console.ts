@@ -6,8 +6,9 @@ import { ApiError, fail, ok } from '../lib/reply'
 import { formatTime } from '../lib/time'
 import type { ConsoleSection } from '../operator/section'
 import { pendingGroups, reviewGroup, type GroupReviewRow } from './points'
+import { ID_TEXT_SCHEMA } from '../lib/schemas'
 
-const ID_PARAMS = { params: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,15}$' } } } } as const
+const ID_PARAMS = { params: { type: 'object', required: ['id'], properties: { id: ID_TEXT_SCHEMA } } } as const
 
 const pathsOf = (r: GroupReviewRow): string[] => JSON.parse(r.pic_paths) as string[]
 

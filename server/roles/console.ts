@@ -10,9 +10,10 @@ import { refusalPage } from '../operator/notice'
 import type { ConsoleSection } from '../operator/section'
 import { thumbnailPath } from '../pictures/store'
 import { applicationRecord, approveApplication, pendingApplications, pendingCount, rejectApplication, type ApplicationRow } from './review'
+import { ID_TEXT_SCHEMA } from '../lib/schemas'
 
 const LIST = '/operator/roles'
-const ID_PARAMS = { params: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,15}$' } } } } as const
+const ID_PARAMS = { params: { type: 'object', required: ['id'], properties: { id: ID_TEXT_SCHEMA } } } as const
 const REASON_BODY = { body: { type: ['object', 'null'], properties: { reason: { type: ['string', 'null'], maxLength: REASON_MAX * 4 } } } } as const
 
 function picture(origin: string, label: string, stored: string): string {

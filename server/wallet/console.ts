@@ -7,6 +7,7 @@ import { fail, ok } from '../lib/reply'
 import { formatTime } from '../lib/time'
 import type { ConsoleSection } from '../operator/section'
 import { creditCommission, CREDITABLE_ORDER_SQL, settleDraw } from './ledger'
+import { ID_TEXT_SCHEMA } from '../lib/schemas'
 
 interface WaitingDraw {
   id: number
@@ -86,7 +87,7 @@ function uncreditedPage(app: FastifyInstance, note = ''): string {
   )
 }
 
-const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,15}$' } } } as const
+const idParams = { type: 'object', required: ['id'], properties: { id: ID_TEXT_SCHEMA } } as const
 const NOT_WAITING_TEXT = '该提现申请不在审核中'
 const NOT_CREDITABLE_TEXT = '该订单不可结算或已结算'
 

@@ -14,7 +14,7 @@ import {
 } from '#types/wallet'
 import { AMOUNT_SCHEMA, decimalFen, yuan } from '../lib/money'
 import { ApiError, ok } from '../lib/reply'
-import { BODY_PAGING, pageWindow } from '../lib/schemas'
+import { BODY_PAGING, pageWindow, REQUEST_ID_SCHEMA } from '../lib/schemas'
 import { chinaMonthStart, chinaWeekStart, chinaYearStart, formatTime, shopClock } from '../lib/time'
 import { requireUser } from '../session/auth'
 import { NO_SHOP_TEXT, shopOfUser, type ShopRow } from '../store/queries'
@@ -62,7 +62,7 @@ const createSchema = {
   required: ['commission', 'requestId'],
   properties: {
     commission: AMOUNT_SCHEMA,
-    requestId: { type: 'string', pattern: '^[A-Za-z0-9_-]{8,64}$' },
+    requestId: REQUEST_ID_SCHEMA,
   },
 } as const
 
