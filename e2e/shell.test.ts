@@ -45,6 +45,29 @@ describe('app frame', () => {
     await context.close()
   })
 
+  it('leaves for where the browser came from on a back from the bottom page, before and after a page above it', async () => {
+    const { page, context, errors } = await phonePage(env.browser)
+    const from = `data:text/html,<a id="go" href="${env.server.url}/">Quarn</a>`
+    const items = page.locator('.qn-tabbar .van-tabbar-item')
+    const away = () => page.url().startsWith('data:')
+    await page.goto(from)
+    await page.click('#go')
+    await expect.poll(() => page.locator('.qn-tabbar .van-tabbar-item--active').innerText()).toBe('首页')
+    await page.goBack()
+    await expect.poll(away).toBe(true)
+
+    await page.click('#go')
+    await expect.poll(() => items.allInnerTexts()).toEqual(['首页', '品类', '出售', '我的'])
+    await items.filter({ hasText: '出售' }).click()
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/public/login')
+    await page.goBack()
+    await expect.poll(() => page.locator('.qn-tabbar .van-tabbar-item--active').innerText()).toBe('出售')
+    await page.goBack()
+    await expect.poll(away).toBe(true)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('opens a deep link above the home tab, which loads only when the browser back returns to 首页', async () => {
     const { page, context, errors } = await phonePage(env.browser)
     await env.server.clearLog()
