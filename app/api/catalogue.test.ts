@@ -31,11 +31,11 @@ describe('catalogue calls against the server, logged out', () => {
   test('the grid fetcher reads its params at each page', async () => {
     let word = '劳力士'
     const fetch = goodsPage(() => ({ queryKeyword: word, sort: 'PRICE_ASC' }))
-    expect((await fetch(1, 4)).ok).toBe(true)
+    expect((await fetch(1, 2)).ok).toBe(true)
     word = '香奈儿'
-    const r = await fetch(2, 4)
-    expect(r.ok && r.data.items.every((c) => (c.firstTitle + c.brandName).includes('香奈儿'))).toBe(true)
-    expect((await lastSent()).body).toEqual({ currentPageIndex: 2, pageSize: 4, params: { queryKeyword: '香奈儿', sort: 'PRICE_ASC' } })
+    const r = await fetch(2, 2)
+    expect(r.ok && r.data.items.length > 0 && r.data.items.every((c) => (c.firstTitle + c.brandName).includes('香奈儿'))).toBe(true)
+    expect((await lastSent()).body).toEqual({ currentPageIndex: 2, pageSize: 2, params: { queryKeyword: '香奈儿', sort: 'PRICE_ASC' } })
   })
 
   test('banners of a type, and all of them without one', async () => {

@@ -32,7 +32,7 @@ describe('goods calls', () => {
     expect((await lastSent()).path).toBe(`/front/goods/queryById/${id}`)
     const d = r.ok ? r.data! : null
     const same = await querySameBrandList({ id, brandName: d?.brandName })
-    expect(same.ok && same.data.every((c) => c.brandName === d?.brandName && c.id !== id)).toBe(true)
+    expect(same.ok && same.data.length > 0 && same.data.every((c) => c.brandName === d?.brandName && c.id !== id)).toBe(true)
     const guess = await queryGuessYouLikeList({ id, type: 'WATCH', sellingPrice: d?.sellingPrice ?? 0 })
     expect(guess.ok && guess.data.length).toBe(9)
     expect((await lastSent()).body).toEqual({ id, type: 'WATCH', sellingPrice: d?.sellingPrice })

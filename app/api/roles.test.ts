@@ -37,7 +37,7 @@ describe('role calls', () => {
     expect(first.ok && first.data.items.length).toBe(first.ok ? Math.min(10, first.data.totalSize) : -1)
     Object.assign(filter, { sort: 'CHILD', orderBy: 'DESC', queryKeyword: '星光' })
     const sorted = await page(1, 10)
-    expect(sorted.ok && sorted.data.items.every((t) => t.nickname.includes('星光'))).toBe(true)
+    expect(sorted.ok && sorted.data.items.length > 0 && sorted.data.items.every((t) => t.nickname.includes('星光'))).toBe(true)
     expect((await srv.log()).map((e) => e.body)).toEqual([
       { currentPageIndex: 1, pageSize: 10, sort: null, orderBy: null, params: { queryKeyword: '' } },
       { currentPageIndex: 1, pageSize: 10, sort: 'CHILD', orderBy: 'DESC', params: { queryKeyword: '星光' } },

@@ -68,6 +68,7 @@ describe('my talents', () => {
     await vi.waitFor(async () => expect(await bodies(TALENTS)).toHaveLength(3))
     expect((await bodies(TALENTS))[2]).toMatchObject({ sort: 'CHILD', orderBy: 'ASC', params: { queryKeyword: name } })
     await vi.waitFor(() => expect(rows(app).length).toBeLessThanOrEqual(all))
+    expect(rows(app).length).toBeGreaterThan(0)
     expect(rows(app).every((r) => r.text().includes(name))).toBe(true)
   })
 

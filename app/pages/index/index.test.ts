@@ -127,7 +127,7 @@ describe('strip', () => {
     // 豪车 -> 名表: the same grid, page 1 of watches
     vm(app).titleBtn(5)
     await vi.waitFor(async () => expect(await gridPages()).toEqual([[1, 'CAR'], [1, 'WATCH']]))
-    await vi.waitFor(() => expect((grid()!.goodsList as GoodsCard[]).every((c) => c.type === 'WATCH')).toBe(true))
+    await vi.waitFor(() => expect(grid()!.goodsList.length > 0 && (grid()!.goodsList as GoodsCard[]).every((c) => c.type === 'WATCH')).toBe(true))
     await vi.waitFor(() => expect(grid()!.goodsList.length).toBe(20))
     // the bottom of the page: the grid's next page
     fire(topEntry()!, 'reachBottom')

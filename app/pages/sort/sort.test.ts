@@ -101,7 +101,7 @@ describe('category goods page', () => {
     await search('欧米茄')
     await vi.waitFor(async () => expect((await pageBodies()).length).toBe(2))
     expect((await pageBodies())[1]).toMatchObject({ currentPageIndex: 1, params: { queryKeyword: '欧米茄', queryType: 'WATCH' } })
-    await vi.waitFor(() => expect(rows().every((r) => r.textContent!.includes('欧米茄'))).toBe(true))
+    await vi.waitFor(() => expect(rows().length > 0 && rows().every((r) => r.textContent!.includes('欧米茄'))).toBe(true))
   })
 
   test('a failed next page goes back to "more" and is asked again; a late page of the old query is dropped', async () => {
