@@ -52,7 +52,7 @@ export function useApiServer(): ApiTestServer {
     reset: (o) => get().reset(o),
     script: (method, path, reply, times) => get().script(method, path, reply, times),
     login: (who) => get().login(who),
-    settled: () => get().settled(),
+    settled: (timeoutMs) => get().settled(timeoutMs),
     close: () => get().close(),
   }
 }

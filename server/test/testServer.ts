@@ -3,15 +3,16 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { ServerResponse } from 'node:http'
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type BuildOptions } from '../app'
 import type { ScriptedReply } from '../testControl'
 import { signHeaders } from './signHeaders'
 import { copyTemplate, templateDb } from './template'
 
-/** How long closing waits for the requests under way. */
-const CLOSE_WAIT_MS = 2000
+/** How long settled() (and closing) waits for the requests under way before it fails: above the longest delay a
+ * test scripts, with room for a loaded machine, and below the hook time-out. */
+const SETTLE_WAIT_MS = 10_000
 
 /** Settings of buildServer; without `distDir` the server has no built client. */
 export interface TestServerOptions extends Partial<Omit<BuildOptions, 'dbFile' | 'filesDir'>> {
@@ -44,8 +45,8 @@ export interface TestServer {
   reset(opts?: { reseed?: boolean }): Promise<void>
   /** A scripted reply for method + path (path without "/api"), used `times` times (default 1). */
   script(method: string, path: string, reply: ScriptedReply, times?: number): Promise<void>
-  /** Waits until no request is under way (a few ms without one), at most CLOSE_WAIT_MS. */
-  settled(): Promise<void>
+  /** Waits until no request is under way (a few ms without one); fails, naming them, if some still are after `timeoutMs`. */
+  settled(timeoutMs?: number): Promise<void>
   /** A logged-in user: its token and record. */
   login(who: { phone?: string; userId?: number }): Promise<{ token: string; user: Record<string, any> }>
   close(): Promise<void>
@@ -77,14 +78,15 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   const url = listen ? (await app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1') : ''
   // Requests a client still has under way when a test ends: closing and settled() wait for them, so they are
   // answered instead of cut off, and do not reach the data of the next test.
-  const open = new Set<ServerResponse>()
-  app.server.on('request', (_req, res: ServerResponse) => {
-    open.add(res)
+  const open = new Map<ServerResponse, string>()
+  app.server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    open.set(res, `${req.method} ${req.url}`)
     res.on('close', () => open.delete(res))
   })
-  const settled = async () => {
-    const until = Date.now() + CLOSE_WAIT_MS
-    for (let quiet = 0; quiet < 3 && Date.now() < until; ) {
+  const settled = async (timeoutMs = SETTLE_WAIT_MS) => {
+    const until = Date.now() + timeoutMs
+    for (let quiet = 0; quiet < 3; ) {
+      if (Date.now() >= until) throw new Error(`test server: still under way after ${timeoutMs} ms: ${[...open.values()].join(', ')}`)
       await new Promise((r) => setTimeout(r, 5))
       quiet = open.size === 0 ? quiet + 1 : 0
     }
@@ -107,9 +109,12 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     settled,
     close: async () => {
       app.ctx.testControl?.wakeAll()
-      await settled()
-      await app.close()
-      rmSync(dir, { recursive: true, force: true })
+      try {
+        await settled()
+      } finally {
+        await app.close()
+        rmSync(dir, { recursive: true, force: true })
+      }
     },
   }
 }
