@@ -42,14 +42,40 @@ async function pull(app: MountedApp) {
 }
 const ids = (cards: GoodsCard[]) => cards.map((c) => c.id)
 
+// What each section asks for, written out here (not read from the page's table): [page size, query].
+const F3 = { queryQuality: null, sort: null, queryMinPrice: null, queryMaxPrice: null, queryKeyword: null, queryIsOnlySpecialSale: null, queryNoStatusList: ['SOLD', 'OFF_SHELF'] }
+const QUERIES: Record<string, [number, GoodsPageQuery['params']]> = {
+  'goosListLoadData(HOT)': [6, { querySpecialType: 'HOT', ...F3 }],
+  'goosListLoadData(CLEARANCE)': [6, { querySpecialType: 'CLEARANCE', ...F3 }],
+  'goosListLoadData(FULL)': [6, { querySpecialType: null, ...F3, queryQuality: 'FULL' }],
+  getNewestCar: [6, { queryType: 'CAR' }],
+  getCabbage: [6, { querySpecialType: 'CABBAGE' }],
+  getHotCar: [6, { queryType: 'CAR', querySpecialType: 'HOT', queryStatus: 'NORMAL' }],
+  getSaleCar: [6, { queryType: 'CAR', querySpecialType: 'CLEARANCE' }],
+  getCabbageCar: [3, { queryType: 'CAR', querySpecialType: 'CABBAGE' }],
+  getHotWatch: [6, { queryType: 'WATCH', querySpecialType: 'HOT', queryStatus: 'NORMAL' }],
+  getFullWatch: [6, { queryType: 'WATCH', queryQuality: 'FULL' }],
+  getSaleWatch: [6, { queryType: 'WATCH', querySpecialType: 'CLEARANCE' }],
+  getCabbageWatch: [3, { queryType: 'WATCH', querySpecialType: 'CABBAGE' }],
+  getHotBag: [6, { queryType: 'BAGS', querySpecialType: 'HOT', queryStatus: 'NORMAL' }],
+  getFullBags: [6, { queryType: 'BAGS', queryQuality: 'FULL' }],
+  getSaleBags1: [6, { queryType: 'BAGS', querySpecialType: 'MID_ANCIENT' }],
+  getSaleBags2: [6, { queryType: 'BAGS', querySpecialType: 'CLEARANCE' }],
+  getCabbageBags: [3, { queryType: 'BAGS', querySpecialType: 'CABBAGE' }],
+  getHotJewelry: [6, { queryType: 'JEWELRY', querySpecialType: 'HOT', queryStatus: 'NORMAL' }],
+  getFullJewelry: [6, { queryType: 'JEWELRY', queryQuality: 'FULL' }],
+  getSaleJewelry: [6, { queryType: 'JEWELRY', querySpecialType: 'CLEARANCE' }],
+  getCabbageJewelry: [3, { queryType: 'JEWELRY', querySpecialType: 'CABBAGE' }],
+}
+const query = (name: string) => QUERIES[name]![1]
+
 describe('start loads', () => {
   it('"首页" goes first; every section once with its table query; nothing that no screen draws', async () => {
     await home()
     const log = (await srv.log()).filter((r) => r.path === GOODS || r.path === BANNER)
     const key = (r: (typeof log)[number]) =>
       r.path === BANNER ? `banner ${(r.body as { type: string }).type}` : JSON.stringify((r.body as GoodsPageQuery).params)
-    const first = Object.values(SECTIONS)
-    const p = (name: string) => JSON.stringify(SECTIONS[name]!.params)
+    const p = (name: string) => JSON.stringify(query(name))
     expect(log.slice(0, 6).map(key)).toEqual([
       'banner GOODS_DETAIL',
       p('goosListLoadData(HOT)'),
@@ -58,14 +84,12 @@ describe('start loads', () => {
       p('getNewestCar'),
       p('getCabbage'),
     ])
-    expect(log).toHaveLength(first.length + 5)
+    expect(log).toHaveLength(Object.keys(QUERIES).length + 5)
     const banners = log.filter((r) => r.path === BANNER).map((r) => (r.body as { type: string }).type)
     expect(banners.sort()).toEqual(['BAGS', 'CAR', 'GOODS_DETAIL', 'JEWELRY', 'WATCH'])
     const bodies = await goodsBodies()
-    for (const s of first) {
-      expect(bodies.filter((b) => JSON.stringify(b.params) === p(s.name))).toEqual([
-        { currentPageIndex: 1, pageSize: s.pageSize, params: s.params },
-      ])
+    for (const [name, [pageSize, params]] of Object.entries(QUERIES)) {
+      expect(bodies.filter((b) => JSON.stringify(b.params) === p(name)), name).toEqual([{ currentPageIndex: 1, pageSize, params }])
     }
     // no wine, no feed
     expect(bodies.some((b) => b.params.queryType === 'ALCOHOL')).toBe(false)
@@ -198,13 +222,13 @@ describe('pull-down', () => {
     const before = { ...vm(app).counters }
     const expected = (name: string) => {
       const s = SECTIONS[name]!
-      return vm(app).lists[s.list].length < s.pageSize ? 1 : before[s.counter!] + 1
+      return vm(app).lists[s.list].length < QUERIES[name]![0] ? 1 : before[s.counter!] + 1
     }
     await pull(app)
     await vi.waitFor(async () => expect(await goodsBodies()).toHaveLength(2))
     expect((await goodsBodies()).map((b) => [b.params, b.currentPageIndex])).toEqual([
-      [SECTIONS.getHotCar!.params, expected('getHotCar')],
-      [SECTIONS.getSaleCar!.params, expected('getSaleCar')],
+      [query('getHotCar'), expected('getHotCar')],
+      [query('getSaleCar'), expected('getSaleCar')],
     ])
     const c = vm(app).counters
     for (const k of ['watchHotPage', 'watchFullPage', 'watchSalePage', 'watchCabbagesPage', 'newestCarPage', 'cabbagesPage'])
@@ -215,15 +239,15 @@ describe('pull-down', () => {
     await srv.clearLog()
     await pull(app)
     await vi.waitFor(async () => expect(await goodsBodies()).toHaveLength(2))
-    expect((await goodsBodies()).map((b) => b.params)).toEqual([SECTIONS.getCabbage!.params, SECTIONS.getNewestCar!.params])
+    expect((await goodsBodies()).map((b) => b.params)).toEqual([query('getCabbage'), query('getNewestCar')])
     expect(topEntry()!.refreshing.value).toBe(false)
   })
 
   it('a section shows only its latest request: a late reply of an earlier pull-down is dropped', async () => {
     const app = await home()
-    const s = SECTIONS.getNewestCar!
+    const [pageSize, params] = QUERIES.getNewestCar!
     const page = async (n: number) => {
-      const r = await queryGoodsPage({ currentPageIndex: n, pageSize: s.pageSize, params: s.params })
+      const r = await queryGoodsPage({ currentPageIndex: n, pageSize, params })
       if (!r.ok) throw new Error('no page')
       return ids(r.data.items)
     }
@@ -236,12 +260,12 @@ describe('pull-down', () => {
     await pull(app)
     // the counter advanced from the list still on screen (page 1)
     expect(vm(app).counters.newestCarPage).toBe(3)
-    const asked = async () => (await goodsBodies()).filter((b) => JSON.stringify(b.params) === JSON.stringify(s.params))
+    const asked = async () => (await goodsBodies()).filter((b) => JSON.stringify(b.params) === JSON.stringify(params))
     await vi.waitFor(async () => expect((await asked()).map((b) => b.currentPageIndex)).toEqual([2, 3]))
     const page3 = await page(3)
     await vi.waitFor(() => expect(ids(vm(app).lists.newestCar)).toEqual(page3))
     // page 2 answers after page 3 and is not shown
-    await new Promise((r) => setTimeout(r, 1300))
+    await srv.settled()
     await app.flush()
     expect(ids(vm(app).lists.newestCar)).toEqual(page3)
     expect(page3).not.toEqual(page2)
