@@ -22,31 +22,31 @@ async function sentBy(name: string): Promise<Sent[]> {
   const res = await env.server.app.inject({ method: 'GET', url: `/__test/im/sent?user=${name}` })
   return (res.json() as { messages: Sent[] }).messages
 }
-async function online(name: string): Promise<boolean> {
+async function imState(name: string): Promise<{ messages: Sent[]; online: boolean }> {
   const res = await env.server.app.inject({ method: 'GET', url: `/__test/im/pending?user=${name}` })
-  return (res.json() as { online: boolean }).online
+  return res.json() as { messages: Sent[]; online: boolean }
 }
 
-/** A phone logged in as `phone`, on the "我的" tab, its messaging connection open. */
+/** A phone logged in as `phone`, on the "我的" tab, its messaging connection open; `waiting`: messages were
+ * waiting for the account, which the app then prompts for. */
 async function openMine(phone: string) {
   const { token, user } = await env.server.login({ phone })
+  // a read receipt prompts for nothing
+  const waiting = (await imState(`test_${user.id}`)).messages.some((m) => m.kind !== 'read')
   const s = await phonePage(env.browser, { storage: { token, userInfo: user, myUsername: `test_${user.id}` } })
   await s.context.grantPermissions(['microphone'], { origin: env.server.url })
   await s.page.goto(env.server.url + '/pages/user/user')
   await s.page.getByText(String(user.nickname), { exact: true }).first().waitFor()
-  await expect.poll(() => online(`test_${user.id}`)).toBe(true)
-  return { ...s, user: user as { id: number; nickname: string } }
+  await expect.poll(async () => (await imState(`test_${user.id}`)).online).toBe(true)
+  return { ...s, waiting, user: user as { id: number; nickname: string } }
 }
 
-/** Into the message centre: by the tab's message icon, or by the new-message prompt when messages waiting
- * for this account arrived first. */
-async function openCentre(page: Page) {
-  for (let i = 0; i < 10 && !page.url().includes('/pages/messagelist/messagelist'); i++) {
-    const confirm = page.locator('.qn-modal:visible .van-dialog__confirm')
-    if (await confirm.count()) await confirm.click()
-    else await page.locator('[data-test="message"]').click({ timeout: 2000 }).catch(() => {})
-    await page.waitForURL(/\/pages\/messagelist\/messagelist/, { timeout: 2000 }).catch(() => {})
-  }
+/** Into the message centre: by the new-message prompt when messages were waiting for the account, else by the
+ * tab's message icon. */
+async function openCentre({ page, waiting }: { page: Page; waiting: boolean }) {
+  if (waiting) await page.locator('.qn-modal:visible .van-dialog__confirm').click()
+  else await page.locator('[data-test="message"]').click()
+  await page.waitForURL(/\/pages\/messagelist\/messagelist/)
   await page.locator('.centre__tabs').waitFor()
 }
 
@@ -62,9 +62,9 @@ async function picture(): Promise<Buffer> {
 describe('chat between a user and customer service', () => {
   it('text, picture and voice there and back, with previews, receipts and playing the voice', async () => {
     const staff = await openMine(STAFF)
-    await openCentre(staff.page)
+    await openCentre(staff)
     const user = await openMine(USER)
-    await openCentre(user.page)
+    await openCentre(user)
     const csName = `test_${staff.user.id}`
     const userName = `test_${user.user.id}`
 
@@ -170,7 +170,7 @@ describe('chat between a user and customer service', () => {
 
   it('a goods card whose title holds & % = and quotes arrives whole', async () => {
     const staff = await openMine(STAFF)
-    await openCentre(staff.page)
+    await openCentre(staff)
     const user = await openMine(USER)
     const title = '爱马仕 Birkin 30 & 100% "真品" a=b'
     const peerText = JSON.stringify({ myName: `test_${user.user.id}`, your: `test_${staff.user.id}`, nickname: 'Quarn & 客服' })
