@@ -139,17 +139,25 @@ describe('the return after an action', () => {
     await srv.settled()
     await srv.clearLog()
     const from = promptHistory.length
-    const set = vi.spyOn(globalThis, 'setTimeout')
-    const clear = vi.spyOn(globalThis, 'clearTimeout')
-    await t.confirmPopup(app, 'delivery-popup', 'SF-0002')
-    await vi.waitFor(() => expect(t.toasts(from)).toContain('发货成功！'))
-    const wait = set.mock.calls.findIndex((c) => c[1] === 1000)
-    expect(wait).toBeGreaterThanOrEqual(0)
-    await navigateBack()
+    // the wait before the return runs on the test's clock, which moves only when told
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await t.confirmPopup(app, 'delivery-popup', 'SF-0002')
+      for (const end = Date.now() + 10_000; !t.toasts(from).includes('发货成功！'); await new Promise((r) => setImmediate(r))) {
+        if (Date.now() > end) throw new Error('no 发货成功！')
+      }
+      expect(vi.getTimerCount()).toBeGreaterThan(0)
+      await navigateBack()
+      await app.flush()
+      expect(app.stack()).toEqual(['pages/index/index', 'pages/salesorder/salesorder'])
+      // past the wait: the return died with the page
+      await vi.advanceTimersByTimeAsync(1500)
+    } finally {
+      vi.useRealTimers()
+    }
     await app.flush()
+    await srv.settled()
     expect(app.stack()).toEqual(['pages/index/index', 'pages/salesorder/salesorder'])
-    // the wait before the return died with the page
-    expect(clear.mock.calls.map((c) => c[0])).toContain(set.mock.results[wait]!.value)
     expect(await t.pages()).toEqual([])
     expect(await gets(id)).toBe(0)
   })
