@@ -14,6 +14,8 @@ const env = useServerAndBrowser()
 
 interface Recorded {
   code: Map<string, Buffer>
+  /** the scripts and sheets whose body could not be read, with why: their bytes would be missing from the count */
+  failed: string[]
   /** bodies still being read */
   pending: () => number
 }
@@ -21,6 +23,7 @@ interface Recorded {
 /** Every script and style sheet the page fetches from its own origin, with the bytes of each. */
 function recordCode(page: Page, origin: string): Recorded {
   const code = new Map<string, Buffer>()
+  const failed: string[] = []
   let pending = 0
   page.on('response', (res) => {
     const kind = res.request().resourceType()
@@ -29,10 +32,10 @@ function recordCode(page: Page, origin: string): Recorded {
     void res
       .body()
       .then((b) => void code.set(res.url(), b))
-      .catch(() => undefined)
+      .catch((e: unknown) => void failed.push(`${res.url()}: ${e instanceof Error ? e.message : String(e)}`))
       .finally(() => pending--)
   })
-  return { code, pending: () => pending }
+  return { code, failed, pending: () => pending }
 }
 
 /** Page files of the app other than the home tab, as "pages/<folder>/<name>". */
@@ -56,6 +59,7 @@ async function openHome(page: Page, url: string, rec: Recorded) {
   await expect.poll(() => page.locator('.qn-tabbar .van-tabbar-item--active').innerText()).toBe('首页')
   await expect.poll(() => page.locator('#qn-start').count()).toBe(0)
   await expect.poll(() => rec.pending()).toBe(0)
+  expect(rec.failed).toEqual([])
 }
 
 describe('first load', () => {
