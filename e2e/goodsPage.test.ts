@@ -29,9 +29,24 @@ async function as(phone?: string) {
   return phonePage(env.browser, { storage: { token, userInfo: user, myUsername: `test_${user.id}` } })
 }
 
+/** The pictures of the visible page inside the screen that have not drawn, by address. */
+const unDrawn = (page: Page) =>
+  body(page).evaluate((root) =>
+    [...root.querySelectorAll('img')]
+      .filter((img) => {
+        const r = img.getBoundingClientRect()
+        return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
+      })
+      .filter((img) => !img.complete || img.naturalWidth === 0)
+      .map((img) => img.src),
+  )
+
+/** Screenshots from top to bottom; at each, the pictures on screen have drawn and nothing is wider than it. */
 async function shots(page: Page, name: string): Promise<void> {
   for (const [i, y] of [0, 1400, 2800, 99999].entries()) {
     await scrollTo(page, y)
+    await expect.poll(() => unDrawn(page)).toEqual([])
+    expect(await body(page).evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0)
     await page.screenshot({ path: join(SHOTS, `${name}-${i}.png`) })
   }
   await scrollTo(page, 0)
@@ -71,10 +86,18 @@ describe('goods page', () => {
     ['sold', 3],
     ['off-shelf', 4],
   ])('a %s, shown whole', async (name, id) => {
+    const goods = env.server.app.db.prepare('SELECT first_title, status FROM goods WHERE id = ?').get(id) as { first_title: string; status: string }
     const { page, context, errors } = await as('13800000003')
     await page.goto(`${env.server.url}/pages/product/product?id=${id}`)
     await test(page, 'intro').waitFor()
     await test(page, 'param-row').first().waitFor()
+    expect(await test(page, 'title').innerText()).toBe(goods.first_title)
+    expect(await test(page, 'swiper-item').count()).toBeGreaterThan(0)
+    expect(await test(page, 'details-image').count()).toBeGreaterThan(0)
+    expect(await test(page, 'status-mark').count()).toBe(goods.status === 'NORMAL' ? 0 : 1)
+    // the bottom bar ends the screen
+    const bar = await test(page, 'bottom-bar').evaluate((e) => e.getBoundingClientRect().bottom)
+    expect(Math.round(bar)).toBe(812)
     // the content starts right under the header
     const header = await page.locator(`${visible} .product-header`).evaluate((e) => e.getBoundingClientRect().bottom)
     const carousel = await page.locator(`${visible} .carousel`).evaluate((e) => e.getBoundingClientRect().top)
