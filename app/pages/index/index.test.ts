@@ -43,7 +43,7 @@ async function pull(app: MountedApp) {
 const ids = (cards: GoodsCard[]) => cards.map((c) => c.id)
 
 // What each section asks for, written out here (not read from the page's table): [page size, query].
-const F3 = { queryQuality: null, sort: null, queryMinPrice: null, queryMaxPrice: null, queryKeyword: null, queryIsOnlySpecialSale: null, queryNoStatusList: ['SOLD', 'OFF_SHELF'] }
+const F3 = { queryQuality: null, sort: null, queryMinPrice: null, queryMaxPrice: null, queryKeyword: null, queryIsOnlySpecialSale: null, queryNoStatusList: ['SOLD', 'OFF_SHELF'] } as const satisfies GoodsPageQuery['params']
 const QUERIES: Record<string, [number, GoodsPageQuery['params']]> = {
   'goosListLoadData(HOT)': [6, { querySpecialType: 'HOT', ...F3 }],
   'goosListLoadData(CLEARANCE)': [6, { querySpecialType: 'CLEARANCE', ...F3 }],
