@@ -29,7 +29,6 @@ import { clearStore, insertTrade, moveTrade, tradeOf, wechatTradeByPrepay, type 
 import { wechatOrderString, wechatVerify } from './wechat'
 
 export type { SimNotice, SimTrade, TradeState } from './store'
-export { NOTICE_TRIES } from './notices'
 
 export const PAY_PROVIDERS: readonly PayProvider[] = ['wxpay', 'alipay']
 

@@ -32,6 +32,9 @@ export function wechatVerify(fields: unknown, key: string): fields is WechatFiel
 
 export const nonce = (): string => randomBytes(16).toString('hex')
 
+/** WeChat's amount text (whole fen, "12345") as a number; null when it is not one. */
+export const wechatFen = (text: string | undefined): number | null => (/^[1-9][0-9]{0,11}$/.test(text ?? '') ? Number(text) : null)
+
 /** The order string of an app payment: the prepay id the provider gave, signed for the SDK. */
 export function wechatOrderString(appid: string, prepayid: string, key: string, nowMs: number): string {
   const fields: WechatFields = {

@@ -10,7 +10,7 @@ import { serverClock } from '../lib/time'
 import { ALIPAY_ACK, ALIPAY_APP_ID, alipayVerify, NOTICE_SKIP, readForm } from '../pay/alipay'
 import { payKeys } from '../pay/keys'
 import { PAY_PROVIDERS } from '../pay/sim'
-import { WECHAT_ACK, WECHAT_MCH_ID, wechatVerify } from '../pay/wechat'
+import { WECHAT_ACK, WECHAT_MCH_ID, wechatFen, wechatVerify } from '../pay/wechat'
 import { acceptPaid, type PaidReport } from './apply'
 
 /** The notice's trade when its signature and form hold; else why not. */
@@ -26,8 +26,7 @@ function readNotice(app: FastifyInstance, provider: PayProvider, body: string): 
     if (!wechatVerify(f, keys.wechatMchKey)) return { why: 'bad signature' }
     if (f.appid !== app.ctx.wechatAppId || f.mch_id !== WECHAT_MCH_ID) return { why: 'other merchant' }
     if (f.return_code !== 'SUCCESS' || f.result_code !== 'SUCCESS') return { why: 'not paid' }
-    const fen = /^[1-9][0-9]{0,11}$/.test(f.total_fee ?? '') ? Number(f.total_fee) : null
-    return { outTradeNo: f.out_trade_no ?? '', providerTradeNo: f.transaction_id ?? '', amountFen: fen }
+    return { outTradeNo: f.out_trade_no ?? '', providerTradeNo: f.transaction_id ?? '', amountFen: wechatFen(f.total_fee) }
   }
   const f = readForm(body)
   if (!f || !alipayVerify(f, keys.alipayPlatformPublic, NOTICE_SKIP)) return { why: 'bad signature' }

@@ -7,7 +7,7 @@ import { postToSelf } from '../lib/selfPost'
 import { formatTime } from '../lib/time'
 import { alipayQueryRequest, alipayVerifiedAnswer } from '../pay/alipay'
 import { payKeys } from '../pay/keys'
-import { WECHAT_MCH_ID, wechatOrderQuery, wechatVerify } from '../pay/wechat'
+import { WECHAT_MCH_ID, wechatFen, wechatOrderQuery, wechatVerify } from '../pay/wechat'
 
 /** What the provider says of a trade; `failed` when it gave no answer to rely on. */
 export type TradeAnswer =
@@ -48,8 +48,7 @@ export function readTradeAnswer(app: FastifyInstance, provider: PayProvider, out
     if (f.result_code !== 'SUCCESS') return f.err_code === 'ORDERNOTEXIST' ? { state: 'UNKNOWN' } : failed(`error ${f.err_code ?? ''}`)
     if (f.out_trade_no !== outTradeNo) return failed('other trade')
     if (f.trade_state === 'SUCCESS') {
-      const fen = /^[1-9][0-9]{0,11}$/.test(f.total_fee ?? '') ? Number(f.total_fee) : null
-      return { state: 'PAID', providerTradeNo: f.transaction_id ?? '', amountFen: fen }
+      return { state: 'PAID', providerTradeNo: f.transaction_id ?? '', amountFen: wechatFen(f.total_fee) }
     }
     const state = WECHAT_STATES[f.trade_state ?? '']
     return state ? { state } : failed(`state ${f.trade_state ?? ''}`)
