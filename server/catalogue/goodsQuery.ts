@@ -3,10 +3,10 @@
 import type { Database } from 'better-sqlite3'
 import type { GoodsQuery } from '#types/catalogue'
 import { GOODS_SORTS, KIND_CODES, QUALITY_CODES, SPECIAL_TYPES, STATUS_CODES, TOP_HUNDRED } from '#types/goodsVocabulary'
-import { CARD_COLUMNS, type CardRow } from '../goods/cards'
+import { CARD_GOODS_COLUMNS, type CardRow } from '../goods/cards'
 import { ApiError } from '../lib/reply'
 import { MAX_WHOLE, pageWindow, wholeNumber } from '../lib/schemas'
-import { keptCount, statement } from './keptCounts'
+import { keptCounts, statement } from './keptCounts'
 
 export const GOODS_PAGE_SIZE_MAX = 50
 export const KEYWORD_MAX = 50
@@ -231,19 +231,36 @@ export interface GoodsPageRow extends CardRow {
   my_collection_id: number | null
 }
 
-/** The card rows of the goods of the JSON list @ids in its order, with the favourites of user @me. */
-const CARDS_OF_IDS = `SELECT ${CARD_COLUMNS}, mc.id AS my_collection_id
-  FROM json_each(@ids) t
-    CROSS JOIN goods g ON g.id = t.value
-    LEFT JOIN shops s ON s.id = g.shop_id
-    LEFT JOIN my_collections mc ON mc.goods_id = g.id AND mc.user_id = @me
-  ORDER BY t.key`
-/** The same for a visitor, who has no favourites. */
-const VISITOR_CARDS_OF_IDS = `SELECT ${CARD_COLUMNS}, NULL AS my_collection_id
-  FROM json_each(@ids) t
-    CROSS JOIN goods g ON g.id = t.value
-    LEFT JOIN shops s ON s.id = g.shop_id
-  ORDER BY t.key`
+const GOODS_OF_IDS = `SELECT ${CARD_GOODS_COLUMNS.map((c) => 'g.' + c).join(', ')}
+  FROM json_each(?) t CROSS JOIN goods g ON g.id = t.value ORDER BY t.key`
+const SHOPS_OF_IDS = 'SELECT id, name, avatar, city_name FROM shops WHERE id IN (SELECT value FROM json_each(?))'
+const FAVOURITES_OF_IDS = 'SELECT goods_id, id FROM my_collections WHERE user_id = ? AND goods_id IN (SELECT value FROM json_each(?))'
+const SHOP_AT = CARD_GOODS_COLUMNS.indexOf('shop_id')
+
+/**
+ * The card rows of some goods in the order of their ids, with the favourites of a user: the goods, their few
+ * shops and the favourites each in one query, the rows made here (far quicker than one joined row object each).
+ */
+function cardRows(db: Database, ids: readonly number[], userId: number | null): GoodsPageRow[] {
+  if (ids.length === 0) return []
+  const list = JSON.stringify(ids)
+  const goods = statement(db, GOODS_OF_IDS).raw().all(list) as unknown[][]
+  const shopIds = [...new Set(goods.map((g) => g[SHOP_AT]).filter((id) => id !== null))]
+  const shops = new Map(
+    shopIds.length === 0 ? [] : (statement(db, SHOPS_OF_IDS).raw().all(JSON.stringify(shopIds)) as Array<[number, string, string, string]>).map((s) => [s[0], s]),
+  )
+  const favourites = new Map(userId === null ? [] : (statement(db, FAVOURITES_OF_IDS).raw().all(userId, list) as Array<[number, number]>))
+  return goods.map((g) => {
+    const row: Record<string, unknown> = {}
+    CARD_GOODS_COLUMNS.forEach((c, i) => (row[c] = g[i]))
+    const shop = shops.get(g[SHOP_AT] as number)
+    row.shop_name = shop ? shop[1] : null
+    row.shop_avatar = shop ? shop[2] : null
+    row.shop_city_name = shop ? shop[3] : null
+    row.my_collection_id = favourites.get(g[0] as number) ?? null
+    return row as unknown as GoodsPageRow
+  })
+}
 
 /**
  * The ids of the top-hundred mark among the goods matching: most favourites plus orders, ties by id (newest
@@ -278,6 +295,7 @@ export function goodsPage(
   const sales = runningSales(db, scope.now)
   const w = goodsWhere(query, scope, sales)
   const window = pageWindow(page, size)
+  const keptCount = keptCounts(db)
   const first = scope.first ? scope.first + ', ' : ''
 
   /** The ids of a page of goods g (from `goods` by default) in an order. */
@@ -285,31 +303,25 @@ export function goodsPage(
     statement(db, `SELECT g.id FROM ${from} WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
       .pluck()
       .all({ ...w.args, ...more, limit, offset }) as number[]
-  /** Their cards, in the same order. */
-  const cards = (list: number[]) =>
-    list.length === 0
-      ? []
-      : scope.userId === null
-        ? (statement(db, VISITOR_CARDS_OF_IDS).all({ ids: JSON.stringify(list) }) as GoodsPageRow[])
-        : (statement(db, CARDS_OF_IDS).all({ ids: JSON.stringify(list), me: scope.userId }) as GoodsPageRow[])
+  const cards = (list: number[]) => cardRows(db, list, scope.userId)
 
   if (query.queryResultType === TOP_HUNDRED) {
-    const matching = keptCount(db, `SELECT COUNT(*) FROM goods g WHERE ${w.where}`, w.args)
-    const walk = matching * matching >= TOP_HUNDRED_SIZE * keptCount(db, 'SELECT COUNT(*) FROM goods', {})
+    const matching = keptCount(`SELECT COUNT(*) FROM goods g WHERE ${w.where}`, w.args)
+    const walk = matching * matching >= TOP_HUNDRED_SIZE * keptCount('SELECT COUNT(*) FROM goods', {})
     const top = statement(db, topHundredSql(w.where, walk)).pluck().all(w.args) as number[]
     const order = first + goodsOrder(query.sort, sales)
     const from = 'json_each(@top) t CROSS JOIN goods g ON g.id = t.value'
     return { rows: cards(ids('1', order, window.offset, size, from, { top: JSON.stringify(top) })), totalSize: top.length }
   }
 
-  const totalSize = keptCount(db, `SELECT COUNT(*) FROM goods g WHERE ${w.where}`, w.args)
+  const totalSize = keptCount(`SELECT COUNT(*) FROM goods g WHERE ${w.where}`, w.args)
   // A term of its own before the sort (a shop's goods on sale first): its small list sorted whole.
   if (scope.first) return { rows: cards(ids(w.where, first + goodsOrder(query.sort, sales), window.offset, size)), totalSize }
 
   // The planner sorts every matching goods rather than walk an index that stops at the page: walk it when the
   // page is met soon, about (offset + size) x public / matching entries in, fewer than the matching goods.
   const walks = (offset: number, limit: number) =>
-    scope.publicOnly !== false && totalSize * totalSize >= (offset + limit) * keptCount(db, PUBLIC_COUNT, {})
+    scope.publicOnly !== false && totalSize * totalSize >= (offset + limit) * keptCount(PUBLIC_COUNT, {})
   const runs = goodsRuns(query.sort, sales)
   const found: number[] = []
   let offset = window.offset
@@ -320,7 +332,7 @@ export function goodsPage(
     found.push(...got)
     if (found.length === size || i === runs.length - 1) break
     // This run ended inside the page: the next starts at its beginning; it ended before the page: skip its goods.
-    offset = got.length > 0 ? 0 : offset - keptCount(db, `SELECT COUNT(*) FROM goods g WHERE ${where}`, w.args)
+    offset = got.length > 0 ? 0 : offset - keptCount(`SELECT COUNT(*) FROM goods g WHERE ${where}`, w.args)
   }
   return { rows: cards(found), totalSize }
 }

@@ -35,23 +35,25 @@ export function statement(db: Database, sql: string): Statement {
 const STAMP_SQL = 'SELECT total_changes() || \':\' || data_version FROM pragma_data_version'
 
 /**
- * The single number a COUNT statement answers, kept while no row changes. Inside a transaction (which may
- * yet roll back) it is counted afresh and not kept.
+ * The counter of one reading: the single number a COUNT statement answers, kept while no row changes. Inside a
+ * transaction (which may yet roll back) each is counted afresh and not kept.
  */
-export function keptCount(db: Database, sql: string, args: Record<string, unknown>): number {
-  const count = () => statement(db, sql).pluck().get(args) as number
-  if (db.inTransaction) return count()
+export function keptCounts(db: Database): (sql: string, args: Record<string, unknown>) => number {
+  const count = (sql: string, args: Record<string, unknown>) => statement(db, sql).pluck().get(args) as number
+  if (db.inTransaction) return count
   const k = keptOf(db)
   const stamp = statement(db, STAMP_SQL).pluck().get() as string
   if (stamp !== k.stamp) {
     k.stamp = stamp
     k.counts.clear()
   }
-  const key = `${sql}\n${JSON.stringify(args)}`
-  let n = k.counts.get(key)
-  if (n === undefined) {
-    if (k.counts.size >= COUNTS_MAX) k.counts.delete(k.counts.keys().next().value!)
-    k.counts.set(key, (n = count()))
+  return (sql, args) => {
+    const key = `${sql}\n${JSON.stringify(args)}`
+    let n = k.counts.get(key)
+    if (n === undefined) {
+      if (k.counts.size >= COUNTS_MAX) k.counts.delete(k.counts.keys().next().value!)
+      k.counts.set(key, (n = count(sql, args)))
+    }
+    return n
   }
-  return n
 }

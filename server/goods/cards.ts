@@ -30,10 +30,15 @@ export interface CardRow {
   shop_city_name: string | null
 }
 
+/** The goods columns of a card row, in the order CARD_COLUMNS selects them. */
+export const CARD_GOODS_COLUMNS = [
+  'id', 'super_id', 'type', 'status', 'quality', 'first_title', 'brand_name', 'selling_vip_price_fen', 'selling_price_fen',
+  'original_price_fen', 'create_price_fen', 'deposit_price_fen', 'commission_fen', 'gsa_id', 'special_type', 'created_at', 'shop_id',
+] as const satisfies ReadonlyArray<keyof CardRow>
+
 /** The select list of a card row, for a query over goods g LEFT JOIN shops s ON s.id = g.shop_id. */
-export const CARD_COLUMNS = `g.id, g.super_id, g.type, g.status, g.quality, g.first_title, g.brand_name, g.selling_vip_price_fen,
-  g.selling_price_fen, g.original_price_fen, g.create_price_fen, g.deposit_price_fen, g.commission_fen,
-  g.gsa_id, g.special_type, g.created_at, g.shop_id, s.name AS shop_name, s.avatar AS shop_avatar, s.city_name AS shop_city_name`
+export const CARD_COLUMNS = `${CARD_GOODS_COLUMNS.map((c) => 'g.' + c).join(', ')},
+  s.name AS shop_name, s.avatar AS shop_avatar, s.city_name AS shop_city_name`
 
 /** The stored picture paths of some goods (first picture first), in one query. */
 export function picturesOf(db: Database, ids: readonly number[]): Map<number, string[]> {
