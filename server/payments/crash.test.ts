@@ -111,7 +111,7 @@ describe('a crash of the server while buyers pay', () => {
 
     let s = await startServer()
     // notices arrive a moment after the wallet's answer, and some are lost: at the kill several are under way
-    expect((await plain(s, '/__test/paysim', { delayMs: 150, dropNotices: 12 })).status).toBe(1)
+    expect((await plain(s, '/__test/paysim', { delayMs: 300, dropNotices: 12 })).status).toBe(1)
 
     const confirmed: Array<{ outTradeNo: string; orderNo: string }> = []
     let killed = false
