@@ -43,6 +43,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { dirname, join } from 'node:path'
 import { areas } from './areas'
+import { DEFAULT_BARGAIN_OPEN_DAYS } from './bargain/rules'
 import { openDb, type Db } from './db/index'
 import { registerCompression } from './lib/compression'
 import { registerLoopbackOnly } from './lib/loopback'
@@ -85,7 +86,7 @@ export interface BuildOptions {
   payKeysDir?: string
 }
 
-export const DEFAULT_BARGAIN_OPEN_DAYS = 7
+export { DEFAULT_BARGAIN_OPEN_DAYS }
 export const DEFAULT_ORDER_PAY_MINUTES = 30
 export const DEFAULT_WECHAT_APP_ID = 'wxquarn0000000001'
 export const DEFAULT_WECHAT_JSAPI_TICKET = 'quarn-jsapi-ticket-stand-in'

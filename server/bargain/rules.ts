@@ -23,6 +23,8 @@ export const COUNTER_LOW_TEXT = '还价不能低于客户出价'
 export const COUNTER_HIGH_TEXT = '还价不能高于商品售价'
 
 const DAY_MS = 86_400_000
+/** Days an unanswered bid stays open unless the setting says otherwise. */
+export const DEFAULT_BARGAIN_OPEN_DAYS = 7
 
 /** 0 the seller has not answered, 1 he has answered, 2 expired (alias b, parameter @now). */
 export const BID_STATE_SQL = `CASE

@@ -14,6 +14,7 @@ import { seedListing } from './listing'
 import { seedIdleItems } from './idle'
 import { seedSalesOrders } from './salesOrders'
 import { seedShelves } from './shelves'
+import { seedSoldOnce } from './soldOnce'
 
 export type { SeedCtx, Seed } from './context'
 import type { Seed } from './context'
@@ -21,7 +22,8 @@ import type { Seed } from './context'
 export const seeds: Seed[] = [
   { name: 'users', run: seedUsers },
   { name: 'catalogue', run: seedCatalogue },
-  { name: 'orders', run: seedOrders },
+  // Bids dated from the moment the database is made: the answered ones hold to the end of that day.
+  { name: 'orders', run: (db, ctx) => seedOrders(db, ctx) },
   { name: 'team', run: seedTeam },
   { name: 'checkout', run: seedCheckout },
   // After the orders, so the goods it adds change no row the seeds before it made.
@@ -41,4 +43,6 @@ export const seeds: Seed[] = [
   // every platform order's goods.
   { name: 'salesOrders', run: (db) => seedSalesOrders(db) },
   { name: 'shelves', run: (db) => seedShelves(db) },
+  // Last, so every id before stays: each paid order its own sold goods, each order waiting for payment payable.
+  { name: 'soldOnce', run: (db) => seedSoldOnce(db) },
 ]

@@ -1,8 +1,11 @@
 // Demo orders of every kind and stage, bids, vouchers, points, favourites, the identity, licence and bank data of
-// the sellers' shops, and the users bound to the talent's and the merchant's shops. Deterministic.
+// the sellers' shops, and the users bound to the talent's and the merchant's shops. Deterministic, but for the
+// bids: dated from the moment the database is made.
 import type { Database } from 'better-sqlite3'
 import type { GoodsType } from '#types/catalogue'
+import { DEFAULT_BARGAIN_OPEN_DAYS } from '../bargain/rules'
 import { depositRuleFen } from '../checkout/pricing'
+import { chinaDayStart } from '../lib/time'
 import { writePictures } from './pictureFiles'
 import { xmlText } from './pictures'
 import { SEED_EPOCH } from './users'
@@ -11,7 +14,7 @@ import type { SeedCtx } from './context'
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
 const DAY = 24 * HOUR
-/** Far enough ahead that seeded vouchers and answered bids stay valid for the demo. */
+/** Far enough ahead that seeded vouchers stay valid for the demo. */
 const VALID_UNTIL = SEED_EPOCH + 5 * 365 * DAY
 
 /** Demo accounts by a short key. */
@@ -454,7 +457,12 @@ function seedOrderRows(db: Database, ids: Record<Who, number>): Map<Who, number[
   return delivered
 }
 
-function seedBids(db: Database, ids: Record<Who, number>): void {
+/**
+ * Bids dated from the seeding moment: open ones placed in the last days and open for the usual days, answered
+ * ones answered today (China time), so they hold to the end of this day, and expired ones answered and lapsed
+ * days ago.
+ */
+function seedBids(db: Database, ids: Record<Who, number>, now: number): void {
   const goodsOf = (who: Who) =>
     db
       .prepare(
@@ -467,6 +475,8 @@ function seedBids(db: Database, ids: Record<Who, number>): void {
     `INSERT INTO bargains (goods_id, buyer_id, shop_id, bid_price_fen, bid_time, offer_price_fen, offer_time, accepted, expires_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
+  const today = chinaDayStart(now)
+  const total = BID_PLAN.reduce((sum, [, , , count]) => sum + count, 0)
   const cursors = new Map<Who, number>()
   let n = 0
   for (const [buyer, owner, state, count] of BID_PLAN) {
@@ -477,11 +487,12 @@ function seedBids(db: Database, ids: Record<Who, number>): void {
       cursors.set(owner, c + 1)
       const g = list[c % list.length]
       const bid = Math.round((g.selling_price_fen * (0.82 + (n % 5) * 0.02)) / 1000) * 1000
-      const bidTime = SEED_EPOCH + 40 * DAY + n * 5 * HOUR
-      const offerTime = state === 'open' ? null : bidTime + 3 * HOUR
+      const lapsed = state === 'expired'
+      const bidTime = lapsed ? now - 10 * DAY - n * 5 * HOUR : now - (total + 1 - n) * 5 * HOUR
+      const offerTime = state === 'open' ? null : lapsed ? bidTime + 3 * HOUR : today + Math.floor(((now - today) * n) / (total + 1))
       const offer =
         state === 'open' ? null : state === 'accepted' ? bid : Math.round((bid + g.selling_price_fen) / 2000) * 1000
-      const expires = state === 'expired' ? bidTime + DAY : state === 'open' ? null : VALID_UNTIL
+      const expires = offerTime === null ? bidTime + DEFAULT_BARGAIN_OPEN_DAYS * DAY : chinaDayStart(offerTime) + DAY
       ins.run(g.id, ids[buyer], g.shop_id, bid, bidTime, offer, offerTime, state === 'accepted' ? 1 : 0, expires)
     }
   }
@@ -550,7 +561,7 @@ function seedFavourites(db: Database, ids: Record<Who, number>): void {
   })
 }
 
-export async function seedOrders(db: Database, ctx: SeedCtx): Promise<void> {
+export async function seedOrders(db: Database, ctx: SeedCtx, now = Date.now()): Promise<void> {
   const ids = {} as Record<Who, number>
   for (const [who, phone] of Object.entries(DEMO_PHONES) as Array<[Who, string]>) {
     const id = db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number | undefined
@@ -568,7 +579,7 @@ export async function seedOrders(db: Database, ctx: SeedCtx): Promise<void> {
     const bind = db.prepare('UPDATE users SET parent_shop_id = (SELECT id FROM shops WHERE user_id = ?) WHERE id = ?')
     for (const [who, owner] of BINDINGS) bind.run(ids[owner], ids[who])
     const delivered = seedOrderRows(db, ids)
-    seedBids(db, ids)
+    seedBids(db, ids, now)
     seedCoupons(db, ids, delivered)
     seedPoints(db, ids, delivered)
     seedFavourites(db, ids)

@@ -282,7 +282,14 @@ describe('the platform shelf', () => {
     expect(r.data.totalSize).toBe(expected.length)
     expect([...ids(r)].sort()).toEqual([...expected].sort())
     expect(ids(await joinPage(merchant.token, { queryListType: 'PLATFORM' }))).toHaveLength(expected.length)
-    expect(ids(await joinPage(talent.token)).sort()).toEqual([...shelf(TALENT_SHOP)].sort())
+    // the talent's shelf holds more than a page: every goods it sold
+    const talentIds: number[] = []
+    for (let page = 1; talentIds.length % 50 === 0; page++) {
+      const got = ids(await call('POST', '/user/myshop/queryJoinGoodsByPage', talent.token, { currentPageIndex: page, pageSize: 50, params: {} }))
+      if (got.length === 0) break
+      talentIds.push(...got)
+    }
+    expect(talentIds.sort()).toEqual([...shelf(TALENT_SHOP)].sort())
   })
 
   it.each<[string, Record<string, unknown>, string]>([
