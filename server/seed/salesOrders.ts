@@ -75,7 +75,7 @@ export function copyGoods(db: Database, fromId: number, title: string, at: numbe
 }
 
 /** A copy of a goods titled by its brand, series and a variant. */
-function variantOf(db: Database, fromId: number, n: number, at: number, status: string): number {
+export function variantOf(db: Database, fromId: number, n: number, at: number, status: string): number {
   const from = db.prepare('SELECT brand_name, series_name FROM goods WHERE id = ?').get(fromId) as { brand_name: string; series_name: string }
   return copyGoods(db, fromId, [from.brand_name, from.series_name, VARIANTS[n % VARIANTS.length]].filter(Boolean).join(' '), at, status)
 }

@@ -5,6 +5,7 @@
 import type { Database } from 'better-sqlite3'
 import { chinaMonthStart, chinaWeekStart, chinaYearStart } from '../lib/time'
 import { CREDITABLE_ORDER_SQL } from '../wallet/ledger'
+import { variantOf } from './salesOrders'
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
@@ -41,14 +42,41 @@ export function seedWallet(db: Database, now = Date.now()): void {
   }>
   for (const o of done) earn.run(o.shelf_shop_id, o.id, o.commission_fen, o.updated_at, o.updated_at)
 
-  // New completed orders on a shelf, copied from one it completed before; each credited at its completion.
+  // New completed orders on a shelf, copied from one it completed before, each of goods of its own: a sold variant
+  // of another platform goods (not a wine or car, shipped and appraised as the copied order was), paid in full at
+  // its price without voucher or points; each credited at its completion.
+  const sources = db
+    .prepare(
+      `SELECT id, created_at FROM goods WHERE list_type = 'PLATFORM' AND audit_status = 'NORMAL' AND deleted_at IS NULL AND type NOT IN ('ALCOHOL', 'CAR')
+         AND selling_price_fen IS NOT NULL ORDER BY id`,
+    )
+    .all() as Array<{ id: number; created_at: number }>
+  const pricesOf = db.prepare('SELECT selling_price_fen, selling_vip_price_fen FROM goods WHERE id = ?')
+  let made = 0
   const addOrders = (shopId: number, times: number[], tag: string) => {
     const model = done.find((o) => o.shelf_shop_id === shopId)
     if (!model) throw new Error('wallet seed: no completed shelf order to copy')
     const columns = (db.prepare('PRAGMA table_info(orders)').all() as Array<{ name: string }>)
       .map((c) => c.name)
       .filter((c) => c !== 'id')
-    const set: Record<string, string> = { order_no: '@order_no', created_at: '@created_at', updated_at: '@updated_at', commission_fen: '@commission_fen' }
+    const set: Record<string, string> = {
+      order_no: '@order_no',
+      goods_id: '@goods_id',
+      selling_price_fen: '@selling_price_fen',
+      selling_vip_price_fen: '@selling_vip_price_fen',
+      pay_amount_fen: `CASE buyer_is_member WHEN 'YES' THEN COALESCE(@selling_vip_price_fen, @selling_price_fen) ELSE @selling_price_fen END`,
+      pay_type: `'FULL'`,
+      buy_type: `'FULL'`,
+      deposit_price_fen: 'NULL',
+      deposit_pay_time: 'NULL',
+      deposit_confim_time: 'NULL',
+      user_coupon_id: 'NULL',
+      points_number: '0',
+      delivery_address_id: `(SELECT a.id FROM delivery_addresses a WHERE a.user_id = orders.buyer_id AND a.is_default = 'YES')`,
+      created_at: '@created_at',
+      updated_at: '@updated_at',
+      commission_fen: '@commission_fen',
+    }
     const copy = db.prepare(
       `INSERT INTO orders (${columns.join(', ')}) SELECT ${columns.map((c) => set[c] ?? c).join(', ')} FROM orders WHERE id = @from`,
     )
@@ -57,9 +85,22 @@ export function seedWallet(db: Database, now = Date.now()): void {
       const day = `${d.getUTCFullYear()}${String(d.getUTCMonth() + 1).padStart(2, '0')}${String(d.getUTCDate()).padStart(2, '0')}`
       // Amounts of 120 to 1,100 yuan, varied so a sort by amount differs from one by time.
       const commission = 12_000 + ((i * 7919) % 11) * 9_000 + (i % 3) * 50
+      // listed when its source was, so the goods rows stay the same in every fresh database
+      const source = sources[made % sources.length]
+      const goodsId = variantOf(db, source.id, made, source.created_at, 'SOLD')
+      made++
+      const g = { id: goodsId, ...(pricesOf.get(goodsId) as { selling_price_fen: number; selling_vip_price_fen: number | null }) }
       const id = Number(
-        copy.run({ from: model.id, order_no: `QW${day}${tag}${String(i + 1).padStart(3, '0')}`, created_at: t - 3 * DAY, updated_at: t, commission_fen: commission })
-          .lastInsertRowid,
+        copy.run({
+          from: model.id,
+          order_no: `QW${day}${tag}${String(i + 1).padStart(3, '0')}`,
+          goods_id: g.id,
+          selling_price_fen: g.selling_price_fen,
+          selling_vip_price_fen: g.selling_vip_price_fen,
+          created_at: t - 3 * DAY,
+          updated_at: t,
+          commission_fen: commission,
+        }).lastInsertRowid,
       )
       earn.run(shopId, id, commission, t, t)
     })
