@@ -101,6 +101,8 @@ export interface QueryScope {
 export interface GoodsWhere {
   /** Conditions on goods g, joined with AND (never empty). */
   where: string
+  /** The same without the trigram table's candidates of the keyword (its LIKE alone), for a few goods. */
+  plain: string
   args: Record<string, unknown>
 }
 
@@ -134,9 +136,10 @@ export function goodsWhere(q: GoodsQuery, scope: QueryScope, sales: readonly num
   }
 
   const word = typeof q.queryKeyword === 'string' ? q.queryKeyword.trim() : ''
+  let candidates: string | null = null
   if (word) {
     // The trigram table finds the candidates; the LIKE on the row decides, with its own case rule (ASCII only).
-    if (trigramWord(word)) and.push(`g.id IN (SELECT rowid FROM goods_fts WHERE goods_fts MATCH ${arg(`"${word.replace(/"/g, '""')}"`)})`)
+    if (trigramWord(word)) candidates = `g.id IN (SELECT rowid FROM goods_fts WHERE goods_fts MATCH ${arg(`"${word.replace(/"/g, '""')}"`)})`
     const p = arg(likeAnywhere(word))
     and.push(`(${KEYWORD_COLUMNS.map((c) => `${c} LIKE ${p} ESCAPE '\\'`).join(' OR ')})`)
   }
@@ -165,12 +168,15 @@ export function goodsWhere(q: GoodsQuery, scope: QueryScope, sales: readonly num
     const kinds = inList(q.queryAlcoholTypeList)
     and.push(`g.type = 'ALCOHOL' AND (g.goods_classify_name IN ${kinds} OR g.alcohol_style IN ${kinds})`)
   }
-  return { where: and.join(' AND '), args }
+  const plain = and.join(' AND ')
+  return { where: candidates ? `${plain} AND ${candidates}` : plain, plain, args }
 }
 
 /** Public goods, as the partial indexes of the lists are written. */
 const PUBLIC_GOODS = `g.audit_status = 'NORMAL' AND g.status NOT IN ('WAIT', 'FROZEN')`
 const PUBLIC_COUNT = `SELECT COUNT(*) FROM goods g WHERE g.deleted_at IS NULL AND ${PUBLIC_GOODS}`
+/** Goods few enough to check a keyword's LIKE on each. */
+const FEW = 200
 
 /** One run of a sort: the goods of a condition in an order an index gives. */
 interface Run {
@@ -326,7 +332,11 @@ export function goodsPage(
   const found: number[] = []
   let offset = window.offset
   for (const [i, run] of runs.entries()) {
-    const where = run.where ? `${w.where} AND ${run.where}` : w.where
+    // A run of a few goods (those of a running sale, those without a price) checks their LIKE sooner than it
+    // reads the keyword's candidates.
+    const few = !run.index && !!run.where && w.plain !== w.where && keptCount(`SELECT COUNT(*) FROM goods g WHERE ${w.plain} AND ${run.where}`, w.args) <= FEW
+    const base = few ? w.plain : w.where
+    const where = run.where ? `${base} AND ${run.where}` : base
     const limit = size - found.length
     const got = ids(where, run.order, offset, limit, run.index && walks(offset, limit) ? `goods g INDEXED BY ${run.index}` : undefined)
     found.push(...got)
