@@ -58,6 +58,31 @@ describe('prompts', () => {
     hideLoading() // the toast that replaced the mask stays
     expect(promptHistory.length).toBe(before)
   })
+
+  it('a mask asked for while a toast shows follows the toast; hidden before that, it never shows', async () => {
+    vi.useFakeTimers()
+    try {
+      const toastText = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].find((t) => t.style.display !== 'none')?.textContent ?? null
+      showToast({ title: '支付成功！', icon: 'none', duration: 1500 })
+      showLoading({ title: '加载中....' })
+      await vi.advanceTimersByTimeAsync(100)
+      expect(toastText()).toBe('支付成功！')
+      expect(isLoadingShown()).toBe(false)
+      await vi.advanceTimersByTimeAsync(1500)
+      expect(isLoadingShown()).toBe(true)
+      expect(toastText()).toBe('加载中....')
+      hideLoading()
+      expect(isLoadingShown()).toBe(false)
+
+      showToast({ title: '已保存', icon: 'none', duration: 1500 })
+      showLoading()
+      hideLoading()
+      await vi.advanceTimersByTimeAsync(1600)
+      expect(isLoadingShown()).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })
 
 describe('preview, action sheet', () => {

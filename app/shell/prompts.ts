@@ -1,5 +1,6 @@
-// Toast, loading mask and modal dialogs on Vant. Toast and loading share one slot: a new one
-// replaces the one shown. Modals are queued: each waits until the previous one was answered.
+// Toast, loading mask and modal dialogs on Vant. Toast and loading share one slot: a toast replaces
+// the mask; a mask asked for while a toast shows follows it, when the toast's time is over.
+// Modals are queued: each waits until the previous one was answered.
 import { showToast as vantToast, showLoadingToast, closeToast } from 'vant/es/toast/function-call'
 import { showDialog, closeDialog } from 'vant/es/dialog/function-call'
 import 'vant/es/toast/style/index'
@@ -50,6 +51,8 @@ function record(p: PromptRecord) {
 
 let slot: 'toast' | 'loading' | null = null
 let slotTimer: ReturnType<typeof setTimeout> | undefined
+// a mask asked for while a toast shows: opened when the toast's time is over, unless hidden before
+let maskAfterToast: { title: string; mask: boolean } | null = null
 
 export function showToast(opts: ToastOptions): void {
   const icon = opts.icon ?? 'success'
@@ -58,7 +61,11 @@ export function showToast(opts: ToastOptions): void {
   slot = 'toast'
   clearTimeout(slotTimer)
   slotTimer = setTimeout(() => {
-    if (slot === 'toast') slot = null
+    if (slot !== 'toast') return
+    slot = null
+    const next = maskAfterToast
+    maskAfterToast = null
+    if (next) openMask(next.title, next.mask)
   }, duration)
   const base = { message: opts.title, duration, forbidClick: !!opts.mask, className: 'qn-toast' }
   if (icon === 'none') vantToast({ ...base, type: 'text' })
@@ -66,20 +73,39 @@ export function showToast(opts: ToastOptions): void {
   else vantToast({ ...base, type: icon === 'error' ? 'fail' : 'success' })
 }
 
+function openMask(title: string, mask: boolean): void {
+  slot = 'loading'
+  clearTimeout(slotTimer)
+  showLoadingToast({ message: title, duration: 0, forbidClick: mask, className: 'qn-loading' })
+}
+
+/** Shows the loading mask; while a toast shows, the mask waits for the toast's end. */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   const title = opts.title ?? '加载中....'
   record({ kind: 'loading', title })
-  slot = 'loading'
-  clearTimeout(slotTimer)
-  showLoadingToast({ message: title, duration: 0, forbidClick: opts.mask ?? true, className: 'qn-loading' })
+  if (slot === 'toast') maskAfterToast = { title, mask: opts.mask ?? true }
+  else openMask(title, opts.mask ?? true)
 }
 
-/** Hides the loading mask; a toast that replaced it stays. */
+/** Hides the loading mask (or drops the one waiting for a toast); a toast that replaced it stays. */
 export function hideLoading(): void {
+  if (maskAfterToast) {
+    maskAfterToast = null
+    record({ kind: 'hideLoading' })
+    return
+  }
   if (slot !== 'loading') return
   record({ kind: 'hideLoading' })
   slot = null
   closeToast()
+}
+
+/** Empties the toast slot at once: no toast, no mask, none waiting (a fresh start, e.g. in tests). */
+export function clearToastSlot(): void {
+  clearTimeout(slotTimer)
+  slot = null
+  maskAfterToast = null
+  closeToast(true)
 }
 
 export function isLoadingShown(): boolean {
@@ -146,6 +172,7 @@ export function closeAllPrompts(): void {
   closeDialog()
   closeToast(true)
   slot = null
+  maskAfterToast = null
 }
 
 /** Closes the shown dialog, preview or action sheet as the browser's back would (a dialog answers as

@@ -3,10 +3,13 @@ import type { PageConfig } from './config'
 import { resetAppHooks } from './app'
 import { resetStack, setPageTable } from './stack'
 import { geometry } from './geometry'
+import { clearToastSlot } from './prompts'
 
-/** Drops every page and the run-time state (the app counts as not launched); `pages` replaces the page table. */
+/** Drops every page, the toast slot and the run-time state (the app counts as not launched); `pages` replaces the
+ * page table. */
 export function resetShell(opts: { pages?: readonly PageConfig[] } = {}): void {
   resetStack()
+  clearToastSlot()
   resetAppHooks()
   geometry.StatusBar = 0
   geometry.CustomBar = 45

@@ -93,11 +93,13 @@ describe('entry', () => {
     await vi.waitFor(async () => expect((await srv.log()).some((r) => r.path === `/front/order/countStatistics/${idOf(phone)}/${kind}`)).toBe(true))
   })
 
-  it('type: "支付成功！" then the list as usual', async () => {
+  it('type: "支付成功！" then the list as usual; the page\'s loading mask does not take the toast\'s place', async () => {
     const from = promptHistory.length
     const app = await openList('?state=0&type=1')
     expect(toasts(from)).toContain('支付成功！')
     expect(list(app).loadingType).not.toBe('loading')
+    const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')
+    expect(shown.map((t) => t.textContent)).toEqual(['支付成功！'])
   })
 })
 
