@@ -1,7 +1,7 @@
 // The shop goods list inside the real shell, against the real server's shops and favourites.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openLoggedIn, type MountedApp } from '@/test/harness'
-import { drainModals, useApiServer, toastsSince } from '@/test/apiServer'
+import { drainModals, modalsSince, useApiServer, toastsSince } from '@/test/apiServer'
 import { promptHistory } from '@/shell/prompts'
 import { buildUrl } from '@/shell/index'
 import { fire, topEntry } from '@/shell/stack'
@@ -161,10 +161,10 @@ describe('the heart', () => {
   })
 
   it.each([
-    ['a failed add toasts', false, { http: 500 }, ['收藏失败！']],
-    ['a refused add shows only the server message', false, { status: 0, message: '商品已下架' }, []],
-    ['a failed removal toasts', true, { http: 500 }, ['取消收藏失败！']],
-    ['a refused removal shows only the server message', true, { status: 0, message: '收藏不存在' }, []],
+    ['a refused add: the server message, then the failure toast', false, { status: 0, message: '商品已下架' }, ['收藏失败！']],
+    ['an add without a reply (HTTP error): no toast', false, { http: 500 }, []],
+    ['a refused removal: the server message, then the failure toast', true, { status: 0, message: '收藏不存在' }, ['取消收藏失败！']],
+    ['a removal without a reply (HTTP error): no toast', true, { http: 500 }, []],
   ])('%s; the heart stays as it was', async (_n, kept, reply, toasts) => {
     const shop = shopOf(MERCHANT)
     if (kept) {
@@ -187,6 +187,7 @@ describe('the heart', () => {
     await vi.waitFor(async () => expect(await asked(path)).toHaveLength(1))
     await app.flush()
     await drainModals()
+    expect(modalsSince(from).map((m) => m.content)).toEqual('message' in reply ? [reply.message] : [])
     expect(toastsSince(from)).toEqual(toasts)
     expect(app.topEl().find(`[data-id="${row.id}"] [data-test="heart"]`).attributes('src')).toBe(kept ? HEART_ON : HEART_OFF)
   })
