@@ -5,6 +5,7 @@ import { useApiServer, drainModals } from '@/test/apiServer'
 import { apiPath } from '@/utils/apiPath'
 import { pageFetcher } from './paging'
 import { favouritesPage } from './collection'
+import { queryMessagePage } from './messages'
 
 const srv = useApiServer()
 
@@ -24,6 +25,14 @@ describe('pageFetcher: both paging forms against the server', () => {
     expect(r.data.totalSize).toBeGreaterThan(5)
     const [sent] = await srv.log()
     expect(sent!.body).toEqual({ currentPageIndex: 2, pageSize: 5, params: { queryType: null, queryStatus: null } })
+  })
+
+  test('"currentPageIndex" of an endpoint without filters (the system messages): page and size alone', async () => {
+    const r = await queryMessagePage(1, 10)
+    expect(r.ok).toBe(true)
+    const [sent] = await srv.log()
+    expect(sent!.path).toBe('/user/message/queryByPage')
+    expect(sent!.body).toEqual({ currentPageIndex: 1, pageSize: 10 })
   })
 
   test('"pageNum": page and size go in the query beside the filters; the reply\'s list is read', async () => {

@@ -1,5 +1,6 @@
 // One page fetcher for both paging forms of the API:
-//   'currentPageIndex': POST { currentPageIndex, pageSize, params } answering { items, totalSize };
+//   'currentPageIndex': POST { currentPageIndex, pageSize, params } answering { items, totalSize }
+//                       (`params` only for an endpoint that takes filters);
 //   'pageNum': pageNum and pageSize beside the filters, in the query (GET) or the body (POST),
 //              answering { list, totalSize }.
 // Either reply form is read, so a fetcher never cares which one an endpoint answers.
@@ -36,7 +37,8 @@ export function pageFetcher<T>(path: string, spec: Paging): PageFetcher<T> {
   return async (pageNum, pageSize) => {
     let r: Result<unknown>
     if (spec.paging === 'currentPageIndex') {
-      const body: Record<string, unknown> = { currentPageIndex: pageNum, pageSize, params: { ...(spec.params?.() ?? {}) } }
+      const body: Record<string, unknown> = { currentPageIndex: pageNum, pageSize }
+      if (spec.params) body.params = { ...spec.params() }
       if (spec.sort !== undefined) body.sort = spec.sort
       if (spec.orderBy !== undefined) body.orderBy = spec.orderBy
       r = await post(path, body, hasRows)
