@@ -14,7 +14,8 @@ import { CARD_COLUMNS } from '../goods/cards'
 import { pageWindow } from '../lib/schemas'
 import { OWN_GOODS, SHOP_GOODS } from '../shelves/queries'
 import { templateDb } from '../test/template'
-import { goodsPage, likeAnywhere, priceFen, TOP_HUNDRED_SIZE, type GoodsPageRow, type QueryScope } from './goodsQuery'
+import { goodsPage, type GoodsPageRow } from './goodsPage'
+import { likeAnywhere, priceFen, TOP_HUNDRED_SIZE, type QueryScope } from './goodsQuery'
 
 // ---- the reference: the goods query as it read every row ----
 

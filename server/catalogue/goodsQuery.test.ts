@@ -2,7 +2,8 @@ import Database from 'better-sqlite3'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { GoodsQuery } from '#types/catalogue'
 import { migrate, type Db } from '../db/index'
-import { goodsPage, priceFen, type QueryScope } from './goodsQuery'
+import { goodsPage } from './goodsPage'
+import { priceFen, type QueryScope } from './goodsQuery'
 
 const NOW = 1_800_000_000_000
 const H = 3600_000

@@ -11,7 +11,8 @@ import { pageWindow, wholeNumber } from '../lib/schemas'
 import { currentUser, VISITOR } from '../session/auth'
 import { brandGroups, LIKE_NAME_MAX } from './brandGroups'
 import { subCategoriesOfKind } from './vocabulary'
-import { GOODS_PAGE_BODY_SCHEMA, GOODS_PAGE_SIZE_MAX, goodsPage, type GoodsPageRow } from './goodsQuery'
+import { goodsPage, type GoodsPageRow } from './goodsPage'
+import { GOODS_PAGE_BODY_SCHEMA, GOODS_PAGE_SIZE_MAX } from './goodsQuery'
 
 const FOCUS_AD_TYPES: FocusAdType[] = ['GOODS_DETAIL', 'CAR', 'WATCH', 'BAGS', 'JEWELRY', 'ALCOHOL', 'BANNER']
 const RECOMMEND_SIZE = 6
