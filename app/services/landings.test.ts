@@ -68,7 +68,7 @@ const cases: LandingCase[] = [
   { name: 'members: "23" under review', page: 'members', phone: ORDINARY, reply: { status: 1, code: 23, message: '' }, dialog: '正在审核中,请勿重复提交', land: 'home', sent: 1 },
   { name: 'members: accepted, home with the member welcome', page: 'members', phone: ORDINARY, land: 'home', welcome: 'members', sent: 1 },
   { name: 'members: refused (status 0)', page: 'members', phone: ORDINARY, reply: { status: 0, message: '升级失败' }, dialog: '升级失败', toasts: ['成为会员失败!'], land: 'stay', sent: 1 },
-  { name: 'members: no reply', page: 'members', phone: ORDINARY, reply: { http: 500 }, toasts: ['成为会员失败!'], land: 'stay', sent: 1 },
+  { name: 'members: the HTTP client\'s error text (HTTP 500): nothing more', page: 'members', phone: ORDINARY, reply: { http: 500 }, toasts: [], land: 'stay', sent: 1 },
   { name: 'members: double tap upgrades once', page: 'members', phone: ORDINARY, taps: 2, land: 'home', welcome: 'members', sent: 1 },
   { name: 'talent: logged out opens the log-in page', page: 'talentDesc', phone: null, land: 'login', sent: 0 },
   { name: 'talent: a talent is told "22"', page: 'talentDesc', phone: TALENT, dialog: '您已经是达人', land: 'home', sent: 1 },

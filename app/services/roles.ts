@@ -113,8 +113,8 @@ export async function landingMember(link: { id?: string }): Promise<void> {
   const store = useStore()
   const r = await upgradeToMember(link.id)
   if (!r.ok) {
-    // a Result cannot tell an HTTP error text from a refusal shown by the client: tell every failure
-    msg(ROLE_TEXT.memberFailed)
+    // after the client's dialog; its error text in place of a reply gets nothing more
+    if (r.why === 'shown') msg(ROLE_TEXT.memberFailed)
     return
   }
   if (String(r.data.code) === ROLE_CODE.alreadyMember) return promptBtn(LANDING_TEXT.alreadyMember)
