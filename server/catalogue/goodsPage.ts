@@ -161,9 +161,10 @@ export function goodsPage(
   if (scope.first) return { rows: cards(ids(w.where, first + goodsOrder(query.sort, sales), window.offset, size)), totalSize }
 
   // The planner sorts every matching goods rather than walk an index that stops at the page: walk it when the
-  // page is met soon, about (offset + size) x public / matching entries in, fewer than the matching goods.
+  // page is met soon, about (offset + size) x public / matching entries in, at most 4 entries a matching goods
+  // (what an index of another key reads and sorts for each, near enough).
   const walks = (offset: number, limit: number) =>
-    scope.publicOnly !== false && totalSize * totalSize >= (offset + limit) * keptCount(PUBLIC_COUNT, {})
+    scope.publicOnly !== false && 4 * totalSize * totalSize >= (offset + limit) * keptCount(PUBLIC_COUNT, {})
   const runs = goodsRuns(query.sort, sales)
   const found: number[] = []
   let offset = window.offset
