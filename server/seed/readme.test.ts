@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chinaDayStart } from '../lib/time'
 import { api, startTestServer, tokenOf, type TestServer } from '../test/testServer'
 import { DEMO_ACCOUNTS } from './sellers'
+import { PAID_ORDER_SQL } from './soldOnce'
 import { DEMO_PASSWORD } from './users'
 
 const README = readFileSync(new URL('../../README.md', import.meta.url), 'utf8')
@@ -79,10 +80,18 @@ describe('the README and the demo', () => {
     const [answered] = readmeNumbers(/The seed's bids are dated from the day the database is made: (\w+) were answered that day/)
     const today = chinaDayStart(Date.now())
     const rows = s.app.db
-      .prepare(`SELECT buyer_id, offer_time, expires_at FROM bargains WHERE offer_price_fen IS NOT NULL AND expires_at > ?`)
-      .all(Date.now()) as Array<{ buyer_id: number; offer_time: number; expires_at: number }>
+      .prepare(
+        `SELECT b.offer_time, b.expires_at, g.status AS goods_status,
+           EXISTS (SELECT 1 FROM orders o WHERE o.goods_id = b.goods_id AND ${PAID_ORDER_SQL}) AS paid
+         FROM bargains b JOIN goods g ON g.id = b.goods_id WHERE b.offer_price_fen IS NOT NULL AND b.expires_at > ?`,
+      )
+      .all(Date.now()) as Array<{ offer_time: number; expires_at: number; goods_status: string; paid: number }>
     expect(rows).toHaveLength(answered)
-    for (const b of rows) expect([b.offer_time >= today, b.expires_at]).toEqual([true, today + 86_400_000])
+    for (const b of rows) {
+      expect([b.offer_time >= today, b.expires_at]).toEqual([true, today + 86_400_000])
+      // its goods still on sale, no order paid for it
+      expect([b.goods_status, b.paid]).toEqual(['NORMAL', 0])
+    }
     const member = await tokenOf(s.app, '13800000002')
     const list = (await api(s.app, 'GET', `/seller/bargain/buyer/${member.id}?pageNum=1&pageSize=20`, { token: member.token })).json()
     expect(list.data.list.filter((b: { state: number }) => b.state === 1)).toHaveLength(1)
