@@ -7,11 +7,12 @@ import { assertOwnUser } from '../lib/own'
 import { pictureUrl } from '../lib/pictures'
 import { ApiError, ok } from '../lib/reply'
 import { NULLABLE_ID_SCHEMA } from '../lib/schemas'
+import { shopClock } from '../lib/time'
 import { ORDER_KIND_WHERE, PAID_FEN_SQL } from '../orders/queries'
 import { storedPicture } from '../pictures/stored'
 import { requireUser } from '../session/auth'
 import { requireNickname, userRecord } from '../session/user'
-import { commissionFen } from '../wallet/balance'
+import { commissionFen, withdrawableFen } from '../wallet/balance'
 
 export function orderStatistics(db: Db, userId: number): UserOrderStatistics {
   const sum = (where: string) =>
@@ -28,10 +29,9 @@ export function orderStatistics(db: Db, userId: number): UserOrderStatistics {
 }
 
 /** Commission of a shop in yuan from its ledger: everything earned, and what can be withdrawn now. */
-export function shopIncome(db: Db, shopId: number | null): { income: number; balance: number } {
+export function shopIncome(db: Db, shopId: number | null, now: number): { income: number; balance: number } {
   if (shopId === null) return { income: 0, balance: 0 }
-  const fen = commissionFen(db, shopId)
-  return { income: yuan(fen.totalFen)!, balance: yuan(fen.residualFen)! }
+  return { income: yuan(commissionFen(db, shopId).totalFen)!, balance: yuan(withdrawableFen(db, shopId, now))! }
 }
 
 function personalRecord(req: FastifyRequest, userId: number): PersonalRecord {
@@ -57,7 +57,7 @@ function personalRecord(req: FastifyRequest, userId: number): PersonalRecord {
     phone: rec.phone,
     role: rec.role,
     isMember: rec.isMember,
-    ...shopIncome(db, shopId),
+    ...shopIncome(db, shopId, shopClock(req.server).now()),
     customerCount: bound.customers,
     agentCount: bound.agents,
     shopApplyDto: rec.shopApplyDto ?? null,

@@ -6,7 +6,6 @@ import type { Db } from '../db/types'
 import { yuan } from '../lib/money'
 import { formatDate, formatTime } from '../lib/time'
 import { isMember } from '../session/user'
-import { commissionFen } from '../wallet/balance'
 
 export interface CouponRow {
   id: number
@@ -84,25 +83,6 @@ export function usableCoupons(
        ORDER BY c.cp_end_at, c.id LIMIT @limit OFFSET @offset`,
     )
     .all(q) as CouponRow[]
-}
-
-/**
- * What a user may still issue in vouchers, fen: his shop's withdrawable commission (the ledger's residual, which
- * has the spent vouchers already charged) less his vouchers still outstanding: not expired and unspent, or spent on
- * an order whose charge is not in the ledger yet.
- */
-export function issuableFen(db: Db, userId: number, shopId: number, now: number): number {
-  const outstanding = db
-    .prepare(
-      `SELECT COALESCE(SUM(c.cp_price_fen), 0) FROM coupons c
-       WHERE c.create_user_id = ? AND (
-         (c.cp_end_at > ? AND NOT EXISTS (SELECT 1 FROM user_coupons uc WHERE uc.coupon_id = c.id AND uc.used_status = 1))
-         OR EXISTS (SELECT 1 FROM user_coupons uc WHERE uc.coupon_id = c.id AND uc.used_status = 1 AND NOT EXISTS (
-           SELECT 1 FROM shop_commission_records r WHERE r.kind = 'VOUCHER' AND r.order_id = uc.order_id)))`,
-    )
-    .pluck()
-    .get(userId, now) as number
-  return commissionFen(db, shopId).residualFen - outstanding
 }
 
 export type CouponState = 'unused' | 'used' | 'expired'

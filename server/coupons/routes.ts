@@ -9,7 +9,8 @@ import { ID_SCHEMA, pageWindow, QUERY_PAGING, wholeNumber } from '../lib/schemas
 import { shopClock } from '../lib/time'
 import { requireUser, VISITOR } from '../session/auth'
 import { DELETED_TEXT, goodsRow, NO_GOODS_TEXT, visibleGoods } from '../goods/detail'
-import { callerPriceFen, couponDetail, couponRecord, couponRow, issuableFen, usableCoupons } from './queries'
+import { withdrawableFen } from '../wallet/balance'
+import { callerPriceFen, couponDetail, couponRecord, couponRow, usableCoupons } from './queries'
 
 export const NO_COUPON_TEXT = '代金券不存在'
 export const NOT_STARTED_TEXT = '代金券尚未生效'
@@ -121,7 +122,7 @@ export default async function couponRoutes(app: FastifyInstance): Promise<void> 
       const shopId = who.shop_id
       const issue = app.db.transaction((): number => {
         const now = shopClock(app).now()
-        if (fen > issuableFen(app.db, me.id, shopId, now)) throw new ApiError(OVER_BALANCE_TEXT)
+        if (fen > withdrawableFen(app.db, shopId, now)) throw new ApiError(OVER_BALANCE_TEXT)
         const r = app.db
           .prepare(
             `INSERT INTO coupons (goods_id, cp_title, cp_desc, cp_start_at, cp_end_at, cp_price_fen, cp_limit_price_fen, create_user_id, created_at)

@@ -18,6 +18,7 @@ import { BODY_PAGING, pageWindow, REQUEST_ID_SCHEMA } from '../lib/schemas'
 import { chinaMonthStart, chinaWeekStart, chinaYearStart, formatTime, shopClock } from '../lib/time'
 import { requireUser } from '../session/auth'
 import { NO_SHOP_TEXT, shopOfUser, type ShopRow } from '../store/queries'
+import { withdrawableFen } from './balance'
 import { commissionFen } from './ledger'
 
 export const BAD_AMOUNT_TEXT = '请输入正确的提现金额'
@@ -95,7 +96,7 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
     const c = commissionFen(app.db, shop.id)
     return ok<CommissionSummary>({
       commissionTotal: yuan(c.totalFen)!,
-      commissionResidual: yuan(c.residualFen)!,
+      commissionResidual: yuan(withdrawableFen(app.db, shop.id, shopClock(app).now()))!,
       commissionDraw: yuan(c.drawFen)!,
     })
   })
@@ -159,9 +160,10 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
       const fen = decimalFen(body.commission)
       if (fen === null) throw new ApiError(BAD_AMOUNT_TEXT)
       if (fen < DRAW_MIN_FEN) throw new ApiError(BELOW_MIN_TEXT)
-      if (fen > commissionFen(app.db, shop.id).residualFen) throw new ApiError(OVER_RESIDUAL_TEXT)
-      if (!hasPapers(shop)) throw new ApiError(NO_PAPERS_TEXT)
       const now = shopClock(app).now()
+      // what the shop's issued vouchers will still charge is not withdrawable
+      if (fen > withdrawableFen(app.db, shop.id, now)) throw new ApiError(OVER_RESIDUAL_TEXT)
+      if (!hasPapers(shop)) throw new ApiError(NO_PAPERS_TEXT)
       return app.db
         .prepare(
           `INSERT INTO shop_commission_records (shop_id, kind, amount_fen, draw_status, request_id, created_at, updated_at)

@@ -123,6 +123,35 @@ describe('withdrawal requests', () => {
     expect((await draw(seller(50_000), '200', 'same-request-1')).data.commission).toBe(200)
   })
 
+  it('holds back what the shop’s issued vouchers will still charge, until they are charged or end unspent', async () => {
+    const who = seller(100_000)
+    const goods = s.app.db
+      .prepare(`SELECT id, commission_fen AS c FROM goods WHERE list_type = 'PLATFORM' AND status = 'NORMAL' AND commission_fen >= 2000 ORDER BY id LIMIT 1`)
+      .get() as { id: number; c: number }
+    const issue = (fen: number) => call('POST', '/seller/coupon', who.token, { cpPrice: fen / 100, createUserId: who.id, goodsId: goods.id })
+    const spent = (await issue(2000)).data.id as number
+    const unspent = (await issue(1000)).data.id as number
+    expect(await summary(who)).toEqual({ commissionTotal: 1000, commissionResidual: 970, commissionDraw: 0 })
+    expect(await draw(who, '970.01')).toMatchObject({ status: 0, message: OVER_RESIDUAL_TEXT })
+    expect((await draw(who, '970')).status).toBe(1)
+    expect(await summary(who)).toMatchObject({ commissionResidual: 0 })
+    expect((await call('GET', '/user/personal/queryPersonal', who.token)).data).toMatchObject({ income: 1000, balance: 0 })
+
+    // a buyer spends the first: its charge is taken whole from what was held back
+    const buyer = one(`SELECT id FROM users WHERE phone = '13800000001'`)
+    const id = order(seller().shopId, 'DELIVERED', 500)
+    const held = run(`INSERT INTO user_coupons (coupon_id, user_id, used_status, used_at, order_id, created_at) VALUES (?, ?, 1, 0, ?, 0)`, spent, buyer, id)
+    run('UPDATE orders SET user_coupon_id = ? WHERE id = ?', held, id)
+    expect(await draw(who, '100')).toMatchObject({ status: 0, message: OVER_RESIDUAL_TEXT })
+    expect(creditCommission(s.app, id)?.voucher?.fen).toBe(2000)
+    expect(ledgerHolds(who.shopId)).toMatchObject({ voucherFen: 2000, residualFen: 1000 })
+    expect(await summary(who)).toMatchObject({ commissionResidual: 0 })
+
+    // the other ends unspent: its amount can be withdrawn again
+    run('UPDATE coupons SET cp_end_at = ? WHERE id = ?', Date.now() - 1, unspent)
+    expect(await summary(who)).toMatchObject({ commissionResidual: 10 })
+  })
+
   it('a rejected draw gives its amount back; a paid one stays drawn; each settles once, with a message', async () => {
     const who = seller(60_000)
     const a = (await draw(who, '200')).data.id
