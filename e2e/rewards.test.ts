@@ -1,9 +1,10 @@
 // Vouchers and points in Chromium against the real endpoints, as the member finds them from the "我的" tab: the three
 // voucher tabs, a general voucher's goods scrolled to the end with the DOM bounded, a goods opened; the daily sign-in
 // and its history row, the refused second sign-in, group screenshots uploaded, submitted and approved.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import sharp from 'sharp'
 import type { Page } from 'playwright-core'
+import { chinaDayStart } from '../server/lib/time'
 import { phonePage, useServerAndBrowser } from './harness'
 
 const env = useServerAndBrowser()
@@ -53,6 +54,11 @@ describe('vouchers', () => {
 
 describe('points', () => {
   it('sign-in, its history row, the refused second one; screenshots submitted and approved', async () => {
+    // the server's clock held at noon of this China day, so both sign-ins fall on one day whenever the test runs
+    const clock = (offsetMs: number) => env.server.app.inject({ method: 'POST', url: '/__test/clock', payload: { offsetMs } })
+    const now = Date.now()
+    expect((await clock(chinaDayStart(now) + 12 * 3600_000 - now)).statusCode).toBe(200)
+    onTestFinished(async () => void (await clock(0)))
     const { page, errors, userId } = await openMine()
     await page.locator('[data-test="points"]').click()
     const shown = page.locator('[data-test="balance"]:visible')
