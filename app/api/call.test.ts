@@ -4,6 +4,7 @@ import { createServer, type AddressInfo } from 'node:net'
 import { DEFAULT_TIMEOUT, qnApi } from '@/components/utils/netRequest'
 import { promptHistory } from '@/shell/prompts'
 import { useApiServer, drainModals, modalsSince } from '@/test/apiServer'
+import { closedPort } from '@/test/closedPort'
 import { call, get, post, put, del, isRecord, failText } from './call'
 // the session module ends the session on a 401, with its dialog
 import '@/session/index'
@@ -45,7 +46,7 @@ describe('call: every road ends in a Result', () => {
     qnApi.timeout = 200
     expect(await get('/front/x')).toEqual({ ok: false, why: 'net' })
     silent.close()
-    qnApi.baseURL = 'http://127.0.0.1:9/api'
+    qnApi.baseURL = `http://127.0.0.1:${await closedPort()}/api`
     expect(await del('/front/x')).toEqual({ ok: false, why: 'net' })
     expect(modalsSince(mark)).toEqual([])
     expect(warn.mock.calls.map((c) => c.slice(0, 3))).toEqual([

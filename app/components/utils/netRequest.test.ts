@@ -20,6 +20,7 @@ import { promptHistory } from '../../shell/prompts'
 import { verifySignature } from '../../../server/sign'
 import { useApiServer, modalsSince, answerModal, drainModals } from '../../test/apiServer'
 import { nodeHttp } from '../../test/nodeHttp'
+import { closedPort } from '../../test/closedPort'
 
 const srv = useApiServer()
 let mark = 0
@@ -107,7 +108,7 @@ describe('requests', () => {
 
   test('after a host switch the next request goes to the new address', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    qnApi.baseURL = 'http://127.0.0.1:9/api'
+    qnApi.baseURL = `http://127.0.0.1:${await closedPort()}/api`
     expect(await qnApi.post('/front/wakeup')).toBe(NET_ERROR_TEXT)
     expect(warn.mock.calls.map((c) => c.slice(0, 3))).toEqual([['[net]', 'POST', '/front/wakeup']])
     qnApi.baseURL = srv.url + '/api/'
@@ -172,7 +173,7 @@ describe('reply rules', () => {
     expect(await qnApi.post('/front/wakeup')).toBe(NET_ERROR_TEXT)
     expect(Date.now() - t0).toBeLessThan(4000)
     silent.close()
-    qnApi.baseURL = 'http://127.0.0.1:9/api'
+    qnApi.baseURL = `http://127.0.0.1:${await closedPort()}/api`
     expect(await qnApi.get('/front/x')).toBe(NET_ERROR_TEXT)
     expect(modalsSince(mark)).toEqual([])
     // the failures without a reply are logged
