@@ -50,6 +50,9 @@ export default mergeConfig(
             // their first thumbnails) beside others running at once may take longer than the default second
             expect: { poll: { timeout: 5000 } },
             fileParallelism: true,
+            // each file runs its own Chromium and server against those 5 s waits: as many at once as a loaded
+            // 8-core machine holds, whatever this machine's size
+            maxWorkers: 4,
           },
         },
       ],
