@@ -6,7 +6,8 @@ import { showToast } from './shell/prompts'
 import { geometry } from './shell/geometry'
 import { getCurrentPages, navigateBack, type PageInstance } from './shell/stack'
 import type { Route } from './shell/routes'
-import { conn, im } from './platform/im/index'
+import type { conn, im } from './platform/im/index'
+import { loadedIm } from './platform/im/settings'
 import { thumbnail } from './utils/picture'
 import { formatPrice } from './utils/price'
 
@@ -68,8 +69,9 @@ export function installHelpers(app: App): void {
   g.$refreshVc = refreshVc
   g.$formatPrice = formatPrice
   g.$replaceImageUrl = replaceImageUrl
-  g.$im = im
-  g.$conn = conn
+  // the messaging client loads after the first screen; until then these read undefined
+  Object.defineProperty(g, '$im', { get: () => loadedIm.im, configurable: true })
+  Object.defineProperty(g, '$conn', { get: () => loadedIm.conn, configurable: true })
   Object.defineProperty(g, 'StatusBar', { get: () => geometry.StatusBar, configurable: true })
   Object.defineProperty(g, 'CustomBar', { get: () => geometry.CustomBar, configurable: true })
 }

@@ -8,6 +8,7 @@ import { geometry } from './shell/geometry'
 import { im, conn } from './platform/im/index'
 import { pushSim } from './platform/push/index'
 import { promptHistory } from './shell/prompts'
+import { noteFirstScreen } from './shell/firstScreen'
 import { useApiServer, drainModals, modalsSince, answerModal } from './test/apiServer'
 
 const srv = useApiServer()
@@ -29,6 +30,18 @@ const paths = async () => (await srv.log()).map((r) => r.path)
 const countOf = async (p: string) => (await paths()).filter((x) => x === p).length
 
 describe('launch', () => {
+  // first of the file: no first screen has been shown yet
+  test('a session that connects before the first screen has the listeners on its connection first', async () => {
+    const { token, user } = await srv.login({ phone: '13800000001' })
+    setStorageSync('token', token)
+    setStorageSync('userInfo', user)
+    await onLaunch().session
+    expect(im.listenersRegistered()).toBe(false)
+    await useStore().letterLogin({ username: `test_${user.id}`, nickname: '13800000001' })
+    expect(im.events.map((e) => e.kind)).toEqual(['registerListeners', 'open'])
+    await vi.waitFor(() => expect(useStore().scoketShow).toBe(true), { timeout: 8000 })
+  })
+
   test('stored token and record: two count and two wakeup requests, logged in once the record is read', async () => {
     const { token, user } = await srv.login({ phone: '13800000001' })
     setStorageSync('token', token)
@@ -73,9 +86,12 @@ describe('launch', () => {
     expect(logs[0]).toBeGreaterThanOrEqual(before)
     await onLaunch().session
     expect(getStorageSync<number[]>('logs')).toHaveLength(4)
-    expect(im.listenersRegistered()).toBe(true)
-    expect(im.isOpened()).toBe(false)
     expect(pushSim.listenerCount()).toEqual({ received: 2, opened: 2 })
+    // the messaging client comes after the first screen
+    expect(im.listenersRegistered()).toBe(false)
+    noteFirstScreen()
+    await vi.waitFor(() => expect(im.listenersRegistered()).toBe(true))
+    expect(im.isOpened()).toBe(false)
   })
 
   test.each([

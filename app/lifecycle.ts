@@ -4,9 +4,10 @@ import { getStorageSync, setStorageSync } from './platform/storage'
 import { setGeometry } from './shell/geometry'
 import { navigateTo, type PageRoute, type RouteUrl } from './shell/index'
 import { push } from './platform/push/index'
-import { reconnectMessaging, restoreSession } from './session/index'
-import { listenToMessaging } from './services/im/listeners'
+import { reconnectMessaging, restoreSession, setMessagingLoader } from './session/index'
+import { loadMessaging } from './services/im/load'
 import { setupPush } from './services/push/setup'
+import { afterFirstScreen } from './shell/firstScreen'
 
 export interface LaunchWork {
   /** the device information has been applied to the title-bar geometry */
@@ -31,7 +32,9 @@ function addLaunchLog(): void {
 /** Runs once when the app process starts, before the entry page shows. */
 export function onLaunch(): LaunchWork {
   addLaunchLog()
-  listenToMessaging()
+  // the messaging client comes with the app's listeners, when a session first needs it or after the first screen
+  setMessagingLoader(loadMessaging)
+  afterFirstScreen(() => loadMessaging())
   const geometry = getDeviceInfo()
     .then((d) => setGeometry(d.statusBarHeight, d.platform))
     .catch((e) => console.warn('[app] no device information', e))

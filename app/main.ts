@@ -5,11 +5,14 @@ import App from './App.vue'
 import './theme.css'
 import { installHelpers } from './helpers'
 import { registerGlobalComponents } from './shell/globals'
-import { setPushPlugin } from './platform/push/index'
-import { SimulatedPushPlugin } from './platform/push/plugin'
+import { afterFirstScreen } from './shell/firstScreen'
+import { DeferredPushPlugin, setPushPlugin } from './platform/push/index'
 
-// in a browser, notices come from the push service's device stream
-setPushPlugin(new SimulatedPushPlugin())
+// in a browser, notices come from the push service's device stream; its plugin loads after the first
+// screen, and what the launch asks of it waits until then
+const push = new DeferredPushPlugin()
+setPushPlugin(push)
+afterFirstScreen(() => push.settle(import('./platform/push/plugin').then((m) => new m.SimulatedPushPlugin())))
 
 const app = createApp(App)
 app.use(createPinia())

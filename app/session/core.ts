@@ -4,11 +4,20 @@ import type { UserRecord } from '#types/user'
 import { webBase } from '@/components/utils/netRequest'
 import { createImUser, fetchUnreadCount, wakeUp } from '@/api/session'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
-import { conn, im, openOptions, setImHostSource } from '@/platform/im/index'
+import { openOptions, setImHostSource } from '@/platform/im/settings'
 
 // the messaging service lives on the API's web base, and follows the host switch
 setImHostSource(webBase)
-im.refreshConfig()
+
+type ImModule = typeof import('@/platform/im/index')
+
+// The messaging client is loaded when first needed; the app's start has it come with its listeners.
+let loadIm: () => Promise<ImModule> = () => import('@/platform/im/index')
+
+/** How the messaging client is loaded (the launch hands in the loader that registers the app's listeners). */
+export function setMessagingLoader(load: () => Promise<ImModule>): void {
+  loadIm = load
+}
 
 /** The part of the session store these operations read and write. */
 export interface SessionHolder {
@@ -111,5 +120,6 @@ async function openMessaging(body: LetterLoginBody): Promise<void> {
   const secret = r.data.secret
   if (typeof secret !== 'string' || !secret) return
   // without a secret no connection is opened
+  const { conn } = await loadIm()
   conn.open(openOptions(name, secret))
 }

@@ -3,14 +3,14 @@
 import type { UserRecord } from '#types/user'
 import { onUnauthorized } from '@/components/utils/netRequest'
 import { getStorage, getStorageSync, getText, setStorageSync } from '@/platform/storage'
-import { im } from '@/platform/im/index'
+import { loadedIm } from '@/platform/im/settings'
 import { showModal } from '@/shell/prompts'
 import { useStore } from '@/store/index'
 import { bindPushUser, unbindPush } from './push'
 
 export { requireLogin, LOGIN_ROUTE } from './requireLogin'
 export { bindPushUser, unbindPush } from './push'
-export { messagingSettled } from './core'
+export { messagingSettled, setMessagingLoader } from './core'
 
 /** The storage "administrator" marker, which makes every request declare the administrator's application type. */
 export const ADMIN_MARKER: string = import.meta.env.VITE_ADMIN_MARKER || 'MOKIADMIN'
@@ -110,7 +110,7 @@ export function restoreSession(): Promise<void> {
 export function reconnectMessaging(): void {
   const name = getText('myUsername')
   if (!name || !getText('token')) return
-  if ((im.currentUser() ?? '').toLowerCase() === name.toLowerCase()) return
+  if ((loadedIm.im?.currentUser() ?? '').toLowerCase() === name.toLowerCase()) return
   const rec = getStorageSync<Partial<UserRecord> | null>('userInfo')
   void useStore().letterLogin({ username: name, nickname: typeof rec?.phone === 'string' ? rec.phone : '' })
 }

@@ -6,6 +6,7 @@ import { markRaw, nextTick, reactive, ref, shallowReactive, shallowRef, toRaw, t
 import { parseUrl, queryText, type Query } from './url'
 import type { PageConfig, TabItem } from './config'
 import { syncAddress, resetAddress } from './address'
+import { noteFirstScreen } from './firstScreen'
 
 export type HookName =
   | 'load'
@@ -151,11 +152,13 @@ export function pageMounted(e: PageEntry): void {
   fire(e, 'ready')
   e.isMounted = true
   e.markMounted()
+  noteFirstScreen()
 }
 
 /** Called by the page frame when the page failed to render: navigation waiting for it goes on. */
 export function pageFailed(e: PageEntry): void {
   if (!e.isMounted) e.markMounted()
+  noteFirstScreen()
 }
 
 /** Called by the page frame with the page's scroll container. */

@@ -1,7 +1,7 @@
 // The session store: log-in state, the user record, counters, messaging state and catalogue filters.
 import { createPinia, defineStore, getActivePinia, setActivePinia, type Pinia } from 'pinia'
 import type { UserRecord } from '#types/user'
-import { im } from '../platform/im/index'
+import { loadedIm } from '../platform/im/settings'
 import {
   clearSession,
   connectMessaging,
@@ -48,7 +48,8 @@ export const useSessionStore = defineStore('session', {
     /** Forced log-out (401): clears the session and closes the messaging connection. */
     SET_HASLOGIN() {
       clearSession(this)
-      im.close()
+      // a client never loaded has no connection to close
+      loadedIm.im?.close()
     },
     /** Log-out by the user; the caller closes the messaging connection itself. */
     logout() {

@@ -1,57 +1,10 @@
 // Messaging client entry points: `im` (pages' $im: the connection, the message builder, settings,
 // emoji and time helpers) and `conn` (pages' $conn: the opener). The transport is ./client over the
 // messaging service's WebSocket and REST address; the app's listeners are registered once.
-import { ImConnection, imHelpers, type ImConfig, type ImEnvironment, type ImHandlers, type OpenOptions } from './client'
+import { ImConnection, imHelpers, type ImConfig, type ImEnvironment, type ImHandlers } from './client'
+import { imSettings, loadedIm, type ImOpenOptions } from './settings'
 
-export type ImOpenOptions = OpenOptions
-
-/** The settings of the service that the app chooses; the rest are fixed. */
-export type ImSettings = Pick<ImConfig, 'xmppURL' | 'apiURL' | 'appkey' | 'autoReconnectNumMax' | 'autoReconnectInterval' | 'isAutoLogin'>
-
-function origin(): string {
-  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost'
-}
-
-let hostSource: () => string = () => ''
-
-/** Where the service's host comes from when the build names none: the app hands in the web base of
- * its API address, which follows the host switch. */
-export function setImHostSource(fn: () => string): void {
-  hostSource = fn
-}
-
-/** The service's host: the build setting, else the host source, else this page's origin. */
-function imHost(): string {
-  const env = import.meta.env as Record<string, string | undefined>
-  if (env.VITE_IM_HOST) return env.VITE_IM_HOST
-  let base = ''
-  try {
-    base = hostSource()
-  } catch {
-    base = ''
-  }
-  return /^https?:\/\//i.test(base) ? base.replace(/\/+$/, '') : origin()
-}
-
-/** Service settings, read when asked so a test or the host switch can change the host first. */
-export function imSettings(): ImSettings {
-  const env = import.meta.env as Record<string, string | undefined>
-  const base = imHost()
-  return {
-    xmppURL: base.replace(/^http/, 'ws') + '/ws/',
-    apiURL: env.VITE_IM_API || base + '/im',
-    appkey: env.VITE_IM_APPKEY || '1100190101#quarn',
-    autoReconnectNumMax: 15,
-    autoReconnectInterval: 2,
-    isAutoLogin: true,
-  }
-}
-
-/** Open options for a messaging user name and password, with the service's address and key. */
-export function openOptions(user: string, pwd: string): ImOpenOptions {
-  const s = imSettings()
-  return { apiUrl: s.apiURL, user, pwd, grant_type: 'password', appKey: s.appkey }
-}
+export { imSettings, openOptions, setImHostSource, type ImOpenOptions, type ImSettings } from './settings'
 
 export interface ImEvent {
   kind: 'registerListeners' | 'open' | 'close'
@@ -83,7 +36,7 @@ class ImClient {
   private listening = false
 
   constructor(env: ImEnvironment = {}) {
-    this.config = { xmppURL: '', apiURL: '', appkey: '', autoReconnectNumMax: 15, autoReconnectInterval: 2, isAutoLogin: true, ...FIXED_SETTINGS }
+    this.config = { ...imSettings(), ...FIXED_SETTINGS }
     this.conn = new ImConnection(this.config, env)
   }
 
@@ -151,3 +104,6 @@ export const conn = {
     im.open(options)
   },
 }
+
+loadedIm.im = im
+loadedIm.conn = conn

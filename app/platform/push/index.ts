@@ -134,3 +134,56 @@ export let push: PushPlugin = pushSim
 export function setPushPlugin(plugin: PushPlugin): void {
   push = plugin
 }
+
+/**
+ * Stands in for a plugin whose module loads later: calls made before it is handed over wait for it (in
+ * order), listeners go over to it.
+ */
+export class DeferredPushPlugin implements PushPlugin {
+  private readonly ready: Promise<PushPlugin>
+  private handOver!: (p: PushPlugin) => void
+
+  constructor() {
+    this.ready = new Promise((r) => (this.handOver = r))
+  }
+
+  /** The real plugin, once loaded; a failed load is logged and the calls keep waiting. */
+  settle(real: Promise<PushPlugin>): void {
+    real.then(this.handOver, (e) => console.error('[push] plugin not loaded', e))
+  }
+
+  private via<T>(fn: (p: PushPlugin) => Promise<T>): Promise<T> {
+    return this.ready.then(fn)
+  }
+
+  setAlias(alias: string) {
+    return this.via((p) => p.setAlias(alias))
+  }
+  deleteAlias() {
+    return this.via((p) => p.deleteAlias())
+  }
+  setTags(tags: string[]) {
+    return this.via((p) => p.setTags(tags))
+  }
+  cleanTags() {
+    return this.via((p) => p.cleanTags())
+  }
+  isNotificationEnabled() {
+    return this.via((p) => p.isNotificationEnabled())
+  }
+  openNotificationSettings() {
+    return this.via((p) => p.openNotificationSettings())
+  }
+  setBadge(n: number) {
+    return this.via((p) => p.setBadge(n))
+  }
+  resetBadge() {
+    return this.via((p) => p.resetBadge())
+  }
+  addReceiveNotificationListener(fn: PushListener) {
+    void this.ready.then((p) => p.addReceiveNotificationListener(fn))
+  }
+  addOpenNotificationListener(fn: PushListener) {
+    void this.ready.then((p) => p.addOpenNotificationListener(fn))
+  }
+}

@@ -3,7 +3,7 @@ import { startApiServer, type ApiTestServer } from '@/test/apiServer'
 import { setStorageSync } from '@/platform/storage'
 import { WebSocket } from 'ws'
 import { SimulatedPushPlugin, type StreamSocketFactory } from './plugin'
-import type { PushPayload } from './index'
+import { DeferredPushPlugin, type PushPayload } from './index'
 import { readNotice } from '@/services/push/routing'
 
 let srv: ApiTestServer
@@ -66,6 +66,31 @@ describe('the simulated push plugin on the push service', () => {
       data: { type: 'PLATFORM_ORDER', id: '88' },
     })
     expect(readNotice(opened[0]).data).toEqual({ type: 'PLATFORM_ORDER', id: '88' })
+  })
+
+  it('behind a stand-in until its module is in: what was asked before goes to it in order, and notices reach the listeners', async () => {
+    const { token, user } = await srv.login({ phone: '13800000002' })
+    setStorageSync('token', token)
+    const stand = new DeferredPushPlugin()
+    const received: PushPayload[] = []
+    stand.addReceiveNotificationListener((p) => received.push(p))
+    let answered = 0
+    const asked = [stand.setAlias(user.jpushAlias), stand.setBadge(3), stand.isNotificationEnabled()].map((p) => p.finally(() => answered++))
+    // nothing answers while no plugin is in (a turn of the event loop for anything already settled)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(answered).toBe(0)
+    const plugin = new SimulatedPushPlugin({ baseUrl: srv.url, platform: 'android', retryMs: 50, WebSocket: WebSocket as unknown as StreamSocketFactory })
+    plugins.push(plugin)
+    stand.settle(Promise.resolve(plugin))
+    const [alias, , enabled] = await Promise.all(asked)
+    expect(alias).toEqual({ code: 0 })
+    expect(enabled).toEqual({ status: 1 })
+    expect(plugin.calls.map((c) => c.name)).toEqual(['addReceiveNotificationListener', 'setAlias', 'setBadge', 'isNotificationEnabled'])
+    expect(plugin.iconBadge).toBe(3)
+    await plugin.whenConnected()
+    expect(await deliver({ alias: user.jpushAlias, mode: 'received', ...notice })).toBe(1)
+    await vi.waitFor(() => expect(received).toHaveLength(1))
+    expect(readNotice(received[0]!).text).toBe('平台订单已发货')
   })
 
   it('iOS keeps the badge the service counts and resets it', async () => {
