@@ -1,11 +1,10 @@
 // Toast, loading mask and modal dialogs on Vant. Toast and loading share one slot: a toast replaces
 // the mask; a mask asked for while a toast shows follows it, when the toast's time is over.
 // Modals are queued: each waits until the previous one was answered.
-import { showToast as vantToast, showLoadingToast, closeToast } from 'vant/es/toast/function-call'
-import { showDialog, closeDialog } from 'vant/es/dialog/function-call'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
+// Vant's part (./promptKit) loads on the first prompt, or once the first screen is up; what is asked
+// before it is in is recorded at once and shown, in order, when it is.
 import type { ImagePreviewOptions } from 'vant/es/image-preview/types'
+import { afterFirstScreen } from './firstScreen'
 
 export interface ToastOptions {
   title: string
@@ -49,6 +48,37 @@ function record(p: PromptRecord) {
   for (const fn of listeners) fn(p)
 }
 
+type Kit = typeof import('./promptKit')
+
+let kit: Kit | null = null
+let kitLoading: Promise<Kit> | null = null
+let waiting: ((k: Kit) => void)[] = []
+
+function loadKit(): Promise<Kit> {
+  kitLoading ??= import('./promptKit').then(
+    (k) => {
+      kit = k
+      for (const fn of waiting.splice(0)) fn(k)
+      return k
+    },
+    (e: unknown) => {
+      // tried again at the next prompt
+      kitLoading = null
+      throw e
+    },
+  )
+  return kitLoading
+}
+
+/** Runs `fn` on Vant's prompts: now when they are in, else in order once they are. */
+function withKit(fn: (k: Kit) => void): void {
+  if (kit) return fn(kit)
+  waiting.push(fn)
+  loadKit().catch((e) => console.error('[prompts] not loaded', e))
+}
+
+afterFirstScreen(() => loadKit())
+
 let slot: 'toast' | 'loading' | null = null
 let slotTimer: ReturnType<typeof setTimeout> | undefined
 // a mask asked for while a toast shows: opened when the toast's time is over, unless hidden before
@@ -68,15 +98,17 @@ export function showToast(opts: ToastOptions): void {
     if (next) openMask(next.title, next.mask)
   }, duration)
   const base = { message: opts.title, duration, forbidClick: !!opts.mask, className: 'qn-toast' }
-  if (icon === 'none') vantToast({ ...base, type: 'text' })
-  else if (icon === 'loading') showLoadingToast({ ...base })
-  else vantToast({ ...base, type: icon === 'error' ? 'fail' : 'success' })
+  withKit((k) => {
+    if (icon === 'none') k.showToast({ ...base, type: 'text' })
+    else if (icon === 'loading') k.showLoadingToast({ ...base })
+    else k.showToast({ ...base, type: icon === 'error' ? 'fail' : 'success' })
+  })
 }
 
 function openMask(title: string, mask: boolean): void {
   slot = 'loading'
   clearTimeout(slotTimer)
-  showLoadingToast({ message: title, duration: 0, forbidClick: mask, className: 'qn-loading' })
+  withKit((k) => k.showLoadingToast({ message: title, duration: 0, forbidClick: mask, className: 'qn-loading' }))
 }
 
 /** Shows the loading mask; while a toast shows, the mask waits for the toast's end. */
@@ -97,7 +129,7 @@ export function hideLoading(): void {
   if (slot !== 'loading') return
   record({ kind: 'hideLoading' })
   slot = null
-  closeToast()
+  withKit((k) => k.closeToast())
 }
 
 /** Empties the toast slot at once: no toast, no mask, none waiting (a fresh start, e.g. in tests). */
@@ -105,7 +137,9 @@ export function clearToastSlot(): void {
   clearTimeout(slotTimer)
   slot = null
   maskAfterToast = null
-  closeToast(true)
+  // toasts and the loading mask not shown yet are dropped
+  waiting = []
+  kit?.closeToast(true)
 }
 
 export function isLoadingShown(): boolean {
@@ -141,20 +175,25 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
         if (generation !== modalGeneration) return settle({ confirm: false, cancel: true })
         record(rec)
         settleShown = settle
-        showDialog({
-          title: rec.title || undefined,
-          message: rec.content,
-          showCancelButton: showCancel,
-          confirmButtonText: rec.confirmText,
-          cancelButtonText: rec.cancelText,
-          className: 'qn-modal',
-          teleport: 'body',
-          // a history step closes it through dismissPrompt, which answers it
-          closeOnPopstate: false,
-        }).then(
-          (action) => settleShown === settle && settle({ confirm: action === 'confirm', cancel: action !== 'confirm' }),
-          () => settleShown === settle && settle({ confirm: false, cancel: true }),
-        )
+        const cancelled = () => settleShown === settle && settle({ confirm: false, cancel: true })
+        loadKit().then((k) => {
+          // answered (closed, or the back step) before Vant's dialog was in
+          if (settleShown !== settle) return
+          k.showDialog({
+            title: rec.title || undefined,
+            message: rec.content,
+            showCancelButton: showCancel,
+            confirmButtonText: rec.confirmText,
+            cancelButtonText: rec.cancelText,
+            className: 'qn-modal',
+            teleport: 'body',
+            // a history step closes it through dismissPrompt, which answers it
+            closeOnPopstate: false,
+          }).then((action) => settleShown === settle && settle({ confirm: action === 'confirm', cancel: action !== 'confirm' }), cancelled)
+        }, (e: unknown) => {
+          console.error('[prompts] dialog not loaded', e)
+          cancelled()
+        })
       }),
   )
   modalChain = run
@@ -169,8 +208,10 @@ export function modalsPending(): number {
 export function closeAllPrompts(): void {
   modalGeneration++
   settleShown?.({ confirm: false, cancel: true })
-  closeDialog()
-  closeToast(true)
+  // toasts and the loading mask not shown yet are dropped
+  waiting = []
+  kit?.closeDialog()
+  kit?.closeToast(true)
   slot = null
   maskAfterToast = null
 }
@@ -180,7 +221,7 @@ export function closeAllPrompts(): void {
 export function dismissPrompt(): boolean {
   if (settleShown) {
     settleShown({ confirm: false, cancel: true })
-    closeDialog()
+    kit?.closeDialog()
     return true
   }
   if (closePreview) {
