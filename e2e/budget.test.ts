@@ -1,5 +1,6 @@
 // First load of the home tab: the JS and CSS it fetches stay under 120 KB after gzip, and no other
-// page's code comes with it (each page is a chunk of its own, fetched when it opens).
+// page's code comes with it (each page is a chunk of its own, fetched when it opens); the messaging
+// client, the push plugin and the prompt layer come after the first screen.
 import { gzipSync } from 'node:zlib'
 import { readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
@@ -92,6 +93,34 @@ describe('first load', () => {
       await page.goto(env.server.url + '/pages/set/set', { waitUntil: 'load' })
       await expect.poll(() => [...rec.code.keys()].some((u) => /\/assets\/set-[\w-]+\.js$/.test(u))).toBe(true)
     }
+    await context.close()
+  })
+})
+
+describe('the entry chunk', () => {
+  // a text only each module holds
+  const AFTER_FIRST_SCREEN = {
+    'the messaging client': 'no WebSocket here',
+    'the emoji table': '酷毙',
+    'the push plugin': '__push.registrationId',
+    "Vant's dialog": 'van-dialog',
+  }
+
+  it('carries no messaging client, emoji table, push plugin or prompt layer; they come once the first screen is up', async () => {
+    const { page, context } = await phonePage(env.browser)
+    const rec = recordCode(page, env.server.url)
+    await openHome(page, env.server.url + '/', rec)
+    const html = await (await fetch(env.server.url + '/')).text()
+    const asset = (re: RegExp) => [...html.matchAll(re)].map((m) => rec.code.get(new URL(m[1]!, env.server.url).href)?.toString() ?? '')
+    const [entry] = asset(/<script type="module"[^>]*src="([^"]+)"/g)
+    expect(entry).toBeTruthy()
+    for (const [what, text] of Object.entries(AFTER_FIRST_SCREEN)) expect(entry!.includes(text), what).toBe(false)
+    const sheets = asset(/<link rel="stylesheet"[^>]*href="([^"]+)"/g).join('\n')
+    expect(sheets).not.toMatch(/\.van-(?:dialog|toast)\b/)
+    const fetched = () => [...rec.code.values()].map((b) => b.toString())
+    await expect
+      .poll(() => Object.entries(AFTER_FIRST_SCREEN).filter(([, text]) => !fetched().some((b) => b.includes(text))).map(([what]) => what), { timeout: 15_000 })
+      .toEqual([])
     await context.close()
   })
 })
