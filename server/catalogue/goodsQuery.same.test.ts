@@ -399,3 +399,20 @@ describe('the keyword table and the kept counts follow every change of the goods
     for (const queryKeyword of ['香奈儿', 'Rolex', '日志型', '包']) expect(both({ queryKeyword }).totalSize).toBeGreaterThan(0)
   })
 })
+
+describe('the seeded database', () => {
+  it("carries the planner's statistics of its rows, not of the empty tables the migrations saw", () => {
+    const db = new Database(templateDb(), { readonly: true })
+    try {
+      const stat = db.prepare(`SELECT stat FROM sqlite_stat1 WHERE idx = 'goods_listed_created'`).pluck().get() as string | undefined
+      const listed = db
+        .prepare(`SELECT COUNT(*) FROM goods WHERE deleted_at IS NULL AND audit_status = 'NORMAL' AND status NOT IN ('WAIT', 'FROZEN')`)
+        .pluck()
+        .get() as number
+      expect(listed).toBeGreaterThan(100)
+      expect(Number(stat?.split(' ')[0])).toBe(listed)
+    } finally {
+      db.close()
+    }
+  })
+})
