@@ -75,8 +75,9 @@ export interface GoodsPageRow extends CardRow {
 
 const GOODS_OF_IDS = `SELECT ${CARD_GOODS_COLUMNS.map((c) => 'g.' + c).join(', ')}
   FROM json_each(?) t CROSS JOIN goods g ON g.id = t.value ORDER BY t.key`
-const SHOPS_OF_IDS = 'SELECT id, name, avatar, city_name FROM shops WHERE id IN (SELECT value FROM json_each(?))'
-const FAVOURITES_OF_IDS = 'SELECT goods_id, id FROM my_collections WHERE user_id = ? AND goods_id IN (SELECT value FROM json_each(?))'
+const SHOPS_OF_IDS = 'SELECT s.id, s.name, s.avatar, s.city_name FROM json_each(?) t CROSS JOIN shops s ON s.id = t.value'
+const FAVOURITES_OF_IDS = `SELECT mc.goods_id, mc.id FROM json_each(@ids) t
+  CROSS JOIN my_collections mc ON mc.user_id = @me AND mc.goods_id = t.value`
 const SHOP_AT = CARD_GOODS_COLUMNS.indexOf('shop_id')
 
 /**
@@ -91,7 +92,7 @@ function cardRows(db: Database, ids: readonly number[], userId: number | null): 
   const shops = new Map(
     shopIds.length === 0 ? [] : (statement(db, SHOPS_OF_IDS).raw().all(JSON.stringify(shopIds)) as Array<[number, string, string, string]>).map((s) => [s[0], s]),
   )
-  const favourites = new Map(userId === null ? [] : (statement(db, FAVOURITES_OF_IDS).raw().all(userId, list) as Array<[number, number]>))
+  const favourites = new Map(userId === null ? [] : (statement(db, FAVOURITES_OF_IDS).raw().all({ ids: list, me: userId }) as Array<[number, number]>))
   return goods.map((g) => {
     const row: Record<string, unknown> = {}
     CARD_GOODS_COLUMNS.forEach((c, i) => (row[c] = g[i]))
