@@ -8,7 +8,7 @@ import { CARD_GOODS_COLUMNS, type CardRow } from '../goods/cards'
 import { ApiError } from '../lib/reply'
 import { pageWindow } from '../lib/schemas'
 import { goodsWhere, PUBLIC_GOODS, runningSales, TOP_HUNDRED_SIZE, type QueryScope } from './goodsQuery'
-import { keptCounts, statement } from './keptCounts'
+import { keptReads, statement } from './keptCounts'
 
 const PUBLIC_COUNT = `SELECT COUNT(*) FROM goods g WHERE g.deleted_at IS NULL AND ${PUBLIC_GOODS}`
 /** Goods few enough to check a keyword's LIKE on each. */
@@ -138,7 +138,8 @@ export function goodsPage(
   const sales = runningSales(db, scope.now)
   const w = goodsWhere(query, scope, sales)
   const window = pageWindow(page, size)
-  const keptCount = keptCounts(db)
+  const kept = keptReads(db)
+  const keptCount = kept.count
   const first = scope.first ? scope.first + ', ' : ''
 
   /** The ids of a page of goods g (from `goods` by default) in an order. */
@@ -151,7 +152,7 @@ export function goodsPage(
   if (query.queryResultType === TOP_HUNDRED) {
     const matching = keptCount(`SELECT COUNT(*) FROM goods g WHERE ${w.where}`, w.args)
     const walk = matching * matching >= TOP_HUNDRED_SIZE * keptCount('SELECT COUNT(*) FROM goods', {})
-    const top = statement(db, topHundredSql(w.where, walk)).pluck().all(w.args) as number[]
+    const top = kept.ids(topHundredSql(w.where, walk), w.args)
     const order = first + goodsOrder(query.sort, sales)
     const from = 'json_each(@top) t CROSS JOIN goods g ON g.id = t.value'
     return { rows: cards(ids('1', order, window.offset, size, from, { top: JSON.stringify(top) })), totalSize: top.length }

@@ -366,6 +366,22 @@ describe('the keyword table and the kept counts follow every change of the goods
     expect(both({ queryKeyword: 'zebrawood' }).totalSize).toBe(0)
   })
 
+  it('the top hundred after new favourites', () => {
+    const q: GoodsQuery = { queryResultType: TOP_HUNDRED, queryType: 'WATCH', sort: 'PRICE_ASC' }
+    const top = () => [1, 2, 3].flatMap((p) => goodsPage(db, q, p, 50, visitor).rows.map((r) => r.id))
+    const before = top()
+    expect(before).toHaveLength(100)
+    const outside = db
+      .prepare(`SELECT id FROM goods WHERE type = 'WATCH' AND status = 'NORMAL' AND audit_status = 'NORMAL' AND deleted_at IS NULL ORDER BY id LIMIT 1`)
+      .pluck()
+      .get() as number
+    expect(before).not.toContain(outside)
+    const users = db.prepare('SELECT id FROM users ORDER BY id LIMIT 5').pluck().all() as number[]
+    for (const u of users) db.prepare('INSERT OR IGNORE INTO my_collections (user_id, goods_id, created_at) VALUES (?, ?, 0)').run(u, outside)
+    expect(top()).toContain(outside)
+    expect(both(q)).toEqual(referencePage(db, q, 1, 20, visitor))
+  })
+
   it('a count read inside a transaction that rolls back is not kept', () => {
     const count = () => goodsPage(db, { queryType: 'CAR' }, 2, 5, visitor).totalSize
     const before = count()
