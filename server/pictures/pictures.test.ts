@@ -15,6 +15,7 @@ import {
   thumbnailCount,
   thumbnailPath,
   TOO_LARGE_TEXT,
+  webpCount,
   TOO_MANY_PIXELS_TEXT,
   normalisePicture,
 } from '../pictures/store'
@@ -193,16 +194,18 @@ describe('GET /files/*', () => {
   })
 
   it.each([
-    ['200x200', 200],
-    ['400x400', 400],
-  ] as const)('serves a %s thumbnail cut to exactly that square, drawn once and then read from disk', async (size, px) => {
+    ['200x200', 200, 200],
+    ['300x300', 300, 300],
+    ['400x400', 400, 400],
+    ['750x320', 750, 320],
+  ] as const)('serves a %s thumbnail cut to exactly that size, drawn once and then read from disk', async (size, w, h) => {
     const url = thumbnailPath(original, size)
     const before = thumbnailCount()
     const first = await getFile(url)
     expect(first.statusCode).toBe(200)
     expect(first.headers['content-type']).toBe('image/jpeg')
     const meta = await sharp(first.rawPayload).metadata()
-    expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', px, px])
+    expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', w, h])
     expect(thumbnailCount()).toBe(before + 1)
 
     const file = join(filesDir(), url.replace(/^\/files\//, ''))
@@ -223,6 +226,46 @@ describe('GET /files/*', () => {
     expect(thumbnailCount()).toBe(before + 1)
   })
 
+  const CHROME_ACCEPT = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8'
+
+  it.each([
+    ['the original', () => original, 900, 600],
+    ['a thumbnail', () => thumbnailPath(original, '300x300'), 300, 300],
+  ])('serves %s as WebP where Accept takes it, drawn once, and as JPEG otherwise, each varying by Accept', async (_name, url, w, h) => {
+    const before = webpCount()
+    const asWebp = await getFile(url(), { accept: CHROME_ACCEPT })
+    expect(asWebp.statusCode).toBe(200)
+    expect(asWebp.headers['content-type']).toBe('image/webp')
+    expect(asWebp.headers.vary).toMatch(/\bAccept\b/)
+    const meta = await sharp(asWebp.rawPayload).metadata()
+    expect([meta.format, meta.width, meta.height]).toEqual(['webp', w, h])
+    expect(webpCount()).toBe(before + 1)
+
+    const again = await getFile(url(), { accept: 'image/webp' })
+    expect(again.rawPayload.equals(asWebp.rawPayload)).toBe(true)
+    expect(webpCount()).toBe(before + 1)
+
+    for (const accept of [undefined, 'image/*', 'image/webp;q=0, image/*']) {
+      const plain = await getFile(url(), accept ? { accept } : {})
+      expect(plain.headers['content-type']).toBe('image/jpeg')
+      expect(plain.headers.vary).toMatch(/\bAccept\b/)
+      expect(plain.headers.etag).not.toBe(asWebp.headers.etag)
+      expect((await sharp(plain.rawPayload).metadata()).format).toBe('jpeg')
+    }
+    // the ETag of one form does not answer 304 for the other
+    expect((await getFile(url(), { 'if-none-match': String(asWebp.headers.etag) })).statusCode).toBe(200)
+    expect((await getFile(url(), { accept: 'image/webp', 'if-none-match': String(asWebp.headers.etag) })).statusCode).toBe(304)
+  })
+
+  it('draws the WebP form once when it is asked for several times at the same moment', async () => {
+    const body = (await upload({ data: (await jpeg(500, 300)).toString('base64') })).json()
+    const url = pathOfUrl(body.data.url)
+    const before = webpCount()
+    const replies = await Promise.all([1, 2, 3].map(() => getFile(url, { accept: 'image/webp' })))
+    expect(replies.map((r) => r.headers['content-type'])).toEqual(['image/webp', 'image/webp', 'image/webp'])
+    expect(webpCount()).toBe(before + 1)
+  })
+
   it('answers 304 to a request with the current ETag', async () => {
     const first = await getFile(original)
     const etag = String(first.headers.etag)
@@ -232,7 +275,8 @@ describe('GET /files/*', () => {
   })
 
   it.each([
-    ['another thumbnail size', () => original.replace(/\.jpg$/, '_300x300.jpg')],
+    ['another thumbnail size', () => original.replace(/\.jpg$/, '_500x500.jpg')],
+    ['the hidden WebP form of a picture', () => original.replace(/([^/]+)$/, '.$1.webp')],
     ['a thumbnail of a missing picture', () => '/files/goods/2020/01/ffffffffffffffffffffffffffffffff_200x200.jpg'],
     ['a missing picture', () => '/files/goods/none.jpg'],
     ['a parent step out of the folder', () => '/files/../quarn.sqlite'],
@@ -275,6 +319,7 @@ describe('stored paths and upload text', () => {
   it.each([
     ['/files/a/b.jpg', '200x200', '/files/a/b_200x200.jpg'],
     ['/files/a/b.jpeg', '400x400', '/files/a/b_400x400.jpeg'],
+    ['/files/a/b.jpg', '750x320', '/files/a/b_750x320.jpg'],
     ['/files/a/b', '200x200', '/files/a/b'],
   ] as const)('thumbnail of %s at %s is %s, and maps back to the original', (rel, size, want) => {
     expect(thumbnailPath(rel, size)).toBe(want)

@@ -171,6 +171,27 @@ describe('a thumbnail drawn when the disk cannot keep it', () => {
     expect(filesUnder('goods')).toEqual([...before, thumb.slice('goods/'.length)].sort())
   })
 
+  it('as WebP is served whole, not to be cached, and leaves no file; it is kept once the disk has room', async () => {
+    const r = (await upload(await picture(600, 500), 'GOODS')).json()
+    const rel = r.data.path as string
+    const before = filesUnder('goods')
+    fault.code = 'ENOSPC'
+    fault.after = 1000
+    const served = await s.app.inject({ method: 'GET', url: `/files/${rel}`, headers: { accept: 'image/webp' } })
+    expect(served.statusCode).toBe(200)
+    expect(served.headers['content-type']).toBe('image/webp')
+    expect(served.headers['cache-control']).toBe('no-store')
+    const meta = await sharp(served.rawPayload).metadata()
+    expect([meta.format, meta.width, meta.height]).toEqual(['webp', 600, 500])
+    expect(filesUnder('goods')).toEqual(before)
+
+    fault.code = null
+    const kept = await s.app.inject({ method: 'GET', url: `/files/${rel}`, headers: { accept: 'image/webp' } })
+    expect(kept.headers['cache-control']).toBe('public, max-age=86400')
+    const webp = rel.replace(/([^/]+)$/, '.$1.webp').slice('goods/'.length)
+    expect(filesUnder('goods')).toEqual([...before, webp].sort())
+  })
+
   it('of a chat picture leaves no file and the original is served', async () => {
     const original = await picture(800, 800)
     const res = await uploadChatFile(original)

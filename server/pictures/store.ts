@@ -3,8 +3,10 @@
 // Uploads are checked to be a JPEG, PNG, WebP or GIF picture of at most DEFAULT_MAX_PIXELS (a setting) by their
 // header alone, then decoded (a few at a time) and re-encoded to JPEG
 // (turned upright by their EXIF orientation, transparency on white, metadata such as the GPS
-// position dropped), so every stored upload ends in ".jpg". Thumbnails "_200x200" and "_400x400"
-// are cut to fill exactly that square (sharp "cover", centred) and kept next to the original.
+// position dropped), so every stored upload ends in ".jpg". Thumbnails of THUMB_SIZES (the boxes the pages
+// draw, at 2x) are cut to fill exactly that size (sharp "cover", centred) and kept next to the original.
+// A browser that accepts WebP gets a JPEG or PNG (original or thumbnail) as WebP, made once and kept beside it
+// under a hidden name no stored path reaches.
 import { randomBytes } from 'node:crypto'
 import { readFile, stat } from 'node:fs/promises'
 import path from 'node:path'
@@ -28,8 +30,13 @@ export const DECODE_SLOTS = 2
 const UPLOAD_FOLDERS: Record<UploadKind, string> = { GOODS: 'goods', SHOP: 'shop' }
 const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif'])
 
-export const THUMB_SIZES = ['200x200', '400x400'] as const
+/** "_200x200" after uploads and in shares, "_300x300" the home and related-goods cards, "_400x400" the grids, "_750x320" the banners. */
+export const THUMB_SIZES = ['200x200', '300x300', '400x400', '750x320'] as const
 export type ThumbSize = (typeof THUMB_SIZES)[number]
+const THUMB_NAME = new RegExp(`^(.+)_(${THUMB_SIZES.join('|')})\\.([A-Za-z0-9]+)$`)
+
+/** Stored formats also served as WebP. */
+const WEBP_FROM = new Set(['image/jpeg', 'image/png'])
 
 const CONTENT_TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -155,7 +162,7 @@ export function contentTypeOf(rel: string): string | null {
 
 /** For "a/b_200x200.jpg": the original "a/b.jpg" and the size; null for other names. */
 export function parseThumbnailPath(rel: string): { original: string; size: ThumbSize } | null {
-  const m = /^(.+)_(200x200|400x400)\.([A-Za-z0-9]+)$/.exec(rel)
+  const m = THUMB_NAME.exec(rel)
   if (!m) return null
   return { original: `${m[1]}.${m[3]}`, size: m[2] as ThumbSize }
 }
@@ -203,15 +210,81 @@ async function makeThumbnail(originalFile: string, thumbFile: string, size: Thum
 export interface StoredFile {
   file: string
   contentType: string
-  /** A thumbnail drawn for this request that could not be kept on disk. */
+  /** A picture drawn for this request that could not be kept on disk. */
   unkept?: Buffer
+  /** The reply depends on the request's Accept (a JPEG or PNG, served as WebP where accepted). */
+  byAccept?: boolean
+}
+
+/** Whether an Accept header takes "image/webp" (with a quality above 0). */
+export function acceptsWebp(accept: string | string[] | undefined): boolean {
+  const text = Array.isArray(accept) ? accept.join(',') : (accept ?? '')
+  return text.split(',').some((range) => {
+    const [type, ...params] = range.split(';').map((p) => p.trim().toLowerCase())
+    if (type !== 'image/webp') return false
+    const q = params.find((p) => p.startsWith('q='))
+    return !q || Number(q.slice(2)) > 0
+  })
+}
+
+/** The hidden file beside `file` that keeps its WebP form. */
+export const webpFileOf = (file: string): string => path.join(path.dirname(file), `.${path.basename(file)}.webp`)
+
+let webpMade = 0
+/** How many WebP forms this process has drawn (each is drawn once, then read from disk). */
+export const webpCount = (): number => webpMade
+
+const webpInFlight = new Map<string, Promise<Buffer | null>>()
+
+/** Draws the WebP form of a picture (its file, or bytes not kept) and keeps it; answers the bytes when not kept. */
+async function makeWebp(source: string | Buffer, webpFile: string): Promise<Buffer | null> {
+  const bytes = await inDecodeSlot(() => sharp(source).webp({ quality: 80 }).toBuffer())
+  webpMade++
+  if (typeof source !== 'string') return bytes
+  try {
+    await writeWholeFile(webpFile, bytes)
+  } catch (e) {
+    if (!(e instanceof StorageError)) throw e
+    console.error('[pictures] webp not kept', (e.cause as Error)?.message)
+    return bytes
+  }
+  return null
+}
+
+/** The WebP form of a served picture, drawn once; null when it cannot be drawn (the picture is served as it is). */
+async function webpOf(found: StoredFile): Promise<StoredFile | null> {
+  const webpFile = webpFileOf(found.file)
+  if (!found.unkept) {
+    const [own, source] = await Promise.all([stat(webpFile).catch(() => null), stat(found.file).catch(() => null)])
+    if (own?.isFile() && source && own.mtimeMs >= source.mtimeMs) return { file: webpFile, contentType: 'image/webp', byAccept: true }
+  }
+  let job = webpInFlight.get(webpFile)
+  if (!job) {
+    job = makeWebp(found.unkept ?? found.file, webpFile).finally(() => webpInFlight.delete(webpFile))
+    webpInFlight.set(webpFile, job)
+  }
+  try {
+    const unkept = await job
+    return { file: webpFile, contentType: 'image/webp', byAccept: true, ...(unkept ? { unkept } : {}) }
+  } catch (e) {
+    console.error('[pictures] webp not drawn', (e as Error)?.message)
+    return null
+  }
 }
 
 /**
  * The file to serve for a path under /files: the stored file itself, or its thumbnail, drawn once
- * on first request. Null when the path is refused or there is no such picture.
+ * on first request; a JPEG or PNG as WebP when `webp` (the browser accepts it). Null when the path is refused
+ * or there is no such picture.
  */
-export async function openStoredFile(filesDir: string, rel: string): Promise<StoredFile | null> {
+export async function openStoredFile(filesDir: string, rel: string, { webp = false } = {}): Promise<StoredFile | null> {
+  const found = await openPlain(filesDir, rel)
+  if (!found || !WEBP_FROM.has(found.contentType)) return found
+  const plain = { ...found, byAccept: true }
+  return (webp && (await webpOf(plain))) || plain
+}
+
+async function openPlain(filesDir: string, rel: string): Promise<StoredFile | null> {
   const file = resolveStoredPath(filesDir, rel)
   const contentType = contentTypeOf(rel)
   if (!file || !contentType) return null
