@@ -15,6 +15,8 @@ export function useHomeSections() {
   ) as Record<string, number>
   const banners = shallowReactive(Object.fromEntries(Object.keys(BANNERS).map((k) => [k, [] as FocusAd[]]))) as Record<BannerList, FocusAd[]>
   const latest = new Map<SectionList, number>()
+  /** the lists whose first reply (cards or a failure) came */
+  const loaded = shallowReactive({} as Partial<Record<SectionList, true>>)
 
   /** One section's page (its counter's, or 1); a failure empties the list. */
   async function loadSection(name: string): Promise<void> {
@@ -26,6 +28,7 @@ export function useHomeSections() {
     const r = await queryGoodsPage({ currentPageIndex: page, pageSize: s.pageSize, params: { ...s.params } })
     if (latest.get(s.list) !== token) return
     lists[s.list] = r.ok ? r.data.items : []
+    loaded[s.list] = true
   }
 
   /** A tab's banner pictures; a failure leaves them as they are. */
@@ -48,5 +51,5 @@ export function useHomeSections() {
     for (const s of batch) void loadSection(s.name)
   }
 
-  return { lists, counters, banners, start, resfreshNav, loadSection }
+  return { lists, counters, banners, loaded, start, resfreshNav, loadSection }
 }
