@@ -17,6 +17,12 @@ describe('banner swipe', () => {
     expect(w.find('.van-swipe__indicators').exists()).toBe(dots)
     // the banner area keeps its place, empty or not
     expect(w.find('[data-test="banner"]').exists()).toBe(true)
-    if (n) expect(w.find('img').attributes('src')).toBe('http://x/files/seed/banners/w-1.jpg')
+    // each picture at the banner's size; the first (the first screen's largest) fetched first, never lazily
+    const imgs = w.findAll('img')
+    imgs.forEach((img, i) => {
+      expect(img.attributes('src')).toBe(`http://x/files/seed/banners/w-${i + 1}_750x320.jpg`)
+      expect([img.attributes('width'), img.attributes('height')]).toEqual(['750', '320'])
+      expect([img.attributes('fetchpriority'), img.attributes('loading')]).toEqual(i === 0 ? ['high', 'eager'] : ['low', 'lazy'])
+    })
   })
 })

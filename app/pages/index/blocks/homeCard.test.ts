@@ -26,9 +26,10 @@ describe('home section card', () => {
     expect(component.find('.home-card__price').text()).toBe(text)
   })
 
-  it('draws the first picture at the default thumbnail size; without a picture list, no picture', async () => {
+  it('draws the first picture at the card\'s thumbnail size (its box at 2x), sized before it comes; without a picture list, no picture', async () => {
     const { component } = await mountInPage(HomeCard, { card: card({ goodsPicList: ['http://x/files/a/b.jpg', 'http://x/c.jpg'] }) })
-    expect(component.find('img').attributes('src')).toBe('http://x/files/a/b_400x400.jpg')
+    expect(component.find('img').attributes('src')).toBe('http://x/files/a/b_300x300.jpg')
+    expect([component.find('img').attributes('width'), component.find('img').attributes('height')]).toEqual(['300', '300'])
     const bare = await mountInPage(HomeCard, { card: card({ goodsPicList: undefined as never }) })
     expect(bare.component.find('img').exists()).toBe(false)
     expect(bare.component.find('.home-card__title').text()).toBe('Hermès Birkin 30')
