@@ -8,6 +8,7 @@ import { request } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { LightMyRequestResponse } from 'fastify'
 import { startTestServer, tempServer, type TempServer } from '../test/testServer'
+import { useBuiltClient } from '../test/builtClient'
 import { signHeaders } from '../test/signHeaders'
 import { COMPRESSIBLE_TYPE } from '../lib/compression'
 import { precompressDir } from './precompress'
@@ -50,26 +51,18 @@ describe('the build writes twins of its text files', () => {
 })
 
 describe('serving the built client', () => {
-  let s: TempServer
-  const dist = mkdtempSync(join(tmpdir(), 'quarn-dist-'))
-  beforeAll(async () => {
-    mkdirSync(join(dist, 'assets'))
-    mkdirSync(join(dist, 'static'))
-    writeFileSync(join(dist, 'index.html'), INDEX)
-    writeFileSync(join(dist, 'assets', 'index-abc123.js'), SCRIPT)
-    writeFileSync(join(dist, 'assets', 'index-abc123.css'), STYLE)
-    writeFileSync(join(dist, 'assets', 'small-abc123.js'), SMALL)
-    writeFileSync(join(dist, 'static', 'banner.png'), PICTURE)
-    writeFileSync(join(dist, 'static', 'icon.svg'), `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(400)}</svg>`)
-    await precompressDir(dist)
-    s = await tempServer({ distDir: dist })
-  })
-  afterAll(async () => {
-    await s.close()
-    rmSync(dist, { recursive: true, force: true })
-  })
-
-  const get = (url: string, acceptEncoding?: string) => s.app.inject({ url, headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } })
+  const built = useBuiltClient(
+    {
+      'index.html': INDEX,
+      'assets/index-abc123.js': SCRIPT,
+      'assets/index-abc123.css': STYLE,
+      'assets/small-abc123.js': SMALL,
+      'static/banner.png': PICTURE,
+      'static/icon.svg': `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(400)}</svg>`,
+    },
+    { precompress: true },
+  )
+  const get = (url: string, acceptEncoding?: string) => built.server.app.inject({ url, headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } })
 
   it.each([
     ['gzip, deflate, br', 'br'],
@@ -103,7 +96,7 @@ describe('serving the built client', () => {
 
   it('a revalidated page answers 304 for its own encoding', async () => {
     const first = await get('/', 'br')
-    const again = await s.app.inject({ url: '/', headers: { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) } })
+    const again = await built.server.app.inject({ url: '/', headers: { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) } })
     expect(again.statusCode).toBe(304)
   })
 
