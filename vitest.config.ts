@@ -35,7 +35,7 @@ export default mergeConfig(
         },
         {
           extends: true,
-          test: { name: 'server', root, environment: 'node', include: ['server/**/*.test.ts', 'lint/*.test.ts'], testTimeout: 20000, hookTimeout: 30000 },
+          test: { name: 'server', root, environment: 'node', include: ['server/**/*.test.ts', 'lint/*.test.ts', 'bench/*.test.ts'], testTimeout: 20000, hookTimeout: 30000 },
         },
         {
           extends: true,

@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify'
 import type { BenchFigure } from '../e2e/bench/chatHistory'
 import { insertIdleItem } from '../server/idle/queries'
 import { issueToken } from '../server/session/auth'
-import { median, metrics } from './goodsList'
+import { metrics } from './goodsList'
+import { medianFrame } from './frames'
 import { phoneContext } from './phone'
 import { slowPhone } from './throttle'
 
@@ -59,11 +60,10 @@ export async function idleListBench(browser: Browser, base: string, app: Fastify
   const atEnd = await metrics(cdp)
   const shown = await page.evaluate(() => document.querySelectorAll('[data-test="idle-row"]').length)
   await context.close()
-  const med = median(frames)
   const long = frames.filter((f) => f > 50).length
   const full = pictures.filter((u) => !/_200x200\.\w+$/.test(u)).length
   return [
-    { name: `my idle items scrolled through ${ROWS} rows (4x CPU, 1.6 Mbps / 150 ms): median frame`, value: Math.round(med * 10) / 10, unit: 'ms', target: '< 16.7 ms', ok: med < 16.7 },
+    medianFrame(`my idle items scrolled through ${ROWS} rows (4x CPU, 1.6 Mbps / 150 ms): median frame`, frames),
     { name: '  frames over 50 ms', value: long, unit: `of ${frames.length}`, target: '< 2 %', ok: long < frames.length * 0.02 },
     { name: `  DOM nodes at the end against page 1 (${atFirst.nodes} -> ${atEnd.nodes})`, value: atEnd.nodes - atFirst.nodes, unit: 'nodes', target: 'flat (< 300)', ok: atEnd.nodes - atFirst.nodes < 300 },
     { name: '  rows in the DOM at the end', value: shown, unit: 'rows', target: `< ${ROWS / 5}`, ok: shown < ROWS / 5 },

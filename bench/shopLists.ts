@@ -6,7 +6,8 @@ import type { Browser, Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import type { BenchFigure } from '../e2e/bench/chatHistory'
 import { signHeaders } from '../server/test/signHeaders'
-import { median, metrics } from './goodsList'
+import { metrics } from './goodsList'
+import { medianFrame } from './frames'
 import { FLING } from './idleList'
 import { phoneContext } from './phone'
 import { slowPhone } from './throttle'
@@ -134,13 +135,12 @@ async function measure(browser: Browser, base: string, app: FastifyInstance, c: 
   const atEnd = await metrics(cdp)
   const shown = await page.evaluate((sel) => document.querySelectorAll(sel).length, c.row)
   await context.close()
-  const med = median(frames)
   const long = frames.filter((f) => f > 50).length
   const full = pictures.filter((u) => !/_200x200\.\w+$/.test(u)).length
   return [
     { name: `${c.name} over ${total} goods (4x CPU): opened at its address`, value: opened, unit: 'ms', target: `≤ ${OPEN_MS} ms`, ok: opened <= OPEN_MS },
     { name: '  first screen from its first list request', value: firstScreen, unit: 'ms', target: `≤ ${FIRST_SCREEN_MS} ms`, ok: firstScreen <= FIRST_SCREEN_MS },
-    { name: '  scrolled to the end: median frame', value: Math.round(med * 10) / 10, unit: 'ms', target: '< 16.7 ms', ok: med < 16.7 },
+    medianFrame('  scrolled to the end: median frame', frames),
     { name: '  frames over 50 ms', value: long, unit: `of ${frames.length}`, target: '< 2 %', ok: long < frames.length * 0.02 },
     { name: `  DOM nodes at the end against page 1 (${atFirst.nodes} -> ${atEnd.nodes})`, value: atEnd.nodes - atFirst.nodes, unit: 'nodes', target: 'flat (< 300)', ok: atEnd.nodes - atFirst.nodes < 300 },
     { name: '  rows in the DOM at the end', value: shown, unit: 'rows', target: `< ${Math.ceil(total / 5)}`, ok: shown < total / 5 },
