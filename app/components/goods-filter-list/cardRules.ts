@@ -1,23 +1,36 @@
 // What a goods card shows beyond its fields, decided before any price is formatted.
 import type { GoodsCard } from '#types/catalogue'
 
+/** the words seen in the cards' vocabulary fields, each kept once; a bound against a reply of odd values */
+const words = new Map<string, string>()
+const MAX_WORDS = 256
+
+/** The one kept copy of a vocabulary word: a parsed reply holds a string of its own for each field of each goods. */
+function word<T extends string | null | undefined>(s: T): T {
+  if (typeof s !== 'string') return s
+  const kept = words.get(s)
+  if (kept !== undefined) return kept as T
+  if (words.size < MAX_WORDS) words.set(s, s)
+  return s
+}
+
 /**
- * The part of a goods that its card draws or hands on (the cover alone of its pictures), so a long grid keeps
- * only that much of each goods in memory.
+ * The part of a goods that its card draws or hands on (the cover alone of its pictures, its vocabulary words
+ * shared with the other cards), so a long grid keeps only that much of each goods in memory.
  */
 export function gridCard(g: GoodsCard): GoodsCard {
   return {
     id: g.id,
-    type: g.type,
-    status: g.status,
-    quality: g.quality,
+    type: word(g.type),
+    status: word(g.status),
+    quality: word(g.quality),
     firstTitle: g.firstTitle,
     goodsPicList: g.goodsPicList?.length ? [g.goodsPicList[0]!] : [],
     sellingVipPrice: g.sellingVipPrice,
     sellingPrice: g.sellingPrice,
     commission: g.commission,
     gsaId: g.gsaId,
-    gsaType: g.gsaType,
+    gsaType: word(g.gsaType),
     myCollectionId: g.myCollectionId,
   }
 }
