@@ -25,6 +25,7 @@ interface Run {
 const NEWEST = 'g.created_at DESC, g.id DESC'
 const BY_CREATED = 'goods_listed_created'
 const BY_PRICE = 'goods_listed_price'
+const BY_KIND_CREATED = 'goods_listed_kind_created'
 /** A condition on the sale ids, as a list written into the SQL (small integers from the database). */
 const inSale = (sales: readonly number[]) => `g.gsa_id IN (${sales.join(', ')})`
 
@@ -165,8 +166,13 @@ export function goodsPage(
   // The planner sorts every matching goods rather than walk an index that stops at the page: walk it when the
   // page is met soon, about (offset + size) x public / matching entries in, at most 4 entries a matching goods
   // (what an index of another key reads and sorts for each, near enough).
-  const walks = (offset: number, limit: number) =>
-    scope.publicOnly !== false && 4 * totalSize * totalSize >= (offset + limit) * keptCount(PUBLIC_COUNT, {})
+  // A list of one kind walks that kind's goods.
+  const kind = typeof query.queryType === 'string' && query.queryType !== '' ? query.queryType : null
+  const walkIndex = (index: string) => (index === BY_CREATED && kind ? BY_KIND_CREATED : index)
+  const walked = (index: string) =>
+    index === BY_KIND_CREATED ? keptCount(`${PUBLIC_COUNT} AND g.type = @kind`, { kind }) : keptCount(PUBLIC_COUNT, {})
+  const walks = (index: string, offset: number, limit: number) =>
+    scope.publicOnly !== false && 4 * totalSize * totalSize >= (offset + limit) * walked(index)
   const runs = goodsRuns(query.sort, sales)
   const found: number[] = []
   let offset = window.offset
@@ -177,7 +183,8 @@ export function goodsPage(
     const base = few ? w.plain : w.where
     const where = run.where ? `${base} AND ${run.where}` : base
     const limit = size - found.length
-    const got = ids(where, run.order, offset, limit, run.index && walks(offset, limit) ? `goods g INDEXED BY ${run.index}` : undefined)
+    const index = run.index && walkIndex(run.index)
+    const got = ids(where, run.order, offset, limit, index && walks(index, offset, limit) ? `goods g INDEXED BY ${index}` : undefined)
     found.push(...got)
     if (found.length === size || i === runs.length - 1) break
     // This run ended inside the page: the next starts at its beginning; it ended before the page: skip its goods.
