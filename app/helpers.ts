@@ -84,8 +84,9 @@ declare module 'vue' {
     $refreshVc: typeof refreshVc
     $formatPrice: typeof formatPrice
     $replaceImageUrl: typeof replaceImageUrl
-    $im: typeof im
-    $conn: typeof conn
+    /** undefined until the messaging client has loaded (after the first screen) */
+    $im: typeof im | undefined
+    $conn: typeof conn | undefined
     readonly StatusBar: number
     readonly CustomBar: number
   }
