@@ -26,6 +26,7 @@ const NEWEST = 'g.created_at DESC, g.id DESC'
 const BY_CREATED = 'goods_listed_created'
 const BY_PRICE = 'goods_listed_price'
 const BY_KIND_CREATED = 'goods_listed_kind_created'
+const BY_BRAND_CREATED = 'goods_listed_brand_created'
 /** A condition on the sale ids, as a list written into the SQL (small integers from the database). */
 const inSale = (sales: readonly number[]) => `g.gsa_id IN (${sales.join(', ')})`
 
@@ -166,11 +167,16 @@ export function goodsPage(
   // The planner sorts every matching goods rather than walk an index that stops at the page: walk it when the
   // page is met soon, about (offset + size) x public / matching entries in, at most 4 entries a matching goods
   // (what an index of another key reads and sorts for each, near enough).
-  // A list of one kind walks that kind's goods.
+  // A list of one brand walks that brand's goods, a list of one kind that kind's.
+  const brand = query.queryBrand === null || query.queryBrand === undefined || query.queryBrand === '' ? null : Number(query.queryBrand)
   const kind = typeof query.queryType === 'string' && query.queryType !== '' ? query.queryType : null
-  const walkIndex = (index: string) => (index === BY_CREATED && kind ? BY_KIND_CREATED : index)
+  const walkIndex = (index: string) => (index !== BY_CREATED ? index : brand !== null ? BY_BRAND_CREATED : kind ? BY_KIND_CREATED : index)
   const walked = (index: string) =>
-    index === BY_KIND_CREATED ? keptCount(`${PUBLIC_COUNT} AND g.type = @kind`, { kind }) : keptCount(PUBLIC_COUNT, {})
+    index === BY_BRAND_CREATED
+      ? keptCount(`${PUBLIC_COUNT} AND g.brand_id = @brand`, { brand })
+      : index === BY_KIND_CREATED
+        ? keptCount(`${PUBLIC_COUNT} AND g.type = @kind`, { kind })
+        : keptCount(PUBLIC_COUNT, {})
   const walks = (index: string, offset: number, limit: number) =>
     scope.publicOnly !== false && 4 * totalSize * totalSize >= (offset + limit) * walked(index)
   const runs = goodsRuns(query.sort, sales)
