@@ -109,6 +109,20 @@ describe('the tab', () => {
     expect(app.topEl().findAll('.category__watch-name').map((n) => n.text()).every((t) => t !== '')).toBe(true)
   })
 
+  it.each([
+    ['answer', {}],
+    ['fail', { http: 500 }],
+  ])('the hot brands wait for the sub-categories above them to %s, so they are not pushed down', async (_name, subsReply) => {
+    const app = await categoryTab()
+    await srv.script('POST', `${SUBS}/WATCH`, { delayMs: 400, ...subsReply })
+    vm(app).tabtap(1)
+    await vi.waitFor(() => expect(vm(app).hotCategory.length).toBeGreaterThan(0))
+    await app.flush()
+    expect(app.topEl().findAll('[data-test="hot-brand"]')).toHaveLength(0)
+    await vi.waitFor(() => expect(app.topEl().findAll('[data-test="hot-brand"]').length).toBe(vm(app).hotCategory.length))
+    await drainModals()
+  })
+
   it('a failed request keeps the lists as they were', async () => {
     const app = await categoryTab()
     const before = vm(app).categoryIndexData
