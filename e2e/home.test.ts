@@ -101,6 +101,37 @@ describe('home tab', () => {
     await context.close()
   })
 
+  it('pictures come as a phone needs them: WebP at their boxes at 2x, the banner first and never lazily, boxes sized before', async () => {
+    const s = await phonePage(env.browser)
+    const types = new Map<string, string>()
+    s.page.on('response', (r) => {
+      if (r.url().includes('/files/')) types.set(r.url(), r.headers()['content-type'] ?? '')
+    })
+    await s.page.goto(env.server.url + '/')
+    await s.page.locator('[data-section="Hot爆款"] [data-test="home-card"] img').first().waitFor()
+    const banner = s.page.locator('section.qn-page:visible [data-test="banner"] img').first()
+    await expect.poll(() => banner.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0)
+    expect(await banner.evaluate((i: HTMLImageElement) => [i.fetchPriority, i.loading])).toEqual(['high', 'eager'])
+    // the first screen's pictures, once drawn: each at least twice its box and not much more
+    const shown = async () =>
+      s.page.locator('section.qn-page:visible img[src*="/files/"]').evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[])
+          .filter((i) => i.getBoundingClientRect().top < innerHeight && i.getBoundingClientRect().bottom > 0 && i.getBoundingClientRect().left < innerWidth)
+          .map((i) => ({ src: i.currentSrc, done: i.complete, w: i.naturalWidth, box: i.clientWidth, sized: !!(i.getAttribute('width') && i.getAttribute('height')) })),
+      )
+    await expect.poll(async () => (await shown()).every((p) => p.done && p.w > 0)).toBe(true)
+    const pictures = await shown()
+    expect(pictures.length).toBeGreaterThan(3)
+    for (const p of pictures) {
+      expect(p.sized, p.src).toBe(true)
+      expect(p.w / p.box, p.src).toBeGreaterThanOrEqual(2)
+      expect(p.w / p.box, p.src).toBeLessThanOrEqual(3)
+      expect(types.get(p.src), p.src).toBe('image/webp')
+    }
+    expect(s.errors).toEqual([])
+    await s.context.close()
+  })
+
   it('a section head opens the goods list with its code; a card opens its goods page', async () => {
     const { page, context, errors } = await openHome()
     await page.locator('[data-section="折扣专区"] .section-head').click()
