@@ -133,6 +133,28 @@ describe('goods page', () => {
     await context.close()
   })
 
+  it('the first picture of the carousel, from a card, is fetched first and never lazily, as WebP at its box at 2x', async () => {
+    const { page, context, errors } = await as()
+    const types = new Map<string, string>()
+    page.on('response', (r) => {
+      if (r.url().includes('/files/')) types.set(r.url(), r.headers()['content-type'] ?? '')
+    })
+    await page.goto(env.server.url + '/')
+    await page.locator('[data-section="Hot爆款"] [data-test="home-card"]').first().click()
+    await test(page, 'intro').waitFor()
+    const pictures = page.locator('section.qn-page:visible [data-test="swiper-item"] img')
+    await expect.poll(() => pictures.first().evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0)
+    const seen = await pictures.evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).map((i) => ({ src: i.currentSrc, how: [i.fetchPriority, i.loading], w: i.naturalWidth, box: i.clientWidth })),
+    )
+    expect(seen.length).toBeGreaterThan(1)
+    expect(seen.map((p) => p.how)).toEqual(seen.map((_, i) => (i === 0 ? ['high', 'eager'] : ['low', 'lazy'])))
+    expect(seen[0]!.w / seen[0]!.box).toBeGreaterThanOrEqual(2)
+    expect(types.get(seen[0]!.src)).toBe('image/webp')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('go-to-top shows beyond 1000 px of scrolling, above the bottom bar, and scrolls back', async () => {
     const { page, context } = await as()
     await page.goto(`${env.server.url}/pages/product/product?id=5`)
