@@ -29,9 +29,8 @@ import { idleListBench } from './idleList'
 import { checkoutBench } from './checkout'
 import { rolesBench } from './roles'
 import { shopListsBench } from './shopLists'
+import { DEMO_GOODS } from './demoGoods'
 
-/** Goods the demo seed makes before the extra ones, near enough; the figure printed is the real count. */
-const DEMO_GOODS = 290
 const TOTAL_GOODS = 10_000
 
 /** A wine on sale that no order holds, as the bench's goods page. */

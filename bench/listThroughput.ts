@@ -13,9 +13,8 @@ import { buildServer } from '../server/app'
 import { openDb } from '../server/db/index'
 import { api } from '../server/test/testServer'
 import { signHeaders } from '../server/test/signHeaders'
+import { DEMO_GOODS } from './demoGoods'
 
-/** Goods the demo seed makes before the extra ones, near enough. */
-const DEMO_GOODS = 290
 const BIG = 50_000
 const CONNECTIONS = 10
 const RUN_MS = 1500
