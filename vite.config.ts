@@ -104,7 +104,17 @@ export default defineConfig({
   },
   plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }) as VitePlugin, iconFontFile(), precompress()],
   css: { postcss: { plugins: [rpx()] } },
-  build: { outDir: fileURLToPath(new URL('./dist', import.meta.url)), emptyOutDir: true, chunkSizeWarningLimit: 800 },
+  build: {
+    outDir: fileURLToPath(new URL('./dist', import.meta.url)),
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 800,
+    // Shared chunks under 4 KB go into the chunks that use them: a page's first load is a few requests
+    // instead of dozens queued on one HTTP/1.1 host.
+    rolldownOptions: {
+      preserveEntrySignatures: false,
+      output: { codeSplitting: { inlineChunks: { maxSize: 4 * 1024 } } },
+    },
+  },
   server: {
     port: 5173,
     proxy: {
