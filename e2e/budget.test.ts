@@ -97,6 +97,26 @@ describe('first load', () => {
   })
 })
 
+describe('a landing page', () => {
+  // Over HTTP/1.1 a browser opens six connections to a host: each further file before the page's first
+  // request waits its turn (the small shared chunks once made about fifty).
+  it('the goods page asks for its goods after at most 25 scripts and sheets', async () => {
+    const { page, context } = await phonePage(env.browser)
+    const before: string[] = []
+    let asked = false
+    page.on('request', (req) => {
+      if (req.url().includes('/front/goods/queryById/')) asked = true
+      const kind = req.resourceType()
+      if (!asked && (kind === 'script' || kind === 'stylesheet')) before.push(new URL(req.url()).pathname)
+    })
+    await page.goto(env.server.url + '/pages/product/product?id=5', { waitUntil: 'load' })
+    await expect.poll(() => asked).toBe(true)
+    expect(before.length, before.join('\n')).toBeGreaterThan(0)
+    expect(before.length, before.join('\n')).toBeLessThanOrEqual(25)
+    await context.close()
+  })
+})
+
 describe('the entry chunk', () => {
   // a text only each module holds
   const AFTER_FIRST_SCREEN = {
@@ -112,9 +132,11 @@ describe('the entry chunk', () => {
     await openHome(page, env.server.url + '/', rec)
     const html = await (await fetch(env.server.url + '/')).text()
     const asset = (re: RegExp) => [...html.matchAll(re)].map((m) => rec.code.get(new URL(m[1]!, env.server.url).href)?.toString() ?? '')
+    // the entry script and the chunks the page preloads with it
     const [entry] = asset(/<script type="module"[^>]*src="([^"]+)"/g)
     expect(entry).toBeTruthy()
-    for (const [what, text] of Object.entries(AFTER_FIRST_SCREEN)) expect(entry!.includes(text), what).toBe(false)
+    const start = [entry!, ...asset(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].join('\n')
+    for (const [what, text] of Object.entries(AFTER_FIRST_SCREEN)) expect(start.includes(text), what).toBe(false)
     const sheets = asset(/<link rel="stylesheet"[^>]*href="([^"]+)"/g).join('\n')
     expect(sheets).not.toMatch(/\.van-(?:dialog|toast)\b/)
     const fetched = () => [...rec.code.values()].map((b) => b.toString())
