@@ -138,8 +138,8 @@ describe('the own goods shelf', () => {
     expect(await sent('POST', '/seller/goods/queryByPage')).toEqual([])
 
     await segment(1).click()
-    await shelf.locator('[data-test="shelf-row"]').first().waitFor()
-    expect(await shelf.locator('[data-test="shelf-row"]').first().locator('[data-test="status"]').innerText()).toBe('审核中')
+    // the chosen segment's rows come a moment after the tap; until then the first row is the segment left
+    await expect.poll(() => shelf.locator('[data-test="shelf-row"]').first().locator('[data-test="status"]').innerText()).toBe('审核中')
     await shot(page, 'own-shelf-under-audit')
     expect(errors).toEqual([])
     await context.close()
