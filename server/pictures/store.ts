@@ -197,11 +197,16 @@ async function makeThumbnail(originalFile: string, thumbFile: string, size: Thum
     ext === 'png' ? pipeline.png() : ext === 'webp' ? pipeline.webp() : ext === 'gif' ? pipeline.gif() : pipeline.jpeg({ quality: 82 })
   const bytes = await pipeline.toBuffer()
   thumbnailsMade++
+  return keptOrBytes(thumbFile, bytes, 'thumbnail')
+}
+
+/** Keeps a drawn picture on disk; answers its bytes (to serve unkept) when the disk will not take it. */
+async function keptOrBytes(file: string, bytes: Buffer, what: string): Promise<Buffer | null> {
   try {
-    await writeWholeFile(thumbFile, bytes)
+    await writeWholeFile(file, bytes)
   } catch (e) {
     if (!(e instanceof StorageError)) throw e
-    console.error('[pictures] thumbnail not kept', (e.cause as Error)?.message)
+    console.error(`[pictures] ${what} not kept`, (e.cause as Error)?.message)
     return bytes
   }
   return null
@@ -241,14 +246,7 @@ async function makeWebp(source: string | Buffer, webpFile: string): Promise<Buff
   const bytes = await inDecodeSlot(() => sharp(source).webp({ quality: 80 }).toBuffer())
   webpMade++
   if (typeof source !== 'string') return bytes
-  try {
-    await writeWholeFile(webpFile, bytes)
-  } catch (e) {
-    if (!(e instanceof StorageError)) throw e
-    console.error('[pictures] webp not kept', (e.cause as Error)?.message)
-    return bytes
-  }
-  return null
+  return keptOrBytes(webpFile, bytes, 'webp')
 }
 
 /** The WebP form of a served picture, drawn once; null when it cannot be drawn (the picture is served as it is). */
