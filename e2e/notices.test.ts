@@ -37,9 +37,15 @@ const platformOrder88 = {
   extras: { type: 'order', event: 'detail', data: { type: 'PLATFORM_ORDER', id: 88 } },
 }
 
+/** The session of order 88's buyer: logged out, the order page would leave for the log-in page at once. */
+async function buyerOf88(): Promise<Record<string, unknown>> {
+  const { token, user } = await env.server.login({ phone: '13800000001' })
+  return { token, userInfo: user }
+}
+
 describe('push notices', () => {
   it('a platform order notice received while running asks first; confirming opens that order', async () => {
-    const { page, context, errors } = await phonePage(env.browser)
+    const { page, context, errors } = await phonePage(env.browser, { storage: await buyerOf88() })
     await page.goto(env.server.url + '/')
     const device = await connectedDevice(page)
     await testCall('POST', '/__test/push/deliver', { device, mode: 'received', ...platformOrder88 })
@@ -54,7 +60,9 @@ describe('push notices', () => {
   })
 
   it('the same notice opened from the tray on iOS opens the order at once', async () => {
-    const { page, context, errors } = await phonePage(env.browser, { storage: { __device: { platform: 'ios', brand: 'Apple', model: 'iPhone' } } })
+    const { page, context, errors } = await phonePage(env.browser, {
+      storage: { ...(await buyerOf88()), __device: { platform: 'ios', brand: 'Apple', model: 'iPhone' } },
+    })
     await page.goto(env.server.url + '/')
     const device = await connectedDevice(page)
     await testCall('POST', '/__test/push/deliver', { device, mode: 'opened', ...platformOrder88 })
